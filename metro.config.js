@@ -1,9 +1,11 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset
 config.resolver.assetExts.push('wasm');
 // keep the local server and the browser tests out of the app bundle
-config.resolver.blockList = [/\/tools\/.*/, /\/e2e\/.*/];
+const own = (dir) => new RegExp(`^${path.join(__dirname, dir).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/.*`);
+config.resolver.blockList = [own('tools'), own('e2e'), own('test-results')];
 
 module.exports = config;

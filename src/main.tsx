@@ -1,15 +1,99 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import * as Sentry from '@sentry/react-native';
+import { setDefaultOptions } from 'date-fns';
+import { zhCN } from 'date-fns/locale';
 import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { LogBox, Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
+import { settings } from './config';
+import { CurrentChildProvider } from './provider/CurrentChildProvider';
+import { navigationRef, onNavigationStateChange } from './routers/navigation';
+import { RootNavigator } from './routers/RootNavigator';
+import { reportError, RootErrorBoundary } from './utils/crash';
+import { ToastHost } from './widget/Toast';
+
+export const APP_TITLE = '青枫屿家长';
+
+/** Material green: primary shade 500 is 0xFF4CAF50; white is the primary colour of bars. */
+export const greenSwatch = {
+  50: '#E8F5E9',
+  100: '#C8E6C9',
+  200: '#A5D6A7',
+  300: '#81C784',
+  400: '#66BB6A',
+  500: '#4CAF50',
+  600: '#43A047',
+  700: '#388E3C',
+  800: '#2E7D32',
+  900: '#1B5E20',
+} as const;
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: greenSwatch[500], card: '#ffffff', background: '#ffffff' },
+};
+
+// Screens carry records (class instances) in their argument maps; state is never persisted.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
+  const { initialRouteName } = props;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>青枫屿家长</Text>
-    </View>
+    <CurrentChildProvider>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <RootErrorBoundary>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onStateChange={onNavigationStateChange}
+            >
+              <RootNavigator initialRouteName={initialRouteName} />
+            </NavigationContainer>
+          </RootErrorBoundary>
+          {/* Android draws edge to edge: the status bar is transparent over the green title bars */}
+          {Platform.OS === 'android' ? <StatusBar style="light" /> : null}
+          <ToastHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </CurrentChildProvider>
   );
 }
 
+/** Hands every uncaught error, synchronous or asynchronous, to the crash reporter. */
+function installErrorHandlers(): void {
+  const errorUtils = (globalThis as { ErrorUtils?: { setGlobalHandler(h: (e: unknown, fatal?: boolean) => void): void } })
+    .ErrorUtils;
+  errorUtils?.setGlobalHandler((error) => reportError(error, 'uncaught'));
+
+  // unhandled promise rejections: Hermes' tracker on phones, the window event on the web
+  const hermes = (globalThis as { HermesInternal?: { enablePromiseRejectionTracker?(o: unknown): void } }).HermesInternal;
+  hermes?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id: number, error: unknown) => reportError(error, 'async'),
+    onHandled: () => {},
+  });
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    window.addEventListener('unhandledrejection', (event) => {
+      event.preventDefault();
+      reportError(event.reason, 'async');
+    });
+    window.addEventListener('error', (event) => reportError(event.error ?? event.message, 'uncaught'));
+  }
+}
+
 export function main(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
+    // the web build and some tablets can't lock; the layout is portrait anyway
+  });
+  if (settings.sentryDsn) Sentry.init({ dsn: settings.sentryDsn });
+  installErrorHandlers();
+  setDefaultOptions({ locale: zhCN });
   registerRootComponent(MyApp);
 }

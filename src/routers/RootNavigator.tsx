@@ -1,0 +1,59 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { ScreenErrorBoundary } from '../utils/crash';
+import type { ScreenParams } from './navigation';
+import { onGenerateRoute, pages, routes } from './router';
+
+type StackParams = Record<string, ScreenParams | undefined>;
+const Stack = createNativeStackNavigator<StackParams>();
+
+// One stable wrapper per name: it resolves the route on every build, so the screen gets exactly
+// the props the route table gives it.
+const wrappers: Record<string, React.ComponentType<NativeStackScreenProps<StackParams>>> = {};
+for (const name of [...Object.keys(routes), ...Object.keys(pages)]) {
+  const Wrapper = ({ route }: NativeStackScreenProps<StackParams>) => {
+    const resolved = onGenerateRoute(name, route.params);
+    if (!resolved) return null;
+    const Screen = resolved.screen as React.ComponentType<Record<string, unknown>>;
+    // a screen that fails to render shows its own error view; the back arrow still works
+    return (
+      <ScreenErrorBoundary>
+        <Screen {...resolved.props} />
+      </ScreenErrorBoundary>
+    );
+  };
+  Wrapper.displayName = `Route(${name})`;
+  wrappers[name] = Wrapper;
+}
+
+export const TITLE_GREEN = '#76C939';
+
+export function RootNavigator({ initialRouteName = '/' }: { initialRouteName?: string }): React.JSX.Element {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{
+        headerStyle: { backgroundColor: TITLE_GREEN },
+        headerTintColor: '#ffffff',
+        headerTitleAlign: 'center',
+        headerTitleStyle: { fontSize: 18, color: '#ffffff' },
+        headerShadowVisible: false,
+        headerBackButtonDisplayMode: 'minimal',
+        contentStyle: { backgroundColor: '#ffffff' },
+      }}
+    >
+      {Object.entries(routes).map(([name, entry]) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={wrappers[name]}
+          options={entry.title === null ? { headerShown: false } : { title: entry.title ?? name }}
+        />
+      ))}
+      {Object.keys(pages).map((name) => (
+        <Stack.Screen key={name} name={name} component={wrappers[name]} options={{ headerShown: false }} />
+      ))}
+    </Stack.Navigator>
+  );
+}

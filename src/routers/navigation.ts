@@ -1,0 +1,103 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+/** The argument map a named route is opened with (text keys; each screen reads its own). */
+export type RouteArguments = Record<string, unknown>;
+
+/** Params of every screen of the stack: the argument map, absent when opened without one. */
+export interface ScreenParams {
+  arguments?: RouteArguments;
+  [key: string]: unknown;
+}
+
+export const navigationRef = createNavigationContainerRef<Record<string, ScreenParams | undefined>>();
+
+// Results handed back when a screen closes, by the key of the route that awaits one.
+const pending = new Map<string, (result: unknown) => void>();
+
+function settle(key: string, result: unknown): void {
+  const resolve = pending.get(key);
+  if (resolve) {
+    pending.delete(key);
+    resolve(result);
+  }
+}
+
+/** Called on every change of the navigation state: a route that left the stack hands back undefined. */
+export function onNavigationStateChange(): void {
+  if (pending.size === 0 || !navigationRef.isReady()) return;
+  const live = new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
+  for (const key of [...pending.keys()]) if (!live.has(key)) settle(key, undefined);
+}
+
+function currentKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+/** Whether the navigator knows the name; an unknown name opens nothing. */
+function known(name: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  if (navigationRef.getRootState()?.routeNames?.includes(name)) return true;
+  if (__DEV__) console.log(`no route named ${name}`);
+  return false;
+}
+
+function params(args?: RouteArguments): ScreenParams {
+  return args === undefined ? {} : { arguments: args };
+}
+
+/** Navigation by route name, usable from screens and from code outside them. */
+export const Navigator = {
+  /** Opens a named route, with an optional argument map. */
+  pushNamed(name: string, args?: RouteArguments): void {
+    if (!known(name)) return;
+    navigationRef.dispatch(StackActions.push(name, params(args)));
+  },
+
+  /** Opens a named route and waits for the result it hands back when it closes (undefined on back). */
+  pushNamedForResult<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    return Navigator.pushForResult<T>(name, params(args));
+  },
+
+  /** Opens a screen that is not in the route table (the media viewers) with its own params. */
+  pushPage(name: string, props: ScreenParams = {}): void {
+    if (!known(name)) return;
+    navigationRef.dispatch(StackActions.push(name, props));
+  },
+
+  pushForResult<T = unknown>(name: string, props: ScreenParams = {}): Promise<T | undefined> {
+    if (!known(name)) return Promise.resolve(undefined);
+    navigationRef.dispatch(StackActions.push(name, props));
+    const key = currentKey();
+    if (!key) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => pending.set(key, resolve as (r: unknown) => void));
+  },
+
+  /** Replaces the current screen with a named route. */
+  replaceNamed(name: string, args?: RouteArguments): void {
+    if (!known(name)) return;
+    navigationRef.dispatch(StackActions.replace(name, params(args)));
+  },
+
+  /**
+   * Opens a named route and removes every route below it. Idempotent: when that route is already
+   * the only one, nothing changes, so two resets in a row leave one screen.
+   */
+  pushNamedAndRemoveAll(name: string, args?: RouteArguments): void {
+    if (!known(name)) return;
+    const state = navigationRef.getRootState();
+    if (state?.routes.length === 1 && state.routes[0].name === name && args === undefined) return;
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params(args) }] }));
+  },
+
+  /** Closes the current screen, handing the result back to its opener. */
+  pop(result?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    const key = currentKey();
+    if (key) settle(key, result);
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  canPop(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+};

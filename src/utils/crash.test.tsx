@@ -1,0 +1,42 @@
+import * as Sentry from '@sentry/react-native';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { reportError, ScreenErrorBoundary } from './crash';
+
+describe('crash reporting', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a screen that throws while drawing reaches the reporter and leaves its neighbours standing', () => {
+    function Broken(): React.JSX.Element {
+      throw new Error('boom');
+    }
+    render(
+      <>
+        <ScreenErrorBoundary>
+          <Broken />
+        </ScreenErrorBoundary>
+        <Text>still here</Text>
+      </>,
+    );
+    expect(Sentry.captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
+    expect(screen.getByText('still here')).toBeTruthy();
+    expect(screen.getByText('系统异常，请稍后再试')).toBeTruthy();
+  });
+
+  it('an asynchronous error gets one debug line with its text; a failing reporter is told too', () => {
+    reportError(new Error('late'), 'async');
+    expect(console.log).toHaveBeenCalledWith('async error sent to the crash-report service: Error: late');
+    jest.mocked(Sentry.captureException).mockImplementationOnce(() => {
+      throw new Error('offline');
+    });
+    reportError('plain', 'async');
+    expect(console.log).toHaveBeenCalledWith('sending the crash report failed: Error: offline');
+    expect(console.log).toHaveBeenCalledWith('Original error: plain');
+  });
+});
