@@ -266,16 +266,15 @@ export const texts: Reader<(string | null)[]> = (v, path) => {
   return out;
 };
 
-interface Readable<T> {
-  readRecord(json: unknown, path: string): T;
-}
+/** A record class made by record(): what rec() and list() read nested values with. */
+type RecordCtor = (new (...args: never[]) => unknown) & { readRecord(json: unknown, path: string): unknown };
 
 /** A nested record, read by its own reader. The class is named lazily, so records may refer to later ones. */
-export function rec<T>(cls: () => Readable<T>): Reader<T> {
+export function rec<C extends RecordCtor>(cls: () => C): Reader<InstanceType<C>> {
   return (v, path) => {
     if (v === null || v === undefined) return null;
     try {
-      return cls().readRecord(v, '');
+      return cls().readRecord(v, '') as InstanceType<C>;
     } catch (e) {
       if (e instanceof JsonReadError) e.within(path);
       throw e;
@@ -284,17 +283,17 @@ export function rec<T>(cls: () => Readable<T>): Reader<T> {
 }
 
 /** A list of records: a null element stays null, every other element must be an object. */
-export function list<T>(cls: () => Readable<T>): Reader<(T | null)[]> {
+export function list<C extends RecordCtor>(cls: () => C): Reader<(InstanceType<C> | null)[]> {
   return (v, path) => {
     if (v === null || v === undefined) return null;
     if (!Array.isArray(v)) throw new JsonReadError(path, 'list', v);
     const c = cls();
-    const out = new Array<T | null>(v.length);
+    const out = new Array<InstanceType<C> | null>(v.length);
     let i = 0;
     try {
       for (; i < v.length; i++) {
         const e = v[i];
-        out[i] = e === null ? null : c.readRecord(e, '');
+        out[i] = e === null ? null : (c.readRecord(e, '') as InstanceType<C>);
       }
     } catch (e) {
       if (e instanceof JsonReadError) e.within(`${path}[${i}]`);

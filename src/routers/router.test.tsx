@@ -61,15 +61,15 @@ describe('navigation', () => {
     await start();
     await act(async () => Navigator.pushNamed('/setting'));
     await act(async () => Navigator.replaceNamed('/aboutPage'));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/', '/aboutPage']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/', '/aboutPage']);
     await act(async () => Navigator.pushNamedAndRemoveAll('/login'));
     await act(async () => Navigator.pushNamedAndRemoveAll('/login'));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/login']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
   it('ignores a name that is not in the table', async () => {
     await start();
     await act(async () => Navigator.pushNamed('/nowhere'));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
   });
 });

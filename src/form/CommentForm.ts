@@ -1,0 +1,13 @@
+import { BaseForm } from './BaseForm';
+
+/** A new comment on a note or report, or a reply to one of its comments. */
+export class CommentForm extends BaseForm {
+  /** "tb_note_observe" or "tb_note_report" */
+  typeName: string | null = null;
+  typeId: number | null = null;
+  commentContent: string | null = null;
+  /** always 0 */
+  userType: number | null = null;
+  /** the comment answered; null (and still sent) for a comment on the item itself */
+  replyCommentId: number | null = null;
+}

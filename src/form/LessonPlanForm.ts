@@ -1,0 +1,18 @@
+import { BaseForm } from './BaseForm';
+
+/** The general query form: albums, family, reports, notes, orders, timetable. */
+export class LessonPlanForm extends BaseForm {
+  id: number | null = null;
+  readonly theoryId: null = null;
+  readonly categoryId: null = null;
+  readonly ageBracketStart: null = null;
+  readonly ageBracketEnd: null = null;
+  readonly grade: null = null;
+  readonly searchKey: null = null;
+  classId: number | null = null;
+  readonly isObservation: null = null;
+  readonly publisherId: null = null;
+  childId: number | null = null;
+  user: boolean | null = null;
+  userId: number | null = null;
+}

@@ -1,0 +1,15 @@
+export { AnnouncementForm } from './AnnouncementForm';
+export { AttendanceForm } from './AttendanceForm';
+export { BaseForm } from './BaseForm';
+export { CommentForm } from './CommentForm';
+export { CriticalPeriodForm } from './CriticalPeriodForm';
+export { DetailLessonPlanForm } from './DetailLessonPlanForm';
+export { FamilyForm } from './FamilyForm';
+export { FeedBackForm } from './FeedBackForm';
+export { formToJson, type FormJson, type FormValue } from './formJson';
+export { LessonPlanForm } from './LessonPlanForm';
+export { LoginForm } from './LoginForm';
+export { MessageForm } from './MessageForm';
+export { QueryNotePlanForm } from './QueryNotePlanForm';
+export { SchoolCalendarForm } from './SchoolCalendarForm';
+export { VersionForm } from './VersionForm';
