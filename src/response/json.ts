@@ -340,6 +340,11 @@ export interface RecordClass<S extends Spec> {
 }
 
 export abstract class JsonRecord {
+  /** JSON.stringify of a record (also nested) goes through its writer. */
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
+  }
+
   /** The kept keys in their order, each value unchanged; null written as null, a date as ISO text. */
   toJson(): Record<string, unknown> {
     const spec = (this.constructor as unknown as { spec: Spec }).spec;

@@ -1,0 +1,3 @@
+export { UpLoadFile } from './UpLoadFile';
+export type { AssetKind } from './UpLoadFile';
+export { UpLoadFileUp } from './UpLoadFileUp';

@@ -1,0 +1,1 @@
+export { AlbumData, AlbumResponse } from './AlbumResponse';

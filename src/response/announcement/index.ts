@@ -1,0 +1,1 @@
+export { AnnouncementData, AnnouncementResponse } from './AnnouncementResponse';

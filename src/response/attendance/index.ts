@@ -1,0 +1,2 @@
+export { AttendanceData, AttendanceResponse } from './AttendanceResponse';
+export { KaoQinData, KaoQinResponse } from './KaoQinResponse';

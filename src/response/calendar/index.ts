@@ -1,0 +1,2 @@
+export { SchoolCalendarData, SchoolCalendarResponse } from './SchoolCalendarResponse';
+export { TimeData, TimeResponse } from './TimeResponse';

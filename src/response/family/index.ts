@@ -1,0 +1,1 @@
+export { FamilyData, FamilyResponse } from './FamilyResponse';

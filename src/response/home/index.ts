@@ -1,0 +1,1 @@
+export { HomeResponse } from './HomeResponse';

@@ -1,0 +1,1 @@
+export { MessageData, MessageResponse } from './MessageResponse';

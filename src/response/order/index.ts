@@ -1,0 +1,2 @@
+export { OrderData, OrderResponse } from './OrderResponse';
+export { PayResponse } from './PayResponse';

@@ -1,0 +1,2 @@
+export { PushMessageEntity } from './PushMessageEntity';
+export { PushMessageMessageResponse, PushMessageResponse } from './PushMessageResponse';

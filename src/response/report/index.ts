@@ -1,0 +1,2 @@
+export { CriticalPeriodData, CriticalPeriodResponse } from './CriticalPeriodResponse';
+export { GrowthReportData, GrowthReportDetailResponse, GrowthReportResponse } from './GrowthReportResponse';

@@ -1,0 +1,1 @@
+export { VersionData, VersionResponse } from './VersionResponse';
