@@ -1,0 +1,18 @@
+import type { Db } from './connection';
+import { openExpoDatabase } from './expoDatabase';
+
+export type { Db, Row, RunResult, SqlRunner, SqlValue } from './connection';
+
+export type DatabaseOpener = () => Promise<Db>;
+
+let opener: DatabaseOpener = openExpoDatabase;
+
+/** Opens the app's database file ("category.db"); each caller closes its own handle. */
+export function openDatabase(): Promise<Db> {
+  return opener();
+}
+
+/** Replaces how the database is opened (tests use Node's SQLite); null restores the app's. */
+export function setDatabaseOpener(next: DatabaseOpener | null): void {
+  opener = next ?? openExpoDatabase;
+}
