@@ -15,6 +15,8 @@ import { CurrentChildProvider } from './provider/CurrentChildProvider';
 import { navigationRef, onNavigationStateChange } from './routers/navigation';
 import { RootNavigator } from './routers/RootNavigator';
 import { reportError, RootErrorBoundary } from './utils/crash';
+import { WEB_MAX_WIDTH } from './utils/ScreenAdapter';
+import { LoadingHost } from './widget/Loading';
 import { ToastHost } from './widget/Toast';
 
 export const APP_TITLE = '青枫屿家长';
@@ -38,6 +40,9 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: greenSwatch[500], card: '#ffffff', background: '#ffffff' },
 };
 
+// In a desktop browser the app keeps a phone's width, centred (ScreenAdapter scales to it too).
+const webColumn = { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' } as const;
+
 // Screens carry records (class instances) in their argument maps; state is never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
@@ -45,7 +50,7 @@ export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
   const { initialRouteName } = props;
   return (
     <CurrentChildProvider>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureHandlerRootView style={Platform.OS === 'web' ? webColumn : { flex: 1 }}>
         <SafeAreaProvider>
           <RootErrorBoundary>
             <NavigationContainer
@@ -57,6 +62,7 @@ export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
               <RootNavigator initialRouteName={initialRouteName} />
             </NavigationContainer>
           </RootErrorBoundary>
+          <LoadingHost />
           {/* Android draws edge to edge: the status bar is transparent over the green title bars */}
           {Platform.OS === 'android' ? <StatusBar style="light" /> : null}
           <ToastHost />

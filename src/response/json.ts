@@ -4,144 +4,182 @@ import { parse as losslessParse } from 'lossless-json';
 //
 // The server's integers and reals must stay apart: "12" reads as an integer, "12.0" and "1e2" do
 // not. JSON.parse loses that, so decodeJson marks every number written with a fraction or an
-// exponent. A reply without such a number (the common case) is plain JSON.parse output; otherwise
-// each such number becomes a JsonReal. Records also accept plain parsed objects, where a whole
-// number counts as written without a fraction.
+// exponent (see isReal). A reply without such a number (the common case) is plain JSON.parse
+// output. Records also accept plain parsed objects, where a whole number counts as written
+// without a fraction.
 
+/**
+ * A real of a reply that holds the marker character itself (a rare text, read by lossless-json).
+ * Everywhere else a real is a marked string: see isReal.
+ */
 export class JsonReal {
   constructor(
     /** the number as the text wrote it ("1260.0") */
     readonly source: string,
   ) {}
-  get value(): number {
-    return Number(this.source);
-  }
   toJSON(): number {
-    return this.value;
+    return Number(this.source);
   }
 }
 
+/**
+ * A decoded value. A number written with a fraction or an exponent is a "real": a string that
+ * starts with a lone low surrogate (which no decoded reply text can hold) followed by the number
+ * as written, or, rarely, a JsonReal. Use isReal and realSource; the readers know both forms.
+ */
 export type JsonValue = null | boolean | number | string | JsonReal | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 const BACKSLASH = 92;
-const DOT = 46;
-const LOWER_E = 101;
-const UPPER_E = 69;
 
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 
+function isBlank(c: number): boolean {
+  return c === 32 || c === 9 || c === 10 || c === 13;
+}
+
+/** The index just past the string that opens at `open` (a quote that is not escaped). */
+function stringEnd(text: string, open: number): number {
+  let end = text.indexOf('"', open + 1);
+  while (end >= 0) {
+    let b = 0;
+    for (let k = end - 1; text.charCodeAt(k) === BACKSLASH; k--) b++;
+    if ((b & 1) === 0) return end + 1;
+    end = text.indexOf('"', end + 1);
+  }
+  throw new SyntaxError('Unterminated string in JSON');
+}
+
+// The tail of a number written with a fraction or an exponent, before ",", "}" or "]".
+const REAL_TAIL = /[0-9](?:\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)(?=[ \t\n\r]*[,}\]])/g;
+
 /**
- * Finds the spans [start, end) of the numbers written with a fraction or an exponent, outside
- * strings. Strings are skipped with indexOf, which keeps the scan cheap on long texts.
+ * The spans [start, end) of every number token written with a fraction or an exponent that
+ * stands where a value stands (after ":", "," or "[", before ",", "}" or "]"), in text order.
+ * One regular-expression scan, which keeps a text without reals (the common case) cheap. Some
+ * may lie inside strings: see decodeJson.
  */
-function findRealNumbers(text: string): number[] | null {
-  let spans: number[] | null = null;
-  const n = text.length;
-  let i = 0;
-  while (i < n) {
-    const q = text.indexOf('"', i);
-    const stop = q < 0 ? n : q;
-    // outside a string: only structure, literals and numbers
-    for (let j = i; j < stop; j++) {
-      const c = text.charCodeAt(j);
-      if (c === DOT || c === UPPER_E || (c === LOWER_E && j > 0 && isDigit(text.charCodeAt(j - 1)))) {
-        // a real number token around j: widen it to the whole token
-        let s = j;
-        while (s > i) {
-          const p = text.charCodeAt(s - 1);
-          if (isDigit(p) || p === 45 /* - */ || p === 43 /* + */ || p === DOT || p === LOWER_E || p === UPPER_E) s--;
-          else break;
-        }
-        let e = j + 1;
-        while (e < stop) {
-          const p = text.charCodeAt(e);
-          if (isDigit(p) || p === 45 || p === 43 || p === DOT || p === LOWER_E || p === UPPER_E) e++;
-          else break;
-        }
-        (spans ??= []).push(s, e);
-        j = e - 1;
+function findRealCandidates(text: string): number[] {
+  const found: number[] = [];
+  REAL_TAIL.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = REAL_TAIL.exec(text)) !== null) {
+    let start = m.index;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    if (start > 0 && text.charCodeAt(start - 1) === 45) start--; // -
+    let before = start - 1;
+    while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+    const b = text.charCodeAt(before);
+    if (b === 58 || b === 44 || b === 91) found.push(start, m.index + m[0].length); // : , [
+  }
+  return found;
+}
+
+/** The candidates that lie outside strings, found by walking the strings up to each. */
+function outsideStrings(text: string, candidates: number[]): number[] {
+  const spans: number[] = [];
+  let known = 0; // text[0, known) has been walked; `known` is outside any string
+  for (let k = 0; k < candidates.length; k += 2) {
+    const start = candidates[k];
+    if (start < known) continue; // inside a string walked past already
+    let inside = false;
+    for (;;) {
+      const q = text.indexOf('"', known);
+      if (q < 0 || q > start) break;
+      known = stringEnd(text, q);
+      if (known > start) {
+        inside = true;
+        break;
       }
     }
-    if (q < 0) break;
-    // skip the string: find its closing quote, one not preceded by an odd run of backslashes
-    let end = text.indexOf('"', q + 1);
-    while (end >= 0) {
-      let b = 0;
-      for (let k = end - 1; text.charCodeAt(k) === BACKSLASH; k--) b++;
-      if ((b & 1) === 0) break;
-      end = text.indexOf('"', end + 1);
+    if (!inside) {
+      spans.push(start, candidates[k + 1]);
+      known = candidates[k + 1];
     }
-    if (end < 0) throw new SyntaxError('Unterminated string in JSON');
-    i = end + 1;
   }
   return spans;
 }
 
-// A real number travels through JSON.parse as a string with this prefix, a Unicode noncharacter.
-// A reply that holds it itself (raw or escaped) is parsed by lossless-json instead.
-const MARK = '\uFDD0';
-const MARK_CODE = 0xfdd0;
-const MARK_IN_TEXT = /\uFDD0|\\u[fF][dD][dD]0/;
+// A real number travels through JSON.parse as a string with this prefix, a lone low surrogate.
+// Text read from the network never holds one raw; a reply whose string begins with one escaped
+// (malformed UTF-16) is parsed by lossless-json instead, with JsonReal for its reals.
+const MARK = '\uDFFF';
+const MARK_CODE = 0xdfff;
+const MARK_IN_TEXT = /\uDFFF|"\\u[dD][c-fC-F][0-9a-fA-F]{2}/;
 
-function revive(value: JsonValue): JsonValue {
-  if (typeof value === 'string') {
-    return value.charCodeAt(0) === MARK_CODE ? new JsonReal(value.slice(1)) : value;
-  }
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const v = value[i];
-      if (typeof v === 'object' || typeof v === 'string') value[i] = revive(v);
-    }
-    return value;
-  }
-  const obj = value as JsonObject;
-  for (const k in obj) {
-    const v = obj[k];
-    if (typeof v === 'object' || typeof v === 'string') obj[k] = revive(v);
-  }
-  return obj;
+/** Whether a decoded value is a number written with a fraction or an exponent. */
+export function isReal(v: unknown): v is string | JsonReal {
+  return (typeof v === 'string' && v.charCodeAt(0) === MARK_CODE && v.charCodeAt(1) !== MARK_CODE) || v instanceof JsonReal;
 }
 
+/** The text of a real as the reply wrote it ("1260.0"). */
+export function realSource(v: string | JsonReal): string {
+  return typeof v === 'string' ? v.slice(1) : v.source;
+}
+
+// Here a text of the reply may itself begin with the mark: it gets a second one, which the text
+// readers take off again.
 function parseLossless(text: string): JsonValue {
-  return losslessParse(text, null, (n: string) => (/[.eE]/.test(n) ? new JsonReal(n) : Number(n))) as JsonValue;
+  return losslessParse(
+    text,
+    (_key: string, v: unknown) => (typeof v === 'string' && v.charCodeAt(0) === MARK_CODE ? MARK + v : v),
+    (n: string) => (/[.eE]/.test(n) ? new JsonReal(n) : Number(n)),
+  ) as JsonValue;
+}
+
+/** A decoded text as the reply wrote it, or null when the value is not a text. */
+function textOf(v: string): string | null {
+  if (v.charCodeAt(0) !== MARK_CODE) return v;
+  return v.charCodeAt(1) === MARK_CODE ? v.slice(1) : null;
 }
 
 /**
- * Decodes a reply text. Numbers written with a fraction or an exponent come back as JsonReal;
- * everything else is what JSON.parse gives. Throws SyntaxError on text that is not JSON.
+ * Decodes a reply text. Numbers written with a fraction or an exponent come back as reals
+ * (isReal); everything else is what JSON.parse gives. Throws SyntaxError on text that is not JSON.
  */
 export function decodeJson(text: string): JsonValue {
   if (MARK_IN_TEXT.test(text)) return parseLossless(text);
-  const spans = findRealNumbers(text);
-  if (spans === null) return JSON.parse(text) as JsonValue;
-  const parts: string[] = [];
+  const candidates = findRealCandidates(text);
+  if (candidates.length === 0) return JSON.parse(text) as JsonValue;
+  try {
+    return JSON.parse(marked(text, candidates)) as JsonValue;
+  } catch {
+    // A candidate inside a string splits it, leaving the mark outside any string, which no JSON
+    // text may hold: the parse above fails for sure. Walk the strings and mark only real numbers.
+    const spans = outsideStrings(text, candidates);
+    return JSON.parse(spans.length ? marked(text, spans) : text) as JsonValue;
+  }
+}
+
+/** The text with each span turned into a marked string: 1260.0 becomes "<mark>1260.0". */
+function marked(text: string, spans: number[]): string {
+  let out = '';
   let last = 0;
   for (let k = 0; k < spans.length; k += 2) {
     const s = spans[k];
     const e = spans[k + 1];
-    const token = text.slice(s, e);
-    if (!/^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/.test(token)) {
-      throw new SyntaxError(`Bad number in JSON: ${token}`);
+    // the scan has checked the shape; JSON forbids only a leading zero before more digits
+    const first = text.charCodeAt(s) === 45 ? s + 1 : s;
+    if (text.charCodeAt(first) === 48 && isDigit(text.charCodeAt(first + 1))) {
+      throw new SyntaxError(`Bad number in JSON: ${text.slice(s, e)}`);
     }
-    parts.push(text.slice(last, s), '"', MARK, token, '"');
+    out += text.slice(last, s) + '"' + MARK + text.slice(s, e) + '"';
     last = e;
   }
-  parts.push(text.slice(last));
-  return revive(JSON.parse(parts.join('')) as JsonValue);
+  return out + text.slice(last);
 }
 
-/** Encodes a decoded value back to JSON text, each JsonReal as it was written. */
+/** Encodes a decoded value back to JSON text, each real as it was written. */
 export function encodeJson(value: unknown): string {
   // toJSON has already turned a JsonReal into a number here; its holder still has it
   const t = JSON.stringify(value, function (this: Record<string, unknown>, k: string, v: unknown) {
     const original = this[k];
     return original instanceof JsonReal ? `${MARK}${original.source}` : v;
   });
-  return t.includes(MARK) ? t.replace(/"\uFDD0([^"]*)"/g, '$1') : t;
+  // JSON.stringify writes the lone surrogate as the escape \udfff
+  return t.includes('\\udfff') ? t.replace(/"\\udfff([^"]*)"/g, '$1') : t;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -172,7 +210,7 @@ export class JsonReadError extends Error {
 
 function describe(v: unknown): string {
   if (v === null) return 'null';
-  if (v instanceof JsonReal) return `real ${v.source}`;
+  if (isReal(v)) return `real ${realSource(v)}`;
   if (Array.isArray(v)) return 'array';
   if (typeof v === 'string') return `text ${JSON.stringify(v.length > 40 ? `${v.slice(0, 40)}…` : v)}`;
   return typeof v === 'object' ? 'object' : `${typeof v} ${String(v)}`;
@@ -189,7 +227,10 @@ export const int: Reader<number> = (v, path) => {
 
 export const text: Reader<string> = (v, path) => {
   if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') {
+    const t = textOf(v);
+    if (t !== null) return t;
+  }
   throw new JsonReadError(path, 'text', v);
 };
 
@@ -203,14 +244,14 @@ export const bool: Reader<boolean> = (v, path) => {
 export const num: Reader<number> = (v, path) => {
   if (v === null || v === undefined) return null;
   if (typeof v === 'number') return v;
-  if (v instanceof JsonReal) return v.value;
+  if (isReal(v)) return Number(realSource(v));
   throw new JsonReadError(path, 'number', v);
 };
 
 /** ISO-8601 date or date-time; a time without a zone is local time. */
 export const dateTime: Reader<Date> = (v, path) => {
   if (v === null || v === undefined) return null;
-  if (typeof v === 'string') {
+  if (typeof v === 'string' && !isReal(v)) {
     const d = parseIsoDateTime(v);
     if (d) return d;
     throw new JsonReadError(path, 'ISO-8601 date-time', v);
@@ -260,8 +301,9 @@ export const texts: Reader<(string | null)[]> = (v, path) => {
   const out = new Array<string | null>(v.length);
   for (let i = 0; i < v.length; i++) {
     const e = v[i];
-    if (e !== null && typeof e !== 'string') throw new JsonReadError(`${path}[${i}]`, 'text', e);
-    out[i] = e;
+    const t = typeof e === 'string' ? textOf(e) : null;
+    if (e !== null && t === null) throw new JsonReadError(`${path}[${i}]`, 'text', e);
+    out[i] = t;
   }
   return out;
 };
@@ -365,11 +407,51 @@ export function formatIsoLocal(d: Date): string {
   return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
 }
 
+type Fill = (self: object) => void;
+type Read = (obj: Record<string, unknown>, out: Record<string, unknown>) => void;
+
+// Readers are compiled into one function per record with plain property accesses: a feed page
+// reads hundreds of thousands of keys, and a loop over computed keys is several times slower.
+// Where the engine can't compile code at run time, the loops below do the same.
+function compileRead(keys: string[], readers: Reader<unknown>[], kept: boolean[]): Read {
+  try {
+    const lines = keys.map((k, i) => {
+      const q = JSON.stringify(k);
+      return kept[i] ? `out[${q}] = r[${i}](obj[${q}], ${q});` : `r[${i}](obj[${q}], ${q});`;
+    });
+    return new Function('r', `return function read(obj, out) {\n${lines.join('\n')}\n};`)(readers) as Read;
+  } catch {
+    return (obj, out) => {
+      for (let i = 0; i < keys.length; i++) {
+        const value = readers[i](obj[keys[i]], keys[i]);
+        if (kept[i]) out[keys[i]] = value;
+      }
+    };
+  }
+}
+
+function compileFill(keys: string[], kept: boolean[], initials: (undefined | (() => unknown))[]): Fill {
+  try {
+    const lines = keys.flatMap((k, i) =>
+      kept[i] ? [`self[${JSON.stringify(k)}] = ${initials[i] ? `init[${i}]()` : 'null'};`] : [],
+    );
+    return new Function('init', `return function fill(self) {\n${lines.join('\n')}\n};`)(initials) as Fill;
+  } catch {
+    return (self) => {
+      const o = self as Record<string, unknown>;
+      for (let i = 0; i < keys.length; i++) if (kept[i]) o[keys[i]] = initials[i] ? initials[i]!() : null;
+    };
+  }
+}
+
 /**
  * Declares a reply record: the keys in reading order with their readers. The class it returns
  * has a field for every kept key, null (or its initial value) in a record made without reading.
  *
  *   export class ChildData extends record({ id: int, head: text, age: dropped(int), ... }) {}
+ *
+ * A record class declares no fields of its own (methods only): a record read from a reply is
+ * made without running constructors.
  */
 export function record<S extends Spec>(spec: S): RecordClass<S> {
   const keys = Object.keys(spec);
@@ -377,15 +459,15 @@ export function record<S extends Spec>(spec: S): RecordClass<S> {
   const kept = readers.map((r) => !(r as Partial<Dropped<unknown>>)[DROPPED]);
   const initials = readers.map((r) => (r as Partial<WithInitial<unknown>>)[INITIAL]);
 
+  const fill = compileFill(keys, kept, initials);
+  const read = compileRead(keys, readers, kept);
+
   class Rec extends JsonRecord {
     static readonly spec = spec;
 
     constructor(init?: Partial<FieldsOf<S>>) {
       super();
-      const self = this as unknown as Record<string, unknown>;
-      for (let i = 0; i < keys.length; i++) {
-        if (kept[i]) self[keys[i]] = initials[i] ? initials[i]!() : null;
-      }
+      fill(this);
       if (init) Object.assign(this, init);
     }
 
@@ -397,15 +479,10 @@ export function record<S extends Spec>(spec: S): RecordClass<S> {
       if (json === null || typeof json !== 'object' || Array.isArray(json) || json instanceof JsonReal) {
         throw new JsonReadError(path, 'object', json);
       }
-      const obj = json as Record<string, unknown>;
-      const out = new this() as unknown as Record<string, unknown>;
-      let i = 0;
+      // every kept field is assigned below, in order: the constructor's defaults are not needed
+      const out = Object.create(this.prototype) as Record<string, unknown>;
       try {
-        for (; i < keys.length; i++) {
-          const key = keys[i];
-          const value = readers[i](obj[key], key);
-          if (kept[i]) out[key] = value;
-        }
+        read(json as Record<string, unknown>, out);
       } catch (e) {
         if (e instanceof JsonReadError && path) e.within(path);
         throw e;

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 
-import { JsonReal } from '../response/json';
+import { isReal, realSource } from '../response/json';
 import { Navigator } from '../routers/navigation';
 import { UserServices } from '../services/UserServices';
 import { showToast } from '../widget/Toast';
@@ -118,8 +118,8 @@ describe('a reply of status 200', () => {
     expect(r?.status).toBe(200);
     expect(r?.text).toBe(text);
     const row = (r?.data.data as { money: unknown; count: unknown }[])[0];
-    expect(row.money).toBeInstanceOf(JsonReal);
-    expect((row.money as JsonReal).source).toBe('1260.0');
+    expect(isReal(row.money)).toBe(true);
+    expect(realSource(row.money as string)).toBe('1260.0');
     expect(row.count).toBe(3);
     expect(Navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();

@@ -1,12 +1,45 @@
 import React from 'react';
-import ToastMessage from 'react-native-toast-message';
+import { StyleSheet, Text, View } from 'react-native';
+import ToastMessage, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 /** Shows a short text at the bottom of the screen for 1 s. */
 export function showToast(msg: string): void {
   ToastMessage.show({ type: 'info', text1: msg, position: 'bottom', visibilityTime: 1000 });
 }
 
+// A plain dark pill with white text, the usual look of a phone's short message.
+function ToastBox({ text1 }: ToastConfigParams<unknown>): React.JSX.Element {
+  return (
+    <View testID="toast" style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  );
+}
+
+const toastConfig: ToastConfig = {
+  info: (params) => <ToastBox {...params} />,
+  success: (params) => <ToastBox {...params} />,
+  error: (params) => <ToastBox {...params} />,
+};
+
 /** The toast host, mounted once at the root of the app. */
 export function ToastHost(): React.JSX.Element {
-  return <ToastMessage position="bottom" bottomOffset={60} />;
+  return <ToastMessage position="bottom" bottomOffset={60} config={toastConfig} />;
 }
+
+const styles = StyleSheet.create({
+  box: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignSelf: 'center',
+  },
+  text: {
+    color: '#FFFFFF',
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+});
