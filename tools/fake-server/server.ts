@@ -1,0 +1,377 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+
+import { type ApiContext, Refusal, endpoints, envelope } from './api';
+import { ObjectStore, readBody } from './oss';
+import { renderPage } from './pages';
+import { sampleSource } from './samples';
+import { State } from './state';
+import { encodeWire } from './wire';
+
+// The local server that the app's web demo and browser tests run against: the server API under
+// /api/, object storage under /oss/<bucket>/, the server-side pages under /web/, optionally a web
+// export, and (only when asked for) a test control under /__test/. Test equipment: it listens on
+// 127.0.0.1 only.
+
+export const LOCAL_ACCESS_KEY_ID = 'LTAIlocaltestkey00000000';
+export const LOCAL_ACCESS_KEY_SECRET = 'localtestsecret000000000000000';
+
+export interface FakeServerOptions {
+  /** enables /__test/ (failures, reset, last SMS code) */
+  testControl?: boolean;
+  /** a web export to serve, with index.html for every unknown path */
+  staticDir?: string;
+  bucket?: string;
+  accessKeyId?: string;
+  accessKeySecret?: string;
+  /** the origin put in front of addresses in replies; by default the origin the client used */
+  publicOrigin?: string;
+  /** where an SMS code "is sent"; by default printed on the console */
+  onSmsCode?: (phone: string, code: string) => void;
+  /** one line per request (method, path and status; never the query or the body) */
+  log?: (line: string) => void;
+  /** the password of an invited family member's new account */
+  familyDefaultPassword?: string;
+  wechatAppId?: string;
+  now?: () => Date;
+  dataDir?: string;
+}
+
+export interface FakeServer {
+  listen(port?: number): Promise<{ port: number }>;
+  close(): Promise<void>;
+  readonly state: State;
+  readonly store: ObjectStore;
+}
+
+export type FailureMode = '500' | '204' | '101' | 'wrongType' | 'hang' | 'drop';
+const MODES: FailureMode[] = ['500', '204', '101', 'wrongType', 'hang', 'drop'];
+
+const MAX_API_BODY = 1024 * 1024;
+
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const ALLOWED_HEADERS = ['content-type', 'token', 'accept', 'authorization', 'date', 'content-md5', 'range'];
+
+function corsHeaders(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, PUT, POST, OPTIONS');
+  res.setHeader('Access-Control-Expose-Headers', 'ETag, Content-Length, Content-Range, x-oss-request-id');
+  // x-oss-* headers cannot be named by a wildcard: echo the asked-for ones that are allowed
+  const asked = String(req.headers['access-control-request-headers'] ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h && (ALLOWED_HEADERS.includes(h) || h.startsWith('x-oss-')));
+  res.setHeader('Access-Control-Allow-Headers', [...new Set([...ALLOWED_HEADERS, ...asked])].join(', '));
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function sendJson(res: ServerResponse, status: number, text: string): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json;charset=UTF-8');
+  res.setHeader('Content-Length', String(Buffer.byteLength(text)));
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(text);
+}
+
+function sendText(res: ServerResponse, status: number, type: string, text: string): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Length', String(Buffer.byteLength(text)));
+  res.end(res.req.method === 'HEAD' ? undefined : text);
+}
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
+  const dataDir = options.dataDir ?? join(__dirname, 'data');
+  const now = options.now ?? (() => new Date());
+  const state = new State(dataDir, now, options.familyDefaultPassword ?? null);
+  const bucket = options.bucket ?? 'hearthside';
+  const store = new ObjectStore({
+    bucket,
+    accessKeyId: options.accessKeyId ?? LOCAL_ACCESS_KEY_ID,
+    accessKeySecret: options.accessKeySecret ?? LOCAL_ACCESS_KEY_SECRET,
+    sample: sampleSource(dataDir, () => state),
+  });
+  const onSmsCode =
+    options.onSmsCode ??
+    ((phone: string, code: string) => {
+      // stands in for the SMS gateway: the code is "delivered" on this console only
+      console.log(`[短信] 发送到 ${phone} 的验证码：${code}`);
+    });
+  const log = options.log ?? (() => {});
+  const failures = new Map<string, { mode: FailureMode; remaining: number }>();
+  const lastSms = new Map<string, string>();
+  const hung = new Set<ServerResponse>();
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
+  let port = 0;
+
+  const originOf = (req: IncomingMessage): string => {
+    if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
+    const host = req.headers.host;
+    return `http://${host && HOST.test(host) ? host : `127.0.0.1:${port}`}`;
+  };
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST, OPTIONS');
+      return sendJson(res, 405, encodeWire(envelope('405', '请求方法不支持')));
+    }
+    const endpoint = endpoints[path];
+    if (!endpoint) return sendJson(res, 404, encodeWire(envelope('404', '接口不存在')));
+
+    let raw: string;
+    try {
+      raw = (await readBody(req, MAX_API_BODY)).toString('utf8');
+    } catch {
+      return sendJson(res, 413, encodeWire(envelope('413', '请求内容过大')));
+    }
+
+    const failure = failures.get(path);
+    let mode: FailureMode | null = null;
+    if (failure && failure.remaining > 0) {
+      mode = failure.mode;
+      if (--failure.remaining <= 0) failures.delete(path);
+    }
+    switch (mode) {
+      case '500':
+        return sendJson(res, 500, encodeWire(envelope('500', '服务器内部错误')));
+      case '204':
+        res.statusCode = 204;
+        res.end();
+        return;
+      case '101':
+        return sendJson(res, 200, encodeWire(envelope('101', '登录信息已过期，请重新登录')));
+      case 'hang':
+        hung.add(res);
+        res.on('close', () => hung.delete(res));
+        return;
+      case 'drop':
+        req.socket.destroy();
+        return;
+      default:
+    }
+
+    let body: Record<string, unknown> = {};
+    if (raw.trim()) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(raw);
+      } catch {
+        parsed = undefined;
+      }
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        body = parsed as Record<string, unknown>;
+      } else if (!path.startsWith('pay/notify/')) {
+        // the payment platforms may post XML or a form; everyone else posts a JSON object
+        return sendJson(res, 400, encodeWire(envelope('400', '请求格式错误')));
+      }
+    }
+
+    const token = req.headers.token;
+    const user = state.userByToken(Array.isArray(token) ? token[0] : token);
+    if (!endpoint.open && !user) {
+      return sendJson(res, 200, encodeWire(envelope('101', '登录信息已过期，请重新登录')));
+    }
+
+    const origin = originOf(req);
+    const ctx: ApiContext = {
+      state,
+      body,
+      rawBody: raw,
+      user,
+      imageBase: `${origin}/oss/${bucket}/`,
+      webBase: `${origin}/web/`,
+      now: now(),
+      onSmsCode: (phone, code) => {
+        lastSms.set(phone, code);
+        onSmsCode(phone, code);
+      },
+      wechatAppId: options.wechatAppId ?? 'wxlocaltest000000',
+    };
+    let reply: Record<string, unknown>;
+    try {
+      reply = endpoint.run(ctx);
+    } catch (e) {
+      if (e instanceof Refusal) {
+        reply = envelope(e.code, e.text);
+      } else {
+        log(`error in ${path}: ${(e as Error).stack ?? String(e)}`);
+        return sendJson(res, 500, encodeWire(envelope('500', '服务器内部错误')));
+      }
+    }
+    if (mode === 'wrongType') reply = { ...reply, total: String(reply.total ?? 0) };
+    sendJson(res, 200, encodeWire(reply));
+  }
+
+  async function handleTestControl(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) {
+    const json = (status: number, value: unknown) => sendJson(res, status, JSON.stringify(value));
+    if (path === 'sms' && req.method === 'GET') {
+      const code = lastSms.get(query.get('phone') ?? '');
+      return code ? json(200, { phone: query.get('phone'), code }) : json(404, { code: null });
+    }
+    if (req.method !== 'POST') return json(405, { error: 'method not allowed' });
+    let body: Record<string, unknown> = {};
+    try {
+      const raw = (await readBody(req, 64 * 1024)).toString('utf8');
+      if (raw.trim()) body = JSON.parse(raw) as Record<string, unknown>;
+    } catch {
+      return json(400, { error: 'body must be JSON' });
+    }
+    if (path === 'reset') {
+      failures.clear();
+      lastSms.clear();
+      for (const r of hung) r.destroy();
+      hung.clear();
+      state.reseed();
+      store.reset();
+      return json(200, { ok: true });
+    }
+    if (path === 'fail') {
+      const target = String(body.path ?? '')
+        .replace(/^\/+/, '')
+        .replace(/^api\//, '');
+      const mode = body.mode as FailureMode;
+      const times = body.times === undefined || body.times === null ? Infinity : Number(body.times);
+      if (!endpoints[target]) return json(400, { error: `unknown endpoint path: ${target}` });
+      if (!MODES.includes(mode)) return json(400, { error: `mode must be one of ${MODES.join(', ')}` });
+      if (!Number.isInteger(times) && times !== Infinity) return json(400, { error: 'times must be a whole number' });
+      if (times < 1) failures.delete(target);
+      else failures.set(target, { mode, remaining: times });
+      return json(200, { ok: true });
+    }
+    return json(404, { error: 'not found' });
+  }
+
+  async function handleStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    if (!staticRoot || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+    }
+    let rel: string;
+    try {
+      rel = decodeURIComponent(pathname);
+    } catch {
+      return sendText(res, 400, 'text/plain; charset=utf-8', 'Bad path\n');
+    }
+    let file = resolve(staticRoot, `.${rel}`);
+    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) {
+      return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+    }
+    let info = await stat(file).catch(() => null);
+    if (info?.isDirectory()) {
+      file = join(file, 'index.html');
+      info = await stat(file).catch(() => null);
+    }
+    if (!info?.isFile()) {
+      // a deep link of the app: its page is index.html
+      file = join(staticRoot, 'index.html');
+      info = await stat(file).catch(() => null);
+      if (!info?.isFile()) return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+    }
+    res.statusCode = 200;
+    res.setHeader('Content-Type', STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+    res.setHeader('Content-Length', String(info.size));
+    res.setHeader('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=60');
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    await new Promise<void>((done) => {
+      const stream = createReadStream(file);
+      stream.on('error', () => {
+        res.destroy();
+        done();
+      });
+      stream.on('end', () => done());
+      stream.pipe(res);
+    });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    corsHeaders(req, res);
+    if (req.method === 'OPTIONS') {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // the app asks for pages with a double slash ("/web//announcement_detail.html")
+    const pathname = url.pathname.replace(/\/{2,}/g, '/');
+    if (pathname.startsWith('/__test/')) {
+      if (!options.testControl) return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+      return handleTestControl(req, res, pathname.slice('/__test/'.length), url.searchParams);
+    }
+    if (pathname.startsWith('/api/')) return handleApi(req, res, pathname.slice('/api/'.length).replace(/\/$/, ''));
+    if (pathname.startsWith('/oss/')) return store.handle(req, res, pathname.slice('/oss/'.length), url.searchParams);
+    if (pathname.startsWith('/web/')) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n');
+      const html = renderPage(state, pathname.slice('/web/'.length), url.searchParams);
+      if (html === null) return sendText(res, 404, 'text/html; charset=utf-8', '<!DOCTYPE html><meta charset="utf-8"><p>页面不存在</p>');
+      res.setHeader('Cache-Control', 'no-store');
+      return sendText(res, 200, 'text/html; charset=utf-8', html);
+    }
+    return handleStatic(req, res, pathname);
+  }
+
+  const server: Server = createServer((req, res) => {
+    res.on('finish', () => {
+      // the path only: a query may carry the sign-in token
+      const path = (req.url ?? '/').split('?')[0];
+      log(`${req.method} ${path} ${res.statusCode}`);
+    });
+    handle(req, res).catch((e: unknown) => {
+      log(`error: ${(e as Error).stack ?? String(e)}`);
+      if (!res.headersSent) sendJson(res, 500, encodeWire(envelope('500', '服务器内部错误')));
+      else res.destroy();
+    });
+  });
+
+  return {
+    state,
+    store,
+    listen(wanted = 0) {
+      return new Promise((done, fail) => {
+        server.once('error', fail);
+        server.listen(wanted, '127.0.0.1', () => {
+          server.off('error', fail);
+          port = (server.address() as AddressInfo).port;
+          done({ port });
+        });
+      });
+    },
+    close() {
+      return new Promise((done) => {
+        for (const r of hung) r.destroy();
+        hung.clear();
+        if (!server.listening) return done();
+        server.close(() => done());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
