@@ -41,7 +41,7 @@ const theme: Theme = {
 };
 
 // In a desktop browser the app keeps a phone's width, centred (ScreenAdapter scales to it too).
-const webColumn = { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' } as const;
+const webColumn = { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, marginHorizontal: 'auto', overflow: 'hidden' } as const;
 
 // Screens carry records (class instances) in their argument maps; state is never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

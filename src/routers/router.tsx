@@ -1,5 +1,11 @@
 import type React from 'react';
 
+import { ChangePass } from '../pages/account/ChangePass';
+import { Childs } from '../pages/account/Childs';
+import { FeedBackPage } from '../pages/account/FeedBackPage';
+import { Login } from '../pages/account/Login';
+import { LoginSms } from '../pages/account/LoginSms';
+import { Teacher } from '../pages/account/Teacher';
 import type { RouteArguments, ScreenParams } from './navigation';
 import { makePlaceholder } from './Placeholder';
 
@@ -31,7 +37,7 @@ export const routes: Record<string, RouteEntry> = {
   '/growthReportPreview': placeholder('/growthReportPreview', true),
   '/album': placeholder('/album'),
   '/criticalPeriod': placeholder('/criticalPeriod'),
-  '/teacher': placeholder('/teacher'),
+  '/teacher': { screen: Teacher, takesArguments: false, title: '通讯录' },
   '/timetAble': placeholder('/timetAble'),
   '/myInfo': placeholder('/myInfo'),
   '/aboutPage': placeholder('/aboutPage'),
@@ -39,10 +45,10 @@ export const routes: Record<string, RouteEntry> = {
   '/paymentDetail': placeholder('/paymentDetail', true),
   '/webViewPage': placeholder('/webViewPage', true),
   '/schoolCalendarPage': placeholder('/schoolCalendarPage'),
-  '/feedBackPage': placeholder('/feedBackPage'),
-  '/login': placeholder('/login'),
-  '/loginSms': placeholder('/loginSms'),
-  '/changePass': placeholder('/changePass'),
+  '/feedBackPage': { screen: FeedBackPage, takesArguments: false, title: '问题反馈' },
+  '/login': { screen: Login, takesArguments: false, title: '账户密码登录' },
+  '/loginSms': { screen: LoginSms, takesArguments: false, title: '验证码登录' },
+  '/changePass': { screen: ChangePass, takesArguments: false, title: '修改密码' },
   '/attendancePage': placeholder('/attendancePage'),
   '/attendanceRecordPage': placeholder('/attendanceRecordPage'),
   '/attendanceRecordDetailPage': placeholder('/attendanceRecordDetailPage', true),
@@ -51,7 +57,7 @@ export const routes: Record<string, RouteEntry> = {
   '/familyAdd': placeholder('/familyAdd'),
   '/familyDetail': placeholder('/familyDetail', true),
   '/setting': placeholder('/setting'),
-  '/childs': placeholder('/childs'),
+  '/childs': { screen: Childs, takesArguments: false, title: '幼儿选择' },
   '/messagesPage': placeholder('/messagesPage'),
   '/recordOne': placeholder('/recordOne', true),
   '/announcementPage': placeholder('/announcementPage'),

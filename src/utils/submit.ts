@@ -1,0 +1,58 @@
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { showToast } from '../widget/Toast';
+import { Utils } from './Utils';
+
+/** One check of a form: `ok` tells whether it passes; `toast` is shown when it is the first to fail. */
+export type FormCheck = readonly [ok: () => boolean, toast: string];
+
+export interface SubmitJob {
+  /** Names the form in the debug line of a failure. A fixed text: never anything typed or sent. */
+  label: string;
+  /** Tested in order; only the first failure is shown, and then nothing is sent. */
+  checks?: readonly FormCheck[];
+  /** Fills the form, posts it and handles the reply; runs while the busy flag is set. */
+  send: () => Promise<void>;
+}
+
+/** The first failing check's toast, or null when every check passes. */
+export function firstFailure(checks: readonly FormCheck[] = []): string | null {
+  for (const [ok, toast] of checks) if (!ok()) return toast;
+  return null;
+}
+
+/**
+ * Submitting a form: close the keyboard, run the checks, then send with the busy flag set and
+ * clear it however the sending ended. Errors end in one debug line that carries the form's label
+ * and the error's kind only: bodies hold passwords and codes, and a reading error may quote them.
+ *
+ * Returns the busy flag (for the overlay) and `run`, which resolves once the attempt is over.
+ */
+export function useSubmit(): [busy: boolean, run: (job: SubmitJob) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  // the overlay is drawn a frame late; this stops a second tap that lands before it
+  const running = useRef(false);
+
+  const run = useCallback(async (job: SubmitJob) => {
+    Keyboard.dismiss();
+    if (running.current) return;
+    const failure = firstFailure(job.checks);
+    if (failure !== null) {
+      showToast(failure);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await job.send();
+    } catch (e) {
+      Utils.printUtil(`${job.label}: failed (${e instanceof Error ? e.name : typeof e})`);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  return [busy, run];
+}
