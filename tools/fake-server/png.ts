@@ -1,32 +1,9 @@
-import { deflateSync } from 'node:zlib';
+import { pngFile } from '../png';
+
+export { crc32 } from '../png';
 
 // The sample pictures are drawn here, so that no picture of anyone else ships with the server:
 // a small RGB canvas with filled shapes and a digit font, written out as PNG over zlib.
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-export function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
 
 export type Rgb = [number, number, number];
 
@@ -110,26 +87,13 @@ export class Canvas {
 
   toPng(): Buffer {
     const { width, height, pixels } = this;
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(width, 0);
-    header.writeUInt32BE(height, 4);
-    header[8] = 8; // bit depth
-    header[9] = 2; // colour type: RGB
-    header[10] = 0;
-    header[11] = 0;
-    header[12] = 0;
     const stride = width * 3;
     const raw = Buffer.alloc((stride + 1) * height);
     for (let y = 0; y < height; y++) {
       raw[y * (stride + 1)] = 0; // filter: none
       raw.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
     }
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return pngFile(width, height, 2, raw);
   }
 }
 
