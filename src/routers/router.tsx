@@ -6,6 +6,7 @@ import { FeedBackPage } from '../pages/account/FeedBackPage';
 import { Login } from '../pages/account/Login';
 import { LoginSms } from '../pages/account/LoginSms';
 import { Teacher } from '../pages/account/Teacher';
+import { Album } from '../pages/album/Album';
 import type { RouteArguments, ScreenParams } from './navigation';
 import { makePlaceholder } from './Placeholder';
 
@@ -35,7 +36,7 @@ export const routes: Record<string, RouteEntry> = {
   '/growthReport': placeholder('/growthReport'),
   '/growthReportOne': placeholder('/growthReportOne', true),
   '/growthReportPreview': placeholder('/growthReportPreview', true),
-  '/album': placeholder('/album'),
+  '/album': { screen: Album, takesArguments: false, title: '相册' },
   '/criticalPeriod': placeholder('/criticalPeriod'),
   '/teacher': { screen: Teacher, takesArguments: false, title: '通讯录' },
   '/timetAble': placeholder('/timetAble'),

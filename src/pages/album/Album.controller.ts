@@ -1,0 +1,524 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { LessonPlanForm } from '../../form';
+import { OssClient, type OssProgress, type OssResult, type Unsubscribe } from '../../platform/oss';
+import { AlbumData, AlbumResponse } from '../../response/album';
+import type { UploadData } from '../../response/note';
+import { Navigator } from '../../routers/navigation';
+import { Storage } from '../../services/Storage';
+import { CacheName, cacheKey } from '../../services/UserServices';
+import { ALBUM_TABLE, CREATE_ALBUM_TABLE, isTableExits, replaceAlbumRow } from '../../utils/db/albumTable';
+import { type Db, openDatabase } from '../../utils/db/Database';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { localFilePath } from '../../utils/localFile';
+import { OssUtils } from '../../utils/OssUtils';
+import { PageGuard, type PageTicket, readCachedPage } from '../../utils/pagedList';
+import { PathUtil } from '../../utils/PathUtil';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { Utils } from '../../utils/Utils';
+import { showToast } from '../../widget/Toast';
+import { albumDevice } from './albumDevice';
+
+export const TAB_TITLES = ['个人相册', '班级相册'] as const;
+
+const PAGE_SIZE = 50;
+const VIDEO = 2;
+
+/** What the strip along a tile's bottom shows; null: no strip. */
+export interface TileStatus {
+  icon: 'download' | 'picture' | 'video';
+  text: string;
+}
+
+/** The strip of one tile, by the first state that applies. */
+export function tileStatus(item: UploadData): TileStatus | null {
+  if (item.isDown === 1 && item.process === -1) return { icon: 'download', text: '下载失败' };
+  if (item.isDown === 1) return { icon: 'download', text: `${item.process ?? 0}%` };
+  if (item.isDowned === 1) return { icon: 'picture', text: '已下载' };
+  if (item.assetType === VIDEO) return { icon: 'video', text: item.durtion ?? '' };
+  return null;
+}
+
+/** The groups of a reply without the null elements a reply may hold. */
+function groupsOf(rows: readonly (AlbumData | null)[] | null): AlbumData[] {
+  return (rows ?? []).filter((g): g is AlbumData => g !== null);
+}
+
+function itemsOf(group: AlbumData): UploadData[] {
+  return (group.images ?? []).filter((i): i is UploadData => i !== null);
+}
+
+function percent(current: number, total: number): number {
+  // Math.round takes halves upward
+  return Math.min(100, Math.max(0, Math.round((current / total) * 100)));
+}
+
+/**
+ * The album's state and operations. Items are the records of the replies, changed in place (the
+ * viewers are handed the same objects); every change is followed by a redraw.
+ */
+export class AlbumController {
+  isLoading = false;
+  isSelect = false;
+  selectText = '选择';
+  albumList: AlbumData[] = [];
+  pageNo = 1;
+  ossClient: OssClient | null = null;
+  itemWidth = 0;
+  readonly tabTitles = TAB_TITLES;
+  tabIndex = 0;
+  database: Db | null = null;
+  /** finished downloads not yet handed to the gallery, in the order they finished */
+  downloadedPaths: string[] = [];
+  /** true once the first page (or its failure) is in, so an empty list means an empty album */
+  firstLoaded = false;
+
+  private readonly utils = new Utils();
+  private readonly guard = new PageGuard(this.scope());
+  // the scope whose rows the list holds (a tab's rows stay until the other tab's reply)
+  private listScope: string | null = null;
+  // the last first-page request: older replies belong to a list that was refreshed since
+  private resetSeq = 0;
+  // running downloads of this screen by object key, with their last percent
+  private readonly downloading = new Map<string, number>();
+  private readonly pendingRecords = new Set<Promise<void>>();
+  private galleryRun: Promise<void> | null = null;
+  private dbReady: Promise<Db | null> | null = null;
+  private subscriptions: Unsubscribe[] = [];
+  private starting = false;
+  private closed = true;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  // -- redraws
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  private redraw(): void {
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+
+  // -- opening and closing
+
+  /** The screen is shown: storage client, local database, the cached page. */
+  open(): void {
+    if (!this.closed) return;
+    this.closed = false;
+    this.itemWidth = ScreenAdapter.width(335 / 4);
+    if (!this.ossClient) {
+      const client = new OssClient();
+      this.ossClient = client;
+      this.subscriptions = [
+        client.onInit((ok) => {
+          Utils.printUtil(ok);
+          Utils.printUtil(ok ? '初始化成功' : '初始化失败');
+        }),
+        client.onProgress((e) => this.onProgress(e)),
+        client.onDownload((r) => this.onDownloadResult(r)),
+      ];
+      void client.init(OssUtils.accessKeyId, OssUtils.accessKeySecret, OssUtils.endpoint);
+    }
+    this.redraw();
+    void this.initData();
+    void this.onRefresh();
+  }
+
+  /**
+   * The screen is gone. Downloads already started still finish, are recorded and reach the
+   * gallery (the user asked for them); the client and the database go once nothing is left.
+   */
+  close(): void {
+    this.closed = true;
+    this.releaseWhenIdle();
+  }
+
+  private releaseWhenIdle(): void {
+    if (!this.closed || this.downloading.size > 0 || this.pendingRecords.size > 0) return;
+    this.subscriptions.forEach((off) => off());
+    this.subscriptions = [];
+    this.ossClient?.dispose();
+    this.ossClient = null;
+    const ready = this.dbReady;
+    this.dbReady = null;
+    this.database = null;
+    void ready?.then((db) => db?.close()).catch((e) => Utils.printUtil(e));
+  }
+
+  // -- the local download table
+
+  /** Opens the local database for the screen's life and makes sure the table is there. */
+  initDatabase(): Promise<Db | null> {
+    if (!this.dbReady) {
+      this.dbReady = (async () => {
+        try {
+          const db = await openDatabase();
+          const exists = await this.isTableExits(db);
+          Utils.printUtil(`isExits:${exists}`);
+          if (!exists) await db.run(CREATE_ALBUM_TABLE);
+          this.database = db;
+          return db;
+        } catch (e) {
+          // without the table downloads still work; they just are not recorded
+          Utils.printUtil(e);
+          return null;
+        }
+      })();
+    }
+    return this.dbReady;
+  }
+
+  isTableExits(db: Db): Promise<boolean> {
+    return isTableExits(db, ALBUM_TABLE);
+  }
+
+  /** Records a finished download, leaving one row for the key. */
+  async insertAlum(key: string, path: string): Promise<void> {
+    const db = await this.dbReady;
+    if (!db) {
+      Utils.printUtil(`not recorded: ${key}`);
+      return;
+    }
+    const r = await replaceAlbumRow(db, key, path);
+    if (r.found.length > 0) Utils.printUtil(`数据删除：${r.deleted}`);
+    Utils.printUtil(`inserted1: ${r.id}`);
+  }
+
+  // -- the list
+
+  private scope(tabIndex = this.tabIndex): string {
+    return `${PathUtil.currentchildData?.id ?? ''}|${tabIndex === 0 ? 0 : 1}`;
+  }
+
+  private cacheName(tabIndex: number): string {
+    return tabIndex === 0 ? CacheName.albumgeren : CacheName.albumgebanji;
+  }
+
+  /** Marks of items fresh from a reply or the cache; a download still running keeps showing. */
+  private prepare(groups: AlbumData[], fromServer: boolean): void {
+    for (const group of groups) {
+      for (const item of itemsOf(group)) {
+        item.ischeck = 0;
+        if (fromServer) item.isDowned = 0;
+        const running = item.big_url != null ? this.downloading.get(item.big_url) : undefined;
+        if (running !== undefined) {
+          item.isDown = 1;
+          item.process = running;
+        }
+      }
+    }
+  }
+
+  /** Shows the cached first page of the current tab once the database is ready. */
+  async initData(): Promise<void> {
+    await this.initDatabase();
+    const child = PathUtil.currentchildData;
+    if (child?.id == null) return;
+    const tab = this.tabIndex;
+    const scope = this.scope(tab);
+    const cached = await readCachedPage<AlbumResponse>(cacheKey(this.cacheName(tab), child.id), AlbumResponse);
+    // a server page that came first is newer than the cache
+    if (!cached || this.closed || !this.guard.mayShowCache(scope) || this.listScope === scope) return;
+    const groups = groupsOf(cached.rows);
+    this.prepare(groups, false);
+    this.albumList = groups;
+    this.listScope = scope;
+    this.redraw();
+  }
+
+  /** Pull-down, the first load and a tab change: page 1 of the current tab. */
+  async onRefresh(): Promise<void> {
+    this.pageNo = 1;
+    this.redraw();
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await this.queryByPojo();
+  }
+
+  /** Pull-up at the end: the next page. */
+  async onLoad(): Promise<void> {
+    // the list still shows the other tab: its page numbers mean nothing here
+    if (this.listScope !== this.scope()) return;
+    this.pageNo = this.pageNo + 1;
+    this.redraw();
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await this.queryByPojo();
+  }
+
+  onTabChange(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.guard.setScope(this.scope());
+    this.redraw();
+    void this.onRefresh();
+  }
+
+  /** Requests page `pageNo` of the current tab and applies the reply to the list it was asked for. */
+  async queryByPojo(): Promise<void> {
+    const child = PathUtil.currentchildData;
+    const tab = this.tabIndex;
+    this.guard.setScope(this.scope(tab));
+    if (child?.id == null) {
+      this.firstLoaded = true;
+      this.redraw();
+      return;
+    }
+    const ticket = this.guard.ticket(this.pageNo);
+    if (ticket.pageNo === 1) this.resetSeq = ticket.seq;
+
+    const form = new LessonPlanForm();
+    form.pageNo = ticket.pageNo;
+    form.pageSize = PAGE_SIZE;
+    if (tab === 0) form.childId = child.id;
+    else form.classId = child.classId;
+    const address = tab === 0 ? PathUtil.queryChildAlbum : PathUtil.queryClassAlbum;
+
+    let reply: Awaited<ReturnType<typeof HttpUtils.getPost>>;
+    try {
+      reply = await HttpUtils.getPost(address, JSON.stringify(form.toJson()));
+    } catch (e) {
+      Utils.printUtil(e);
+      reply = null;
+    } finally {
+      if (ticket.pageNo === 1 && !this.firstLoaded) {
+        this.firstLoaded = true;
+        this.redraw();
+      }
+    }
+    if (reply === null || !this.stillWanted(ticket)) return;
+
+    let res: AlbumResponse;
+    try {
+      res = AlbumResponse.fromJson(reply.data);
+    } catch (e) {
+      Utils.printUtil(e);
+      return;
+    }
+    if (res.code !== '200') return;
+
+    const groups = groupsOf(res.rows);
+    if (ticket.pageNo === 1 && groups.length === 0) {
+      this.albumList = [];
+      this.listScope = ticket.scope;
+      this.guard.applied(ticket);
+      this.redraw();
+      return;
+    }
+    if (groups.length === 0) return;
+    this.prepare(groups, true);
+
+    if (ticket.pageNo === 1) {
+      try {
+        await Storage.setString(cacheKey(this.cacheName(tab), child.id), reply.text);
+      } catch (e) {
+        Utils.printUtil(e);
+      }
+      if (!this.stillWanted(ticket)) return;
+      this.albumList = groups;
+      this.listScope = ticket.scope;
+    } else {
+      this.albumList = [...this.albumList, ...groups];
+    }
+    this.guard.applied(ticket);
+    this.redraw();
+  }
+
+  /** Whether a reply still belongs to the list shown: same child and tab, not refreshed since. */
+  private stillWanted(ticket: PageTicket): boolean {
+    if (this.closed || !this.guard.isCurrent(ticket) || ticket.seq < this.resetSeq) return false;
+    return ticket.pageNo === 1 || this.listScope === ticket.scope;
+  }
+
+  // -- selection and viewers
+
+  toggleSelect(): void {
+    this.isSelect = !this.isSelect;
+    this.selectText = this.isSelect ? '取消' : '选择';
+    this.redraw();
+  }
+
+  setCheck(item: UploadData, value: boolean): void {
+    item.ischeck = value ? 1 : 0;
+    this.redraw();
+  }
+
+  /** A tile's viewer: the video player, or the photo pager over the tile's group. */
+  openViewer(group: AlbumData, index: number): void {
+    const images = group.images ?? [];
+    const item = images[index];
+    if (!item) return;
+    if (item.assetType === VIDEO) Navigator.pushPage('VideoViewPage', { item, index });
+    else Navigator.pushPage('PhotoViewPage1', { images, index });
+  }
+
+  // -- downloads into the gallery
+
+  private itemsOfKey(key: string): UploadData[] {
+    const out: UploadData[] = [];
+    for (const group of this.albumList) for (const item of itemsOf(group)) if (item.big_url === key) out.push(item);
+    return out;
+  }
+
+  private ticked(): UploadData[] {
+    const out: UploadData[] = [];
+    for (const group of this.albumList) for (const item of itemsOf(group)) if (item.ischeck === 1) out.push(item);
+    return out;
+  }
+
+  private markFailed(item: UploadData): void {
+    item.ischeck = 0;
+    item.isDown = 1;
+    item.process = -1;
+  }
+
+  /**
+   * "保存到相册": downloads every ticked item into the Download folder. One download per object
+   * key, each into a file of its own; the gallery gets each file as its download finishes.
+   */
+  async saveImage(): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      let granted = false;
+      try {
+        granted = await this.utils.checkPermission();
+      } catch (e) {
+        Utils.printUtil(e);
+      }
+      if (!granted) return;
+
+      let folder: string;
+      try {
+        folder = await albumDevice.downloadFolder(this.utils);
+      } catch (e) {
+        Utils.printUtil(e);
+        this.ticked().forEach((item) => this.markFailed(item));
+        return;
+      }
+
+      this.isLoading = true;
+      this.redraw();
+      for (const item of this.ticked()) this.startDownload(item, folder);
+    } finally {
+      this.starting = false;
+      this.isSelect = false;
+      this.selectText = '选择';
+      this.isLoading = false;
+      this.redraw();
+    }
+  }
+
+  private startDownload(item: UploadData, folder: string): void {
+    const key = item.big_url;
+    const path = localFilePath(folder, key);
+    const client = this.ossClient;
+    if (key == null || path === null || client === null) {
+      Utils.printUtil(`no file for key ${key}`);
+      this.markFailed(item);
+      return;
+    }
+    const running = this.downloading.get(key);
+    item.isDown = 1;
+    item.process = running ?? 0;
+    // the same picture in two groups, or ticked again while it loads: one download serves all
+    if (running !== undefined) return;
+    this.downloading.set(key, 0);
+    void client.download(OssUtils.buleName, key, path);
+  }
+
+  onProgress(e: OssProgress): void {
+    Utils.printUtil(`key:${e.key} _progress:${e.totalSize > 0 ? e.currentSize / e.totalSize : 0}`);
+    if (!(e.totalSize > 0)) return;
+    const last = this.downloading.get(e.key);
+    if (last === undefined) return;
+    const value = percent(e.currentSize, e.totalSize);
+    if (value === last) return;
+    this.downloading.set(e.key, value);
+    for (const item of this.itemsOfKey(e.key)) item.process = value;
+    this.redraw();
+  }
+
+  onDownloadResult(r: OssResult): void {
+    Utils.printUtil(`key:${r.key}`);
+    Utils.printUtil(`msg:${r.message ?? ''}`);
+    Utils.printUtil(`path:${r.path ?? ''}`);
+    if (!this.downloading.has(r.key)) return;
+    this.downloading.delete(r.key);
+
+    const path = r.success ? r.path : undefined;
+    for (const item of this.itemsOfKey(r.key)) {
+      if (path !== undefined) {
+        item.ischeck = 0;
+        item.isDown = 0;
+        item.isDowned = 1;
+        item.filePath = path;
+      } else {
+        this.markFailed(item);
+      }
+    }
+    if (path !== undefined) {
+      this.record(r.key, path);
+      this.downloadedPaths.push(path);
+      void this.saveAllGallery();
+    }
+    this.redraw();
+    this.releaseWhenIdle();
+  }
+
+  private record(key: string, path: string): void {
+    const p = this.insertAlum(key, path)
+      .catch((e) => Utils.printUtil(e))
+      .finally(() => {
+        this.pendingRecords.delete(p);
+        this.releaseWhenIdle();
+      });
+    this.pendingRecords.add(p);
+  }
+
+  /**
+   * Hands the finished files to the gallery one after another, each exactly once; files that
+   * finish meanwhile join the running pass. A refusal is told once the pass is through.
+   */
+  saveAllGallery(): Promise<void> {
+    if (this.galleryRun) return this.galleryRun;
+    this.galleryRun = (async () => {
+      // let `galleryRun` be set before the pass can end
+      await Promise.resolve();
+      let failed = 0;
+      try {
+        let path: string | undefined;
+        while ((path = this.downloadedPaths.shift()) !== undefined) {
+          let ok = false;
+          try {
+            ok = await albumDevice.saveGallery(this.utils, path);
+          } catch (e) {
+            Utils.printUtil(e);
+          }
+          if (!ok) failed++;
+          this.redraw();
+        }
+      } finally {
+        this.galleryRun = null;
+      }
+      if (failed > 0) showToast('保存失败');
+    })();
+    return this.galleryRun;
+  }
+}
+
+/** The album controller for the life of the calling screen; the screen redraws on its changes. */
+export function useAlbumController(): AlbumController {
+  const [controller] = useState(() => new AlbumController());
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+  return controller;
+}
