@@ -16,7 +16,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   scheme: 'hearthside',
   ios: { bundleIdentifier: env('HS_IOS_BUNDLE_ID', 'net.vaskor.hearthside'), supportsTablet: false },
-  android: { package: env('HS_ANDROID_APP_ID', 'net.vaskor.hearthside') },
+  // the update hands a downloaded package to the system installer
+  android: { package: env('HS_ANDROID_APP_ID', 'net.vaskor.hearthside'), permissions: ['REQUEST_INSTALL_PACKAGES'] },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-sqlite', 'expo-secure-store', 'expo-video', 'expo-image-picker', 'expo-media-library'],
   extra: readSettings(process.env),

@@ -14,6 +14,7 @@ import { settings } from './config';
 import { CurrentChildProvider } from './provider/CurrentChildProvider';
 import { navigationRef, onNavigationStateChange } from './routers/navigation';
 import { RootNavigator } from './routers/RootNavigator';
+import { UpdateDialogHost } from './utils/AppUpdate';
 import { reportError, RootErrorBoundary } from './utils/crash';
 import { WEB_MAX_WIDTH } from './utils/ScreenAdapter';
 import { LoadingHost } from './widget/Loading';
@@ -63,6 +64,7 @@ export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
             </NavigationContainer>
           </RootErrorBoundary>
           <LoadingHost />
+          <UpdateDialogHost />
           {/* Android draws edge to edge: the status bar is transparent over the green title bars */}
           {Platform.OS === 'android' ? <StatusBar style="light" /> : null}
           <ToastHost />

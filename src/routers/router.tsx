@@ -1,7 +1,11 @@
 import type React from 'react';
 
+import { AboutPage } from '../pages/account/AboutPage';
 import { ChangePass } from '../pages/account/ChangePass';
 import { Childs } from '../pages/account/Childs';
+import { Family } from '../pages/account/Family';
+import { FamilyAdd } from '../pages/account/FamilyAdd';
+import { FamilyDetail } from '../pages/account/FamilyDetail';
 import { FeedBackPage } from '../pages/account/FeedBackPage';
 import { Login } from '../pages/account/Login';
 import { LoginSms } from '../pages/account/LoginSms';
@@ -41,7 +45,7 @@ export const routes: Record<string, RouteEntry> = {
   '/teacher': { screen: Teacher, takesArguments: false, title: '通讯录' },
   '/timetAble': placeholder('/timetAble'),
   '/myInfo': placeholder('/myInfo'),
-  '/aboutPage': placeholder('/aboutPage'),
+  '/aboutPage': { screen: AboutPage, takesArguments: false, title: '关于我们' },
   '/payment': placeholder('/payment'),
   '/paymentDetail': placeholder('/paymentDetail', true),
   '/webViewPage': placeholder('/webViewPage', true),
@@ -54,9 +58,9 @@ export const routes: Record<string, RouteEntry> = {
   '/attendanceRecordPage': placeholder('/attendanceRecordPage'),
   '/attendanceRecordDetailPage': placeholder('/attendanceRecordDetailPage', true),
   '/attendanceJiLuPage': placeholder('/attendanceJiLuPage'),
-  '/family': placeholder('/family'),
-  '/familyAdd': placeholder('/familyAdd'),
-  '/familyDetail': placeholder('/familyDetail', true),
+  '/family': { screen: Family, takesArguments: false, title: '一家人' },
+  '/familyAdd': { screen: FamilyAdd, takesArguments: false, title: '邀请家人' },
+  '/familyDetail': { screen: FamilyDetail, takesArguments: true, title: '详情' },
   '/setting': placeholder('/setting'),
   '/childs': { screen: Childs, takesArguments: false, title: '幼儿选择' },
   '/messagesPage': placeholder('/messagesPage'),

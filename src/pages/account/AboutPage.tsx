@@ -1,0 +1,102 @@
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { VersionForm } from '../../form/VersionForm';
+import { VersionResponse } from '../../response/version/VersionResponse';
+import { AppUpdate, compareVersions, installedVersion, offeredVersion } from '../../utils/AppUpdate';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { PathUtil } from '../../utils/PathUtil';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { Utils } from '../../utils/Utils';
+import { images } from '../../widget/images';
+import { Loading, LoadingVeil } from '../../widget/Loading';
+import { showToast } from '../../widget/Toast';
+
+const AMBER = '#FFC107';
+
+/** The about screen's state and its hand-made update check. */
+export function useAboutPage() {
+  const [loading, setLoading] = useState(false);
+  const [version, setVersion] = useState('1.0.0');
+
+  useEffect(() => {
+    let live = true;
+    installedVersion()
+      .then((v) => {
+        if (live && v) setVersion(v);
+      })
+      .catch(() => Utils.printUtil('installed version unknown'));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  /** "检查更新": only a newer published version is offered; a skipped one is offered here too. */
+  const check = useCallback(async () => {
+    setLoading(true);
+    try {
+      // asked again: the check uses the platform's answer, not the text on the screen
+      const local = await installedVersion();
+      const form = new VersionForm();
+      form.id = 1;
+      const reply = await HttpUtils.getPost(PathUtil.versionDetail, JSON.stringify(form.toJson()));
+      if (!reply) return;
+      const res = VersionResponse.fromJson(reply.data);
+      if (res.code !== '200') {
+        if (res.text) showToast(res.text);
+        return;
+      }
+      if (!res.data) return;
+      const offer = offeredVersion(res.data);
+      const cmp = compareVersions(local, offer.version);
+      if (cmp === null) {
+        Utils.printUtil('version not comparable');
+        return;
+      }
+      if (cmp < 0) new AppUpdate().showUpdateAlert(offer.desc ?? '', offer.forceUpdate, offer.version!, offer.url ?? '');
+      else showToast('已是最新版本');
+    } catch (e) {
+      Utils.printUtil(`other/versionQuery: ${e instanceof Error ? e.name : typeof e}`);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  return { loading, version, check };
+}
+
+/** The app's logo, name and version, and the hand-made update check. */
+export function AboutPage(): React.JSX.Element {
+  const c = useAboutPage();
+  const w = ScreenAdapter.width;
+  return (
+    <Loading loading={c.loading} cover="body" {...LoadingVeil.translucentWhite}>
+      <ScrollView style={styles.page}>
+        <View style={{ minHeight: Math.max(0, ScreenAdapter.getScreenHeight() - 75), alignItems: 'center' }}>
+          <View style={styles.line} />
+          <View style={{ height: 100 }} />
+          <Image source={images['images/logo.png']} style={{ width: w(130), height: w(130) }} contentFit="fill" />
+          <Text style={{ marginTop: 10, fontWeight: '700', fontSize: ScreenAdapter.size(17), color: '#333333' }}>青枫屿</Text>
+          <Text style={{ marginTop: 20, fontSize: ScreenAdapter.size(13), color: '#999999' }}>版本号 {c.version}</Text>
+          <Pressable
+            onPress={() => void c.check()}
+            accessibilityRole="button"
+            style={({ pressed }) => [
+              styles.button,
+              { marginTop: w(30), width: w(335), height: w(45), borderRadius: w(5), opacity: pressed ? 0.85 : 1 },
+            ]}
+          >
+            <Text style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(18) }}>检查更新</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </Loading>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  line: { alignSelf: 'stretch', height: 1, backgroundColor: '#EEEEEE' },
+  button: { backgroundColor: AMBER, alignItems: 'center', justifyContent: 'center' },
+});

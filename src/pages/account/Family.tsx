@@ -1,0 +1,245 @@
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { LessonPlanForm } from '../../form/LessonPlanForm';
+import { FamilyData, FamilyResponse } from '../../response/family/FamilyResponse';
+import { Navigator } from '../../routers/navigation';
+import { Storage } from '../../services/Storage';
+import { CacheName, cacheKey } from '../../services/UserServices';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { readCachedPage, usePageGuard } from '../../utils/pagedList';
+import { PathUtil } from '../../utils/PathUtil';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { Utils } from '../../utils/Utils';
+import { EmptyWidget } from '../../widget/EmptyWidget';
+import { images } from '../../widget/images';
+import { Loading } from '../../widget/Loading';
+import { showToast } from '../../widget/Toast';
+
+/** The orange of the family screens' action buttons. */
+export const FAMILY_ORANGE = '#FF9800';
+
+/** A right-pointing arrow at the end of a row. */
+export function Chevron({ size = 14, color = '#BBBBBB' }: { size?: number; color?: string }): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M8.5 4 L16.5 12 L8.5 20" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/** The orange rounded button of the family screens, 345 × 45 design units, 50 pixels below the rows. */
+export function FamilyButton({ text, onPress, fontSize = 18 }: { text: string; onPress: () => void; fontSize?: number }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.button,
+        { width: w(345), height: w(45), marginTop: 50, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <Text style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(fontSize) }}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** A white row of the family screens: a label on the left, whatever follows on the right. */
+export function FamilyRow({ label, children, onPress }: { label: string; children?: React.ReactNode; onPress?: () => void }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  const body = (
+    <>
+      <Text style={{ fontSize: ScreenAdapter.size(14), color: '#333333' }}>{label}</Text>
+      <View style={styles.rowEnd}>{children}</View>
+    </>
+  );
+  const style = [styles.line, { height: w(55), paddingHorizontal: w(15) }];
+  return onPress ? (
+    <Pressable onPress={onPress} accessibilityRole="button" style={style}>
+      {body}
+    </Pressable>
+  ) : (
+    <View style={style}>{body}</View>
+  );
+}
+
+function rowsOf(res: FamilyResponse): FamilyData[] {
+  // a null entry has nothing to show or open
+  return (res.rows ?? []).filter((m): m is FamilyData => m !== null);
+}
+
+/**
+ * Asks the server for the child's family members. A "200" reply with rows is cached under `key`
+ * and its rows are handed back; any other outcome has been told to the user and yields null.
+ */
+async function requestFamily(childId: number | null, key: string | null): Promise<FamilyData[] | null> {
+  const form = new LessonPlanForm();
+  form.childId = childId;
+  try {
+    const reply = await HttpUtils.getPost(PathUtil.queryFamily, JSON.stringify(form.toJson()));
+    if (!reply) return null;
+    const res = FamilyResponse.fromJson(reply.data);
+    if (res.code !== '200') {
+      if (res.text) showToast(res.text);
+      return null;
+    }
+    if (res.rows === null) {
+      showToast('暂无相关数据');
+      return null;
+    }
+    if (key !== null) {
+      try {
+        await Storage.setString(key, reply.text);
+      } catch (e) {
+        Utils.printUtil(`family cache not written: ${e instanceof Error ? e.name : typeof e}`);
+      }
+    }
+    return rowsOf(res);
+  } catch (e) {
+    Utils.printUtil(`base/user_child/queryFamily: ${e instanceof Error ? e.name : typeof e}`);
+    return null;
+  }
+}
+
+/** The family list's state and operations. */
+export function useFamily() {
+  // the first request starts with the screen: the overlay covers it from its first frame
+  const [loading, setLoading] = useState(true);
+  const [items, setItems] = useState<FamilyData[]>([]);
+  // the child whose family is shown, taken when the screen opens
+  const [childId] = useState(() => PathUtil.currentchildData?.id ?? null);
+  const guard = usePageGuard(String(childId));
+  const key = childId === null ? null : cacheKey(CacheName.family, childId);
+
+  /** Shows the cached list, unless a server page came first. */
+  const initData = useCallback((): Promise<void> => {
+    if (key === null) return Promise.resolve();
+    const scope = guard.scope;
+    return readCachedPage<FamilyResponse>(key, FamilyResponse).then((cached) => {
+      if (cached && guard.mayShowCache(scope)) setItems(rowsOf(cached));
+    });
+  }, [key, guard]);
+
+  // the request and its reply, with the overlay already up
+  const load = useCallback((): Promise<void> => {
+    const ticket = guard.ticket(1);
+    return requestFamily(childId, key)
+      .then((rows) => {
+        if (rows === null) return;
+        guard.applied(ticket);
+        setItems(rows);
+      })
+      .finally(() => setLoading(false));
+  }, [childId, key, guard]);
+
+  /** Requests the list, caches it and shows it. */
+  const queryByPojo = useCallback((): Promise<void> => {
+    setLoading(true);
+    return load();
+  }, [load]);
+
+  /** Opens a member; a removal there hands back the row's index, and the row goes. */
+  const openMember = useCallback(async (member: FamilyData, index: number) => {
+    const result = await Navigator.pushNamedForResult('/familyDetail', { familyData: member, index });
+    if (typeof result !== 'number') return;
+    // only when the row there is still the one that was opened
+    setItems((list) => (list[result] === member ? list.filter((_, i) => i !== result) : list));
+  }, []);
+
+  /** Opens the invitation; a made invitation hands back a result, and the list is asked again. */
+  const openInvite = useCallback(async () => {
+    const result = await Navigator.pushNamedForResult('/familyAdd');
+    if (result !== undefined) await queryByPojo();
+  }, [queryByPojo]);
+
+  useEffect(() => {
+    void initData();
+    void load();
+    // once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { loading, items, initData, queryByPojo, openMember, openInvite };
+}
+
+/** The current child's family members; "邀请家人" below them. */
+export function Family(): React.JSX.Element {
+  const c = useFamily();
+  const w = ScreenAdapter.width;
+
+  const _classItem = (index: number) => {
+    const member = c.items[index];
+    return (
+      <Pressable
+        key={`${member.userId ?? 'x'}-${index}`}
+        testID={`family-row-${index}`}
+        onPress={() => void c.openMember(member, index)}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          styles.line,
+          { paddingHorizontal: w(15), paddingVertical: w(12), backgroundColor: pressed ? '#F7F7F7' : '#FFFFFF' },
+        ]}
+      >
+        <View style={{ width: w(40), height: w(40) }}>
+          <View style={{ width: w(40), height: w(40), borderRadius: w(20), overflow: 'hidden' }}>
+            {EmptyWidget.networkImage(member.userHead, 40, 40)}
+          </View>
+          {member.manage === 1 ? (
+            <Image
+              testID="family-manager"
+              source={images['images/manager.png']}
+              style={{ position: 'absolute', right: 0, bottom: 0, width: w(14), height: w(14) }}
+              contentFit="contain"
+            />
+          ) : null}
+        </View>
+        <View style={{ flex: 1, marginLeft: w(12) }}>
+          <Text numberOfLines={1} style={{ fontSize: ScreenAdapter.size(15), fontWeight: 'bold', color: '#333333' }}>
+            {member.relation ?? ''}
+          </Text>
+          <Text numberOfLines={1} style={{ fontSize: ScreenAdapter.size(12), color: '#999999', marginTop: w(4) }}>
+            {member.userPhone ?? ''}
+          </Text>
+        </View>
+        <Chevron />
+      </Pressable>
+    );
+  };
+
+  const _addFamily = () => <FamilyButton key="invite" text="邀请家人" onPress={() => void c.openInvite()} />;
+
+  const _views = () => {
+    const rows = c.items.map((_, i) => _classItem(i));
+    return rows.length > 0 ? [...rows, _addFamily()] : rows;
+  };
+
+  return (
+    <Loading loading={c.loading}>
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }}>
+        {_views()}
+      </ScrollView>
+    </Loading>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  rowEnd: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  button: {
+    alignSelf: 'center',
+    borderRadius: 5,
+    backgroundColor: FAMILY_ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

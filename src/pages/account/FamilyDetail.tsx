@@ -1,0 +1,113 @@
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { LessonPlanForm } from '../../form/LessonPlanForm';
+import { FamilyData, FamilyResponse } from '../../response/family/FamilyResponse';
+import { decodeJson } from '../../response/json';
+import { Navigator, type RouteArguments } from '../../routers/navigation';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { PathUtil } from '../../utils/PathUtil';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { useSubmit } from '../../utils/submit';
+import { Utils } from '../../utils/Utils';
+import { AlertDialog, DIALOG_GREY } from '../../widget/Dialog';
+import { Loading } from '../../widget/Loading';
+import { showToast } from '../../widget/Toast';
+import { FAMILY_ORANGE, FamilyButton, FamilyRow } from './Family';
+
+/** The member handed over by the list; a deep link's text is read as one too. */
+function memberOf(value: unknown): FamilyData | null {
+  if (value instanceof FamilyData) return value;
+  if (value === null || value === undefined) return null;
+  try {
+    return FamilyData.fromJson(typeof value === 'string' ? decodeJson(value) : value);
+  } catch {
+    Utils.printUtil('familyDetail: the member could not be read');
+    return null;
+  }
+}
+
+function indexOf(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+/** The member detail's state and operations. */
+export function useFamilyDetail(args?: RouteArguments) {
+  // read once when the screen opens
+  const [member] = useState(() => memberOf(args?.familyData));
+  const [index] = useState(() => indexOf(args?.index));
+  const [alertOpen, setAlertOpen] = useState(false);
+  const [loading, run] = useSubmit();
+
+  const showAlert = useCallback(async () => setAlertOpen(true), []);
+  const cancelAlert = useCallback(() => setAlertOpen(false), []);
+
+  const deleteByPojo = useCallback(
+    () =>
+      run({
+        label: 'base/user_child/delete',
+        send: async () => {
+          if (!member) return;
+          const form = new LessonPlanForm();
+          // the member's own child, which the list was asked for
+          form.childId = member.childId;
+          form.userId = member.userId;
+          const reply = await HttpUtils.getPost(PathUtil.familyDelete, JSON.stringify(form.toJson()));
+          if (!reply) return;
+          const res = FamilyResponse.fromJson(reply.data);
+          if (res.code === '200') Navigator.pop(index ?? undefined);
+          else if (res.text) showToast(res.text);
+        },
+      }),
+    [run, member, index],
+  );
+
+  /** "确定": the dialog closes, then the removal is sent. */
+  const confirmAlert = useCallback(() => {
+    setAlertOpen(false);
+    return deleteByPojo();
+  }, [deleteByPojo]);
+
+  return { member, index, loading, alertOpen, showAlert, cancelAlert, confirmAlert, deleteByPojo };
+}
+
+/** One family member's relation and number; an ordinary member can be removed. */
+export function FamilyDetail(props: { arguments?: RouteArguments }): React.JSX.Element {
+  const c = useFamilyDetail(props.arguments);
+  const value = { fontSize: ScreenAdapter.size(15), color: '#333333' } as const;
+
+  const _addFamily = () => <FamilyButton text="删除" onPress={() => void c.showAlert()} />;
+
+  return (
+    <Loading loading={c.loading}>
+      <ScrollView style={styles.page}>
+        <FamilyRow label="家人称谓">
+          <Text style={value}>{c.member?.relation ?? ''}</Text>
+        </FamilyRow>
+        <FamilyRow label="家人手机">
+          <Text style={value}>{c.member?.userPhone ?? ''}</Text>
+        </FamilyRow>
+        {c.member && c.member.manage !== 1 ? _addFamily() : null}
+      </ScrollView>
+      <AlertDialog
+        visible={c.alertOpen}
+        onDismiss={c.cancelAlert}
+        radius={3}
+        title="温馨提示"
+        content="确认删除？"
+        titleSize={17}
+        contentSize={15}
+        testID="deleteDialog"
+        actions={[
+          { text: '取消', color: DIALOG_GREY, fontSize: 13, onPress: c.cancelAlert },
+          { text: '确定', color: FAMILY_ORANGE, fontSize: 15, onPress: () => void c.confirmAlert() },
+        ]}
+      />
+    </Loading>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+});

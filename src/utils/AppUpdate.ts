@@ -1,0 +1,246 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { Directory } from 'expo-file-system';
+import { Linking, Platform } from 'react-native';
+
+import { VersionForm } from '../form/VersionForm';
+import { installApk } from '../platform/installer';
+import { OssClient } from '../platform/oss';
+import { decodeJson } from '../response/json';
+import { VersionResponse, type VersionData } from '../response/version/VersionResponse';
+import { Storage } from '../services/Storage';
+import { StorageKey } from '../services/UserServices';
+import {
+  DIALOG_AMBER,
+  DIALOG_GREY,
+  showAlertDialog,
+  showProgressDialog,
+  type DialogAction,
+  type DialogHandle,
+} from '../widget/Dialog';
+import { showToast } from '../widget/Toast';
+import { OssUtils } from './OssUtils';
+import { PathUtil } from './PathUtil';
+import { Utils } from './Utils';
+
+/** The root host of the update dialogs: mount it once, beside the navigator. */
+export { DialogHost as UpdateDialogHost } from '../widget/Dialog';
+
+export const DOWNLOAD_FAILED = '下载失败，请重试';
+export const DOWNLOADING = '下载中，请稍后……';
+
+const VERSION = /^\d+(?:\.\d+)*$/;
+
+function versionParts(v: unknown): string[] | null {
+  if (typeof v !== 'string' || !VERSION.test(v)) return null;
+  // compared as digit strings, so that no part is too long for a number
+  return v.split('.').map((p) => p.replace(/^0+(?=\d)/, ''));
+}
+
+/**
+ * Compares dotted versions part by part as numbers ("1.2.10" is older than "1.3.0"; "1.2" equals
+ * "1.2.0"): negative when `a` is older, 0 when equal, positive when newer, null when either is
+ * not a dotted version.
+ */
+export function compareVersions(a: unknown, b: unknown): number | null {
+  const pa = versionParts(a);
+  const pb = versionParts(b);
+  if (!pa || !pb) return null;
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const x = pa[i] ?? '0';
+    const y = pb[i] ?? '0';
+    if (x.length !== y.length) return x.length < y.length ? -1 : 1;
+    if (x !== y) return x < y ? -1 : 1;
+  }
+  return 0;
+}
+
+/** The installed app's version text; on the web, the version the build was made with. */
+export async function installedVersion(): Promise<string | null> {
+  if (Platform.OS === 'web') return Constants.expoConfig?.version ?? null;
+  return Application.nativeApplicationVersion ?? null;
+}
+
+/**
+ * The package's file name: the last segment of its address. Only a plain "*.apk" name is taken,
+ * since it names both the object and the local file.
+ */
+export function packageFileName(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const name = url.slice(url.lastIndexOf('/') + 1);
+  if (name.length <= '.apk'.length || !name.endsWith('.apk')) return null;
+  if (name.includes('\\') || name.includes('..')) return null;
+  return name;
+}
+
+/** What one platform's side of the version reply offers. */
+export interface OfferedVersion {
+  version: string | null;
+  desc: string | null;
+  url: string | null;
+  forceUpdate: number;
+}
+
+/**
+ * The side of the reply for this platform: iOS reads its own fields and is never forced; every
+ * other platform (the web build included) reads Android's.
+ */
+export function offeredVersion(data: VersionData): OfferedVersion {
+  if (Platform.OS === 'ios') return { version: data.ios, desc: data.iosDesc, url: data.iosUrl, forceUpdate: 0 };
+  return { version: data.android, desc: data.androidDesc, url: data.androidUrl, forceUpdate: data.androidForceUpdate ?? 0 };
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** Finds, offers and installs new versions of the app. Holds no state: make one where needed. */
+export class AppUpdate {
+  /** the HTTP client of the version query; tests put their own here */
+  static fetchImpl: typeof fetch = (input, init) => fetch(input, init);
+
+  /**
+   * The check after each automatic sign-in: a bare version query (no token, time-out or toasts);
+   * a newer version that the user has not skipped is offered. Every failure ends it silently.
+   */
+  async getVersionData(): Promise<void> {
+    try {
+      // a browser always runs the build it was served: nothing to install there
+      if (Platform.OS !== 'android' && Platform.OS !== 'ios') return;
+      const local = await installedVersion();
+      const form = new VersionForm();
+      form.id = 1;
+      const response = await AppUpdate.fetchImpl(PathUtil.versionDetail, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(form.toJson()),
+      });
+      if (response.status !== 200) return;
+      const reply = VersionResponse.fromJson(decodeJson(await response.text()));
+      if (reply.code !== '200' || !reply.data) return;
+      const offer = offeredVersion(reply.data);
+      const cmp = compareVersions(local, offer.version);
+      if (cmp === null || cmp >= 0) return;
+      const skipped = await Storage.getString(StorageKey.jumpVersion);
+      if (skipped === offer.version) return;
+      this.showUpdateAlert(offer.desc ?? '', offer.forceUpdate, offer.version!, offer.url ?? '');
+    } catch (e) {
+      Utils.printUtil(`version check: ${describe(e)}`);
+    }
+  }
+
+  /**
+   * The update dialog over whatever screen is on top. A forced update (1) offers no skipping and
+   * is closed only by "更新".
+   */
+  showUpdateAlert(desc: string, forceUpdate: number | null, version: string, url: string): DialogHandle {
+    const forced = forceUpdate === 1;
+    const actions: DialogAction[] = [];
+    if (!forced) {
+      actions.push({
+        text: '跳过此版本',
+        color: DIALOG_GREY,
+        fontSize: 13,
+        onPress: () => {
+          Storage.setString(StorageKey.jumpVersion, version).catch((e) => Utils.printUtil(`jump_version: ${describe(e)}`));
+        },
+      });
+    }
+    actions.push({
+      text: '更新',
+      color: DIALOG_AMBER,
+      fontSize: 15,
+      textScale: 1.1,
+      onPress: () => {
+        if (Platform.OS === 'ios') void this.openAppStore();
+        else this.updataload(url);
+      },
+    });
+    return showAlertDialog(
+      { title: '发现新版本', content: desc, actions, titleSize: 17, contentSize: 15 },
+      { dismissible: !forced, radius: 3, testID: 'updateDialog' },
+    );
+  }
+
+  /** The app's page in the App Store (not its review page). */
+  async openAppStore(): Promise<void> {
+    const id = PathUtil.appStoreId;
+    if (!/^\d+$/.test(id)) {
+      Utils.printUtil('app store id is not set');
+      return;
+    }
+    try {
+      await Linking.openURL(`itms-apps://apps.apple.com/app/id${id}`);
+    } catch (e) {
+      Utils.printUtil(`app store: ${describe(e)}`);
+    }
+  }
+
+  /** Shows the download dialog and starts the download; returns at once. */
+  updataload(url: string): void {
+    const dialog = showProgressDialog(DOWNLOADING, { radius: 3, testID: 'downloadDialog' });
+    void this.loadImage(url, dialog);
+  }
+
+  /** Downloads the package into "Download" under the local base folder, then installs it. */
+  async loadImage(url: string, dialog?: DialogHandle): Promise<void> {
+    const fail = () => {
+      showToast(DOWNLOAD_FAILED);
+      dialog?.close();
+    };
+    const name = packageFileName(url);
+    if (name === null) {
+      Utils.printUtil('package address has no usable file name');
+      fail();
+      return;
+    }
+    const client = new OssClient();
+    const offs = [
+      client.onInit((ok) => Utils.printUtil(`oss init: ${ok}`)),
+      client.onProgress((p) => Utils.printUtil(`download ${p.currentSize}/${p.totalSize}`)),
+      client.onDownload((result) => {
+        offs.forEach((off) => off());
+        client.dispose();
+        dialog?.close();
+        if (result.success && result.path) void this.onClickInstallApk(result.path);
+        else {
+          Utils.printUtil(`download failed: ${result.message ?? ''}`);
+          showToast(DOWNLOAD_FAILED);
+        }
+      }),
+    ];
+    try {
+      void client.init(OssUtils.accessKeyId, OssUtils.accessKeySecret, OssUtils.endpoint);
+      const utils = new Utils();
+      if (!(await utils.checkPermission())) {
+        // the system's own dialog told the user what was refused
+        client.dispose();
+        dialog?.close();
+        return;
+      }
+      const folder = `${await utils.findLocalPath()}/Download`;
+      // the web keeps downloads in memory under their path: no folder to make
+      if (Platform.OS !== 'web') {
+        const dir = new Directory(folder);
+        if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+      }
+      void client.download(OssUtils.buleName, `apk/${name}`, `${folder}/${name}`);
+    } catch (e) {
+      Utils.printUtil(`download: ${describe(e)}`);
+      client.dispose();
+      fail();
+    }
+  }
+
+  /** Hands the package file to the installer when storage may be used. */
+  async onClickInstallApk(path: string): Promise<void> {
+    if (!path) return;
+    try {
+      if (!(await new Utils().checkPermission())) return;
+      await installApk(path, PathUtil.installerAppId);
+      Utils.printUtil('installer started');
+    } catch (e) {
+      Utils.printUtil(`install: ${describe(e)}`);
+    }
+  }
+}
