@@ -11,6 +11,7 @@ import { Login } from '../pages/account/Login';
 import { LoginSms } from '../pages/account/LoginSms';
 import { Teacher } from '../pages/account/Teacher';
 import { Album } from '../pages/album/Album';
+import { Home } from '../pages/home/Home';
 import type { RouteArguments, ScreenParams } from './navigation';
 import { makePlaceholder } from './Placeholder';
 
@@ -32,7 +33,7 @@ const placeholder = (name: string, takesArguments = false): RouteEntry => ({
 
 /** Every screen opened by name, in the order of definition. */
 export const routes: Record<string, RouteEntry> = {
-  '/': placeholder('/'),
+  '/': { screen: Home, takesArguments: false, title: null },
   '/recordDetail': placeholder('/recordDetail', true),
   // accepts an argument map and ignores it
   '/classPlan': placeholder('/classPlan'),

@@ -1,0 +1,116 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCurrentChildListener } from '../../provider/CurrentChildProvider';
+import type { NoteItemData } from '../../response/note/MyRecordResponse';
+import { Navigator } from '../../routers/navigation';
+import { useScreenAdapter } from '../../utils/ScreenAdapter';
+import { CustomTitleBar } from '../../widget/CustomTitleBar';
+import { Loading, LoadingVeil } from '../../widget/Loading';
+import { RefreshList, type RefreshListHandle } from '../../widget/RefreshList';
+import { type HomeController, useHomeController } from './Home.controller';
+import { ClassItem, ClassItemEmpty } from './HomeFeed';
+import { DrawerLay } from './HomeDrawer';
+import { HeadLay } from './HomeHeader';
+
+/** Whether this screen is the one in front (true outside a navigator). */
+function useIsFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const watch = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(watch, () => navigation?.isFocused() ?? true);
+}
+
+const renderNote: ListRenderItem<NoteItemData> = ({ item, index }) => <ClassItem note={item} index={index} />;
+
+// one key per note, so a row keeps its memoised card while pages are added
+const noteKey = (note: NoteItemData, index: number) => (note.id != null ? `note-${note.id}` : `note-at-${index}`);
+
+function headLay(c: HomeController): React.JSX.Element {
+  return (
+    <HeadLay
+      currentChild={c.currentChild}
+      childCount={c.childList.length}
+      albumCount={c.albumCount}
+      reportCount={c.reportCount}
+      announcement={c.announcement}
+      onAvatar={() => void c.chooseChild()}
+    />
+  );
+}
+
+/** The home screen: the current child's header and the feed of observation notes. */
+export function Home(): React.JSX.Element {
+  useScreenAdapter();
+  // redraws when another screen announces a child change
+  useCurrentChildListener();
+  const list = useRef<RefreshListHandle>(null);
+  const c = useHomeController(list);
+  const insets = useSafeAreaInsets();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const front = useIsFront();
+  const { onBackPress } = c;
+
+  useEffect(() => {
+    if (!front) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (drawerOpen) {
+        setDrawerOpen(false);
+        return true;
+      }
+      return onBackPress();
+    });
+    return () => sub.remove();
+  }, [front, drawerOpen, onBackPress]);
+
+  return (
+    <View style={styles.page}>
+      <Loading loading={c.isLoading} {...LoadingVeil.white}>
+        <RefreshList
+          ref={list}
+          testID="homeFeed"
+          data={c.noteList}
+          renderItem={renderNote}
+          keyExtractor={noteKey}
+          onRefresh={c.refresh}
+          onLoad={c.loadMore}
+          header={headLay(c)}
+          empty={<ClassItemEmpty />}
+          onScroll={c.onScroll}
+          contentPaddingBottom={insets.bottom}
+        />
+        <View style={styles.titleBar} pointerEvents="box-none">
+          <CustomTitleBar
+            height={c.titleBarHeight + insets.top}
+            controller={c.titleBarController}
+            menuCallback={() => setDrawerOpen(true)}
+            headRightCallback={() => Navigator.pushNamed('/classPlan')}
+          />
+        </View>
+      </Loading>
+      <DrawerLay
+        visible={drawerOpen}
+        currentChild={c.currentChild}
+        onClose={() => setDrawerOpen(false)}
+        onOpen={(route) => Navigator.pushNamed(route)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,125 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ChildData } from '../../response/login/LoginResponse';
+import { PathUtil } from '../../utils/PathUtil';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { EmptyWidget } from '../../widget/EmptyWidget';
+import { images, type ImageName } from '../../widget/images';
+
+/** The drawer's entries, top to bottom. */
+export const DRAWER_ENTRIES: readonly { picture: ImageName; title: string; route: string }[] = [
+  { picture: 'images/c10.png', title: '通讯录', route: '/teacher' },
+  { picture: 'images/c1.png', title: '时间表', route: '/timetAble' },
+  { picture: 'images/c2.png', title: '缴费记录', route: '/payment' },
+  { picture: 'images/c3.png', title: '校历', route: '/schoolCalendarPage' },
+  { picture: 'images/c12.png', title: '一家人', route: '/family' },
+  { picture: 'images/messages.png', title: '消息通知', route: '/messagesPage' },
+  { picture: 'images/c11.png', title: '设置', route: '/setting' },
+];
+
+// a standard drawer: at most 304 wide, leaving at least 56 of the screen beside it
+const MAX_WIDTH = 304;
+const native = Platform.OS !== 'web';
+
+export interface DrawerLayProps {
+  visible: boolean;
+  currentChild: ChildData | null;
+  /** the drawer has closed (after its slide out) */
+  onClose: () => void;
+  /** an entry or the avatar was tapped: the drawer closes and the route opens */
+  onOpen: (route: string) => void;
+}
+
+/** The side drawer: the child's avatar and name, then seven entries. */
+export function DrawerLay({ visible, currentChild, onClose, onOpen }: DrawerLayProps): React.JSX.Element | null {
+  const insets = useSafeAreaInsets();
+  const [shown] = useState(() => new Animated.Value(0));
+  const width = Math.min(MAX_WIDTH, ScreenAdapter.getScreenWidth() - 56);
+  const w = ScreenAdapter.width;
+  const s = ScreenAdapter.size;
+
+  useEffect(() => {
+    if (!visible) return;
+    shown.setValue(0);
+    Animated.timing(shown, { toValue: 1, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver: native }).start();
+  }, [visible, shown]);
+
+  const close = () => {
+    Animated.timing(shown, { toValue: 0, duration: 180, easing: Easing.in(Easing.cubic), useNativeDriver: native }).start(() =>
+      onClose(),
+    );
+  };
+
+  const open = (route: string) => {
+    close();
+    onOpen(route);
+  };
+
+  if (!visible) return null;
+  const head = currentChild ? currentChild.head : PathUtil.defaultAvatar;
+  // drawn over the home screen itself (not a native modal), so that on the web it stays inside
+  // the phone-wide column; the screen's back-key guard closes it
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
+        <Pressable testID="drawer-scrim" style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="关闭" />
+      </Animated.View>
+      <Animated.View
+        testID="drawer"
+        style={[
+          styles.panel,
+          {
+            width,
+            paddingTop: insets.top,
+            transform: [{ translateX: shown.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) }],
+          },
+        ]}
+      >
+        <ScrollView contentContainerStyle={{ padding: 30 }}>
+          <View style={{ height: ScreenAdapter.height(40) }} />
+          <Pressable testID="drawer-avatar" accessibilityRole="imagebutton" onPress={() => open('/myInfo')} style={{ alignSelf: 'flex-start' }}>
+            <View style={{ width: w(60), height: w(60), borderRadius: w(30), overflow: 'hidden' }}>
+              {EmptyWidget.networkImage(head ? head + PathUtil.smallImg : null, 60, 60)}
+            </View>
+          </Pressable>
+          <Text style={{ marginTop: w(15), fontSize: s(15), fontWeight: 'bold', color: '#333333' }} numberOfLines={1}>
+            {currentChild?.nickname ?? ''}
+          </Text>
+          <View style={{ height: ScreenAdapter.height(60) }} />
+          {DRAWER_ENTRIES.map((e, i) => (
+            <React.Fragment key={e.route}>
+              {i > 0 ? <View style={styles.divider} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => open(e.route)}
+                style={({ pressed }) => [styles.entry, { paddingVertical: w(14), opacity: pressed ? 0.6 : 1 }]}
+              >
+                <Image source={images[e.picture]} style={{ width: w(22), height: w(22) }} contentFit="contain" />
+                <Text style={{ flex: 1, marginLeft: w(12), fontSize: s(15), color: '#333333' }}>{e.title}</Text>
+                <Image source={images['images/c_right.png']} style={{ width: w(8), height: w(14) }} contentFit="contain" />
+              </Pressable>
+            </React.Fragment>
+          ))}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#FFFFFF',
+    elevation: 16,
+    boxShadow: '2px 0px 16px rgba(0, 0, 0, 0.2)',
+  },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+});

@@ -1,0 +1,243 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { CommentData } from '../../response/note/CommentResponse';
+import type { NoteItemData } from '../../response/note/MyRecordResponse';
+import type { UploadData } from '../../response/note/UploadData';
+import { Navigator } from '../../routers/navigation';
+import { PathUtil } from '../../utils/PathUtil';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { EmptyWidget } from '../../widget/EmptyWidget';
+import { images as pictures } from '../../widget/images';
+
+/** Side of a thumbnail tile: four to a row with three gaps of 5 in the 345 of a card. */
+export const TILE = 81.60021551724138;
+
+const DARK = '#333333';
+const LIGHT = '#999999';
+const BLUE_GREY = '#607D8B';
+const BOX_GREY = '#F5F5F5';
+const LINE_GREY = '#EEEEEE';
+const SHAPE_GREY = '#EEEEEE';
+
+function present<T>(x: T | null | undefined): x is T {
+  return x != null;
+}
+
+/** The thumbnail address of an attachment; none when the server gave no picture. */
+function thumbnail(item: UploadData): string | null {
+  return item.small_url ? `${item.prefix ?? ''}${item.small_url}${PathUtil.smallImg}` : null;
+}
+
+function avatar(url: string | null | undefined): string | null {
+  return url ? url + PathUtil.smallImg : null;
+}
+
+function PlayCircleIcon({ size }: { size: number }): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        fill="#FFFFFF"
+        d="M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
+      />
+    </Svg>
+  );
+}
+
+function VideocamIcon({ size }: { size: number }): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path fill="#FFFFFF" d="M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z" />
+    </Svg>
+  );
+}
+
+/** The bar along a video tile's bottom edge: camcorder icon and the length. */
+export function ImagesLayItemBottom({ item }: { item: UploadData }): React.JSX.Element {
+  return (
+    <View style={styles.videoBar}>
+      <View style={{ marginLeft: 4 }}>
+        <VideocamIcon size={18} />
+      </View>
+      <Text style={[styles.duration, { fontSize: ScreenAdapter.size(14) * 0.8 }]}>{item.durtion ?? ''}</Text>
+    </View>
+  );
+}
+
+/** The thumbnail tiles of a note: a video opens the player, a picture the pager over all of them. */
+export function ImagesLay({ images }: { images: readonly UploadData[] }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  const open = (item: UploadData, index: number) => {
+    if (item.assetType === 2) Navigator.pushPage('VideoViewPage', { item, index });
+    else Navigator.pushPage('PhotoViewPage1', { images, index });
+  };
+  return (
+    <View style={[styles.tiles, { gap: w(5) }]}>
+      {images.map((item, index) => (
+        <Pressable
+          key={`${index}-${item.small_url ?? ''}`}
+          testID={item.assetType === 2 ? `video-${index}` : `picture-${index}`}
+          accessibilityRole="imagebutton"
+          onPress={() => open(item, index)}
+          style={{ borderRadius: w(4), overflow: 'hidden' }}
+        >
+          {EmptyWidget.networkImage(thumbnail(item), TILE, TILE)}
+          {item.assetType === 2 ? (
+            <>
+              <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+                <PlayCircleIcon size={45} />
+              </View>
+              <ImagesLayItemBottom item={item} />
+            </>
+          ) : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** One comment: avatar, name and time, then the answered author and the text. */
+export function ComItemLay({ comment }: { comment: CommentData }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  const s = ScreenAdapter.size;
+  const isReply = comment.replyCommentId != null && comment.replyCommentId !== 0;
+  return (
+    <View style={[styles.row, { alignItems: 'flex-start', padding: w(8) }]}>
+      <View style={{ borderRadius: 2, overflow: 'hidden' }}>{EmptyWidget.networkImage(comment.userHead, 35, 35)}</View>
+      <View style={{ flex: 1, marginLeft: w(10) }}>
+        <View style={[styles.row, { justifyContent: 'space-between' }]}>
+          <Text style={{ fontSize: s(11), fontWeight: 'bold', color: BLUE_GREY }} numberOfLines={1}>
+            {comment.nickname ?? ''}
+          </Text>
+          <Text style={{ fontSize: s(10), color: LIGHT, marginLeft: w(8) }}>{comment.createTime ?? ''}</Text>
+        </View>
+        <Text style={{ marginTop: w(5), fontSize: s(12), color: '#000000' }}>
+          {isReply ? (
+            <>
+              回复
+              <Text style={{ fontWeight: 'bold', color: BLUE_GREY }}>{comment.replyUserName ?? ''}</Text>
+            </>
+          ) : null}
+          {comment.commentContent ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** A note's comments, with a line between two of them. */
+export function ComLay({ comments }: { comments: readonly (CommentData | null)[] }): React.JSX.Element {
+  const rows = comments.filter(present);
+  return (
+    <View>
+      {rows.map((comment, i) => (
+        <React.Fragment key={comment.id ?? `i${i}`}>
+          {i > 0 ? <View testID="comment-divider" style={styles.divider} /> : null}
+          <ComItemLay comment={comment} />
+        </React.Fragment>
+      ))}
+    </View>
+  );
+}
+
+function NoteCardView({ note }: { note: NoteItemData; index: number }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  const s = ScreenAdapter.size;
+  const attachments = (note.images ?? []).filter(present);
+  return (
+    <View style={{ marginHorizontal: w(15), marginTop: w(5) }}>
+      <View style={styles.row}>
+        <View style={{ width: w(20), height: w(20), borderRadius: w(10), overflow: 'hidden' }}>
+          {EmptyWidget.networkImage(avatar(note.publisher?.userHead), 20, 20)}
+        </View>
+        <Text style={{ marginLeft: w(5), fontSize: s(12), color: LIGHT }}>{note.publisherName ?? ''}</Text>
+      </View>
+      <Text style={{ marginTop: w(10), fontSize: s(14), fontWeight: 'bold', color: DARK }}>{note.noteTitle ?? ''}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => Navigator.pushNamed('/recordDetail', { noteItemData: note })}
+        style={[styles.row, { marginTop: w(10), backgroundColor: BOX_GREY, padding: w(10), borderRadius: w(4) }]}
+      >
+        <Image source={pictures['images/flag.png']} style={{ width: w(20.5), height: w(25.5) }} contentFit="contain" />
+        <View style={{ flex: 1, marginLeft: w(10) }}>
+          <Text style={{ fontSize: s(13), fontWeight: 'bold', color: DARK }} numberOfLines={1}>
+            {note.lessonPlanTitle ?? ''}
+          </Text>
+          <Text style={{ marginTop: w(3), fontSize: s(12), color: LIGHT }}>{`${note.observeItemCount ?? 0}项记录`}</Text>
+        </View>
+      </Pressable>
+      {note.remark ? <Text style={{ marginTop: w(10), fontSize: s(14), color: DARK, lineHeight: s(21) }}>{note.remark}</Text> : null}
+      {attachments.length > 0 ? (
+        <View style={{ marginTop: w(10) }}>
+          <ImagesLay images={attachments} />
+        </View>
+      ) : null}
+      <View style={[styles.row, { marginTop: w(10), justifyContent: 'space-between' }]}>
+        <Text style={{ fontSize: s(12), color: LIGHT }}>{note.publishTime ?? ''}</Text>
+        <Image source={pictures['images/liuyanguanli.png']} style={{ width: w(20.5), height: w(20) }} contentFit="contain" />
+      </View>
+      <View style={{ marginTop: w(10) }}>
+        {note.comments != null ? (
+          <View testID="comments" style={{ backgroundColor: BOX_GREY, borderRadius: w(4) }}>
+            <ComLay comments={note.comments} />
+          </View>
+        ) : null}
+      </View>
+      <View style={[styles.line, { marginVertical: 12 }]} />
+    </View>
+  );
+}
+
+/**
+ * The card of one note. Memoised: a note keeps its object while pages are appended, so a long
+ * feed redraws only the rows that changed.
+ */
+export const ClassItem = React.memo(NoteCardView);
+
+/** Light grey shapes laid out like a note card, shown while there are no notes. */
+export function ClassItemEmpty(): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  const bar = (width: number, height = 12) => ({ width: w(width), height: w(height), borderRadius: w(3), backgroundColor: SHAPE_GREY });
+  return (
+    <View testID="classItemEmpty" style={{ marginHorizontal: w(15), marginTop: w(5) }}>
+      <View style={styles.row}>
+        <View style={{ width: w(25), height: w(25), borderRadius: w(12.5), backgroundColor: SHAPE_GREY }} />
+        <View style={[bar(50), { marginLeft: w(8) }]} />
+      </View>
+      <View style={[bar(170, 14), { marginTop: w(10) }]} />
+      <View style={{ marginTop: w(10), height: w(70), borderRadius: w(4), backgroundColor: SHAPE_GREY }} />
+      <View style={[styles.row, { marginTop: w(10), gap: w(5) }]}>
+        {[0, 1, 2, 3].map((k) => (
+          <View key={k} style={{ width: w(TILE), height: w(TILE), borderRadius: w(4), backgroundColor: SHAPE_GREY }} />
+        ))}
+      </View>
+      <View style={[styles.row, { marginTop: w(10), justifyContent: 'space-between' }]}>
+        <View style={bar(70)} />
+        <View style={{ width: w(20), height: w(20), borderRadius: w(3), backgroundColor: SHAPE_GREY }} />
+      </View>
+      <View style={[styles.line, { marginVertical: 12 }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  videoBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  duration: { color: '#FFFFFF', marginRight: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginHorizontal: 8 },
+  line: { height: 1, backgroundColor: LINE_GREY },
+});

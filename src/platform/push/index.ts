@@ -1,0 +1,41 @@
+import { decodeJson, encodeJson } from '../../response/json';
+import { PushMessageEntity } from '../../response/push/PushMessageEntity';
+import { StandInPushChannel } from './standIn';
+import type { PushChannel, PushMessageHandler } from './types';
+
+export type { PushChannel, PushMessageHandler } from './types';
+export { StandInPushChannel } from './standIn';
+
+/** The channel's name on the native side. */
+export const PUSH_CHANNEL_NAME = 'net.vaskor.hearthside.pushMessage';
+
+// No native push code ships yet: every platform gets the silent channel until one does.
+let channel: PushChannel | null = null;
+
+export function getPushChannel(): PushChannel {
+  if (!channel) channel = new StandInPushChannel();
+  return channel;
+}
+
+/** Puts another channel in place (tests, a native module); null restores the default. */
+export function setPushChannel(next: PushChannel | null): void {
+  channel = next;
+}
+
+/** The app's side of the push bridge. */
+export const PushBridge = {
+  /**
+   * Registers with the native push code: `onMessage` receives the notifications tapped while the
+   * app runs, and the registration (type 1, with the push tags) is sent. Resolves with the native
+   * side's answer (registration id, whether notifications are allowed, the notification that
+   * started the app), or null when nothing answers. An answer that doesn't read rejects.
+   */
+  async start(onMessage: PushMessageHandler, tags = ''): Promise<PushMessageEntity | null> {
+    const ch = getPushChannel();
+    ch.setMessageHandler(onMessage);
+    const registration = new PushMessageEntity({ type: 1, tags });
+    const reply = await ch.send(encodeJson(registration.toJson()));
+    if (!reply) return null;
+    return PushMessageEntity.fromJson(decodeJson(reply));
+  },
+};
