@@ -265,6 +265,12 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
       else failures.set(target, { mode, remaining: times });
       return json(200, { ok: true });
     }
+    if (path === 'version') {
+      // the versions the server offers, for the update check's browser cases
+      for (const k of ['android', 'ios'] as const) if (typeof body[k] === 'string') state.version[k] = body[k] as string;
+      if (body.androidForceUpdate !== undefined) state.version.androidForceUpdate = Number(body.androidForceUpdate);
+      return json(200, { ok: true });
+    }
     return json(404, { error: 'not found' });
   }
 

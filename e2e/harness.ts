@@ -1,0 +1,104 @@
+// Shared set-up of the browser tests: Debian's chromium driven by playwright-core against the
+// web export served by the local server (scripts/e2e.sh starts both).
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const BASE = process.env.E2E_BASE ?? 'http://127.0.0.1:8797';
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+let browser: Browser | null = null;
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  /** every console line of the page, in order */
+  consoleLines: string[];
+  /** every request the page sent to the server API, with its headers */
+  apiRequests: { url: string; headers: Record<string, string>; body: string | null }[];
+}
+
+/** A fresh phone-sized browser profile (empty storage) on the app's first screen. */
+export async function openApp(): Promise<Session> {
+  const b = await launch();
+  const context = await b.newContext({ viewport: { width: 390, height: 800 }, locale: 'zh-CN', hasTouch: false });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const apiRequests: Session['apiRequests'] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${BASE}/api/`)) apiRequests.push({ url: r.url(), headers: r.headers(), body: r.postData() });
+  });
+  await page.goto(`${BASE}/`);
+  return { context, page, consoleLines, apiRequests };
+}
+
+async function control(path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${BASE}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`test control ${path}: ${res.status}`);
+  return res.json().catch(() => null);
+}
+
+/** Makes one endpoint fail: "500", "204", "101", "wrongType", "hang" or "drop". */
+export function failEndpoint(path: string, mode: string, times?: number): Promise<unknown> {
+  return control('fail', { path, mode, times });
+}
+
+/** Clears injected failures and reseeds the sample data. */
+export function resetServer(): Promise<unknown> {
+  return control('reset', {});
+}
+
+export async function lastSmsCode(phone: string): Promise<string> {
+  const res = await fetch(`${BASE}/__test/sms?phone=${encodeURIComponent(phone)}`);
+  const body = (await res.json()) as { code?: string };
+  if (!body.code) throw new Error('no SMS code was sent');
+  return body.code;
+}
+
+export const SAMPLE_PHONE = '13800000000';
+export const SAMPLE_PASSWORD = '123456';
+
+/** Sets the versions the server offers until the next reset. */
+export function setServerVersion(v: { android?: string; ios?: string; androidForceUpdate?: number }): Promise<unknown> {
+  return control('version', v);
+}
