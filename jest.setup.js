@@ -7,7 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // the real status bar keeps jest spinning after fake-timer tests
-jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarStyle: jest.fn() }));
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarStyle: jest.fn(), setStatusBarHidden: jest.fn() }));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = (props) => require('react').createElement(View, { testID: 'webview', ...props });
@@ -41,6 +41,10 @@ jest.mock('@react-native-community/netinfo', () => ({
   const Shared = g.expo.SharedObject || class {};
   class StandIn extends Shared {
     release() {}
+    play() {}
+    pause() {}
+    seekBy() {}
+    replay() {}
   }
   g.expo.modules.ExpoMediaLibraryNext = g.expo.modules.ExpoMediaLibraryNext || { Asset: StandIn, Album: StandIn, Query: StandIn };
   g.expo.modules.ExpoVideo = g.expo.modules.ExpoVideo || { VideoPlayer: StandIn, VideoView: StandIn };

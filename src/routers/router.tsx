@@ -11,6 +11,8 @@ import { Login } from '../pages/account/Login';
 import { LoginSms } from '../pages/account/LoginSms';
 import { Teacher } from '../pages/account/Teacher';
 import { Album } from '../pages/album/Album';
+import { PhotoViewPage1 } from '../pages/album/PhotoViewPage1';
+import { VideoViewPage } from '../pages/album/VideoViewPage';
 import { Home } from '../pages/home/Home';
 import type { RouteArguments, ScreenParams } from './navigation';
 import { makePlaceholder } from './Placeholder';
@@ -75,8 +77,9 @@ export const routes: Record<string, RouteEntry> = {
 
 /** Screens pushed without a route name: the media viewers. They take their own params. */
 export const pages: Record<string, React.ComponentType<ScreenParams>> = {
-  PhotoViewPage1: makePlaceholder('PhotoViewPage1') as React.ComponentType<ScreenParams>,
-  VideoViewPage: makePlaceholder('VideoViewPage') as React.ComponentType<ScreenParams>,
+  // they read their own params (images and index, item and index) and cope with bad ones
+  PhotoViewPage1: PhotoViewPage1 as unknown as React.ComponentType<ScreenParams>,
+  VideoViewPage: VideoViewPage as unknown as React.ComponentType<ScreenParams>,
 };
 
 /**

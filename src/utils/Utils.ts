@@ -2,6 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { webFiles } from '../platform/oss/webFiles';
 import { ALBUM_TABLE, deleteAlbumRows, findAlbumRows, isTableExits, replaceAlbumRow } from './db/albumTable';
 import { type Db, openDatabase, type SqlRunner } from './db/Database';
 
@@ -23,8 +24,8 @@ function daysInMonth(year: number, month: number): number {
 const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?)?$/;
 
 async function expoFileExists(path: string): Promise<boolean> {
-  // no file system on web: nothing downloaded there can be found again
-  if (Platform.OS === 'web') return false;
+  // no file system on the web: a download lives in memory for the session
+  if (Platform.OS === 'web') return webFiles.has(path);
   return new File(path.startsWith('/') ? `file://${path}` : path).exists;
 }
 

@@ -1,0 +1,321 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+
+import { OssClient, type OssProgress, type OssResult, type Unsubscribe, webFiles } from '../../platform/oss';
+import type { UploadData } from '../../response/note';
+import { Navigator } from '../../routers/navigation';
+import { ALBUM_TABLE, CREATE_ALBUM_TABLE, deleteAlbumRows, findAlbumRows, isTableExits } from '../../utils/db/albumTable';
+import { type Db, openDatabase, type SqlRunner } from '../../utils/db/Database';
+import { localFilePath } from '../../utils/localFile';
+import { OssUtils } from '../../utils/OssUtils';
+import { PathUtil } from '../../utils/PathUtil';
+import { Utils } from '../../utils/Utils';
+import { showToast } from '../../widget/Toast';
+import { albumDevice } from './albumDevice';
+
+export const VIDEO = 2;
+
+export const SAVE_OK = '保存成功';
+export const SAVE_FAILED = '保存失败';
+const PICTURE_FAILED = '原图加载失败，请重试';
+
+/** The ring's whole percentage of a download: floored, never outside 0..100. */
+export function ringPercent(current: number, total: number): number {
+  if (!(total > 0) || !Number.isFinite(current)) return 0;
+  // current * 100 / total rather than (current / total) * 100: 29 of 100 is 29, not 28.999…
+  return Math.min(100, Math.max(0, Math.floor((current * 100) / total)));
+}
+
+/**
+ * What an image or video view is given for a downloaded file: a file address on the phones, the
+ * kept bytes' object address on the web (undefined once they are gone).
+ */
+export function localFileUri(path: string): string | undefined {
+  if (Platform.OS === 'web') return webFiles.url(path);
+  return path.startsWith('/') ? `file://${path}` : path;
+}
+
+/** A network address of a storage object with the thumbnail style; null without a key. */
+export function styledAddress(prefix: string | null, key: string | null): string | null {
+  if (key == null || key === '') return null;
+  return `${prefix ?? ''}${key}${PathUtil.smallImg}`;
+}
+
+/** Hands a downloaded file to the gallery (a browser download on the web), then toasts the outcome. */
+export async function saveIntoGallery(utils: Utils, path: string): Promise<void> {
+  let ok = false;
+  try {
+    ok = await albumDevice.saveGallery(utils, path);
+  } catch (e) {
+    Utils.printUtil(e);
+  }
+  showToast(ok ? SAVE_OK : SAVE_FAILED);
+}
+
+/**
+ * Where a storage object is to be downloaded: the Download folder, made first, and the file's
+ * local name. Null when the key names no file or the folder can't be made.
+ */
+export async function downloadTarget(utils: Utils, key: string | null): Promise<string | null> {
+  if (key == null) return null;
+  try {
+    return localFilePath(await albumDevice.downloadFolder(utils), key);
+  } catch (e) {
+    Utils.printUtil(e);
+    return null;
+  }
+}
+
+/** Whether downloads may be written; a failing question counts as a refusal. */
+export async function mayDownload(utils: Utils): Promise<boolean> {
+  try {
+    return await utils.checkPermission();
+  } catch (e) {
+    Utils.printUtil(e);
+    return false;
+  }
+}
+
+/** A redraw counter that views read through useSyncExternalStore. */
+export class Redraws {
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  redraw(): void {
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+function startIndex(index: unknown, length: number): number {
+  const n = typeof index === 'number' ? index : Number(index);
+  if (!Number.isFinite(n) || length === 0) return 0;
+  return Math.min(Math.max(0, Math.trunc(n)), length - 1);
+}
+
+/**
+ * The photo pager's state and operations. It works on the caller's own items: a local path it
+ * finds or downloads is written into them, so the caller's list keeps it.
+ */
+export class PhotoViewPage1Controller extends Redraws {
+  isLoading = false;
+  readonly images: readonly (UploadData | null)[];
+  index: number;
+  /** fraction (0 to 1) of the download the overlay shows */
+  progress = 0;
+  /** the ring's whole percentage */
+  percent = 0;
+  ossClient: OssClient | null = null;
+  saveAfterDownload = false;
+  sizeMB = '0';
+
+  private readonly utils = new Utils();
+  // the key whose finished download also goes into the gallery
+  private saveKey: string | null = null;
+  // keys being downloaded: a page shown again or "存到相册" during its download starts no second one
+  private readonly running = new Set<string>();
+  private subscriptions: Unsubscribe[] = [];
+  private shown = false;
+
+  constructor(images: unknown, index: unknown) {
+    super();
+    this.images = Array.isArray(images) ? (images as (UploadData | null)[]) : [];
+    this.index = startIndex(index, this.images.length);
+  }
+
+  /** "3/5": the page shown and the number of pages. */
+  get title(): string {
+    const n = this.images.length;
+    return `${n === 0 ? 0 : this.index + 1}/${n}`;
+  }
+
+  get current(): UploadData | null {
+    return this.images[this.index] ?? null;
+  }
+
+  /** The screen is shown: the table lookup, then the storage client and its events. */
+  open(): () => void {
+    this.shown = true;
+    void this.selectDatabases();
+    if (!this.ossClient) {
+      this.ossClient = new OssClient();
+      void this.ossClient.init(OssUtils.accessKeyId, OssUtils.accessKeySecret, OssUtils.endpoint);
+    }
+    const client = this.ossClient;
+    this.subscriptions = [
+      client.onProgress((e) => this.onProgress(e)),
+      client.onInit((ok) => {
+        Utils.printUtil(ok);
+        Utils.printUtil(ok ? '初始化成功' : '初始化失败');
+      }),
+      client.onDownload((r) => void this.onDownloadResult(r)),
+    ];
+    return () => this.close();
+  }
+
+  /** The screen is gone: downloads still running finish, their results are not taken. */
+  close(): void {
+    this.shown = false;
+    this.subscriptions.forEach((off) => off());
+    this.subscriptions = [];
+  }
+
+  isTableExits(db: SqlRunner): Promise<boolean> {
+    return isTableExits(db, ALBUM_TABLE);
+  }
+
+  /** Looks every item up in the local download table, in order. */
+  async selectDatabases(): Promise<void> {
+    let db: Db | null = null;
+    try {
+      db = await openDatabase();
+      const exists = await this.isTableExits(db);
+      Utils.printUtil(`isExits:${exists}`);
+      if (!exists) await db.run(CREATE_ALBUM_TABLE);
+      for (let i = 0; i < this.images.length; i++) {
+        const item = this.images[i];
+        if (!item || item.big_url == null) continue;
+        const key = item.big_url;
+        // one transaction: a download of the key recorded meanwhile is not taken for a stale row
+        const found = await db.transaction(async (tx) => {
+          const rows = await findAlbumRows(tx, key);
+          Utils.printUtil(rows);
+          if (rows.length === 0) return 'none' as const;
+          const path = rows[0].path;
+          if (path != null && (await Utils.fileExists(path))) {
+            Utils.printUtil('文件存在');
+            return path;
+          }
+          Utils.printUtil('文件不存在');
+          Utils.printUtil(`删除成功${await deleteAlbumRows(tx, key)}`);
+          return 'gone' as const;
+        });
+        if (!this.shown) return;
+        if (found === 'none') {
+          if (i === this.index && item.assetType !== VIDEO && !item.filePath) void this.saveImage(item);
+        } else if (found !== 'gone') {
+          item.filePath = found;
+          this.redraw();
+        }
+      }
+    } catch (e) {
+      Utils.printUtil(e);
+    } finally {
+      if (db) {
+        try {
+          await db.close();
+        } catch (e) {
+          Utils.printUtil(e);
+        }
+      }
+    }
+  }
+
+  /** Downloads the full picture (or video) of one item into the Download folder. */
+  async saveImage(item: UploadData): Promise<void> {
+    if (!(await mayDownload(this.utils))) return;
+    const key = item.big_url;
+    if (key != null && this.running.has(key)) return;
+    const path = await downloadTarget(this.utils, key);
+    if (!this.shown) return;
+    if (key == null || path == null) {
+      showToast(PICTURE_FAILED);
+      if (this.saveKey === key) this.saveKey = null;
+      this.saveAfterDownload = this.saveKey !== null;
+      this.redraw();
+      return;
+    }
+    const client = this.ossClient;
+    if (!client || this.running.has(key)) return;
+    this.running.add(key);
+    this.progress = 0;
+    this.percent = 0;
+    this.isLoading = true;
+    this.redraw();
+    void client.download(OssUtils.buleName, key, path);
+  }
+
+  /** A swipe settled on page `i`. */
+  onPageChanged(i: number): void {
+    if (i === this.index || i < 0 || i >= this.images.length) return;
+    this.index = i;
+    this.saveKey = null;
+    this.saveAfterDownload = false;
+    this.redraw();
+    const item = this.images[i];
+    if (item && !item.filePath && item.assetType !== VIDEO) void this.saveImage(item);
+  }
+
+  /** "存到相册": the current item into the gallery, downloading it first when there is no local file. */
+  async saveToGallery(): Promise<void> {
+    const item = this.current;
+    if (!item) return;
+    if (item.filePath) {
+      await saveIntoGallery(this.utils, item.filePath);
+      return;
+    }
+    this.saveKey = item.big_url;
+    this.saveAfterDownload = true;
+    this.redraw();
+    await this.saveImage(item);
+  }
+
+  /** A video's page was tapped. */
+  openVideo(item: UploadData): void {
+    Navigator.pushPage('VideoViewPage', { item, index: 0 });
+  }
+
+  back(): void {
+    Navigator.pop();
+  }
+
+  private onProgress(e: OssProgress): void {
+    if (!this.shown || !(e.totalSize > 0)) return;
+    this.progress = Math.min(1, Math.max(0, e.currentSize / e.totalSize));
+    this.percent = ringPercent(e.currentSize, e.totalSize);
+    this.sizeMB = (e.totalSize / 1024 / 1024).toFixed(2);
+    this.redraw();
+  }
+
+  private async onDownloadResult(r: OssResult): Promise<void> {
+    this.running.delete(r.key);
+    if (!this.shown) return;
+    const wanted = this.saveKey === r.key;
+    if (wanted) {
+      this.saveKey = null;
+      this.saveAfterDownload = false;
+    }
+    if (r.success && r.path) {
+      const path = r.path;
+      Utils.printUtil(`key:${r.key}`);
+      Utils.printUtil(`msg:${r.message ?? ''}`);
+      Utils.printUtil(`path:${path}`);
+      this.utils.initDatabase(r.key, path).catch((e: unknown) => Utils.printUtil(e));
+      for (const item of this.images) if (item && item.big_url === r.key) item.filePath = path;
+      this.redraw();
+      if (wanted) await saveIntoGallery(this.utils, path);
+    } else {
+      Utils.printUtil(r.message ?? 'download failed');
+      showToast(PICTURE_FAILED);
+    }
+    this.isLoading = false;
+    this.redraw();
+  }
+}
+
+/** The pager's controller for the life of the screen; the view redraws on each of its changes. */
+export function usePhotoViewPage1(images: unknown, index: unknown): PhotoViewPage1Controller {
+  const [controller] = useState(() => new PhotoViewPage1Controller(images, index));
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useEffect(() => controller.open(), [controller]);
+  return controller;
+}

@@ -1,0 +1,463 @@
+import { Image } from 'expo-image';
+import { setStatusBarHidden } from 'expo-status-bar';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { FlatList, Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withDecay, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { UploadData } from '../../response/note';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { Utils } from '../../utils/Utils';
+import { localFileUri, styledAddress, usePhotoViewPage1, VIDEO } from './PhotoViewPage1.controller';
+
+const GREEN = '#76C939';
+
+// Material icon outlines on a 24-unit grid.
+const ICONS = {
+  back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  play: 'M8 5v14l11-7z',
+  pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
+  rewind: 'M12 5V1L7 6l5 5V7c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6H4c0 4.42 3.58 8 8 8s8-3.58 8-8-3.58-8-8-8z',
+  forward: 'M18 13c0 3.31-2.69 6-6 6s-6-2.69-6-6 2.69-6 6-6v4l5-5-5-5v4c-4.42 0-8 3.58-8 8s3.58 8 8 8 8-3.58 8-8h-2z',
+  fullscreen: 'M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z',
+  fullscreenExit: 'M5 16h3v3h2v-5H5v2zm3-8H5v2h5V5H8v3zm6 11h2v-3h3v-2h-5v5zm2-11V5h-2v5h5V8h-3z',
+  chevronLeft: 'M15.41 7.41L14 6l-6 6 6 6 1.41-1.41L10.83 12z',
+  chevronRight: 'M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+} as const;
+
+export type ViewerIconName = keyof typeof ICONS;
+
+/** An icon of the media viewers; the 30-second steps carry their "30". */
+export function ViewerIcon({ name, size, color = '#FFFFFF' }: { name: ViewerIconName; size: number; color?: string }): React.JSX.Element {
+  const step = name === 'rewind' || name === 'forward';
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
+      <Path d={ICONS[name]} fill={color} />
+      {step ? (
+        <SvgText x="12" y="15.6" fontSize="6.5" fontWeight="bold" fill={color} textAnchor="middle">
+          30
+        </SvgText>
+      ) : null}
+    </Svg>
+  );
+}
+
+const RING_RADIUS = 80;
+const RING_LINE = 6;
+const DISC = 74;
+
+/** The download's percentage ring: green on light grey, the floored percentage in a white disc. */
+export function PercentRing({ progress, percent }: { progress: number; percent: number }): React.JSX.Element {
+  const size = RING_RADIUS * 2;
+  const r = RING_RADIUS - RING_LINE / 2;
+  const length = 2 * Math.PI * r;
+  const share = Math.min(1, Math.max(0, progress));
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="percentRing">
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+        <Circle cx={RING_RADIUS} cy={RING_RADIUS} r={r} stroke="#E0E0E0" strokeWidth={RING_LINE} fill="none" />
+        <Circle
+          cx={RING_RADIUS}
+          cy={RING_RADIUS}
+          r={r}
+          stroke={GREEN}
+          strokeWidth={RING_LINE}
+          fill="none"
+          strokeDasharray={`${length} ${length}`}
+          strokeDashoffset={length * (1 - share)}
+          // the arc starts at the top
+          transform={`rotate(-90 ${RING_RADIUS} ${RING_RADIUS})`}
+        />
+      </Svg>
+      <View style={styles.disc}>
+        <Text style={[styles.percent, { fontSize: ScreenAdapter.size(15) }]}>{`${percent}%`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function hideStatusBar(hidden: boolean): void {
+  try {
+    setStatusBarHidden(hidden, 'none');
+  } catch (e) {
+    Utils.printUtil(e);
+  }
+}
+
+const MIN_SCALE = 0.8;
+const MAX_SCALE = 5;
+const DOUBLE_TAP_SCALE = 2.5;
+
+function clamp(v: number, lo: number, hi: number): number {
+  'worklet';
+  return Math.min(hi, Math.max(lo, v));
+}
+
+interface ZoomableProps {
+  uri: string | null;
+  placeholderUri: string | null;
+  width: number;
+  height: number;
+  /** false once another page is shown: the zoom starts over */
+  active: boolean;
+  onZoomChange: (zoomed: boolean) => void;
+  onError?: () => void;
+  testID?: string;
+}
+
+/**
+ * A picture fitted into its page that pinches between 0.8 and 5 times (bouncing to 0.64 and 6),
+ * zooms in and out on a double tap and pans while zoomed. At scale 1 a drag turns the page.
+ */
+function ZoomablePicture({ uri, placeholderUri, width, height, active, onZoomChange, onError, testID }: ZoomableProps): React.JSX.Element {
+  const scale = useSharedValue(1);
+  const startScale = useSharedValue(1);
+  const tx = useSharedValue(0);
+  const ty = useSharedValue(0);
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+  const zoomed = useSharedValue(false);
+
+  useEffect(() => {
+    if (active) return;
+    scale.set(1);
+    tx.set(0);
+    ty.set(0);
+    if (zoomed.get()) {
+      zoomed.set(false);
+      onZoomChange(false);
+    }
+  }, [active, scale, tx, ty, zoomed, onZoomChange]);
+
+  const gesture = useMemo(() => {
+    const limitX = (s: number) => {
+      'worklet';
+      return Math.max(0, (width * s - width) / 2);
+    };
+    const limitY = (s: number) => {
+      'worklet';
+      return Math.max(0, (height * s - height) / 2);
+    };
+    const setZoomed = (z: boolean) => {
+      'worklet';
+      if (zoomed.get() === z) return;
+      zoomed.set(z);
+      scheduleOnRN(onZoomChange, z);
+    };
+    const settle = (s: number) => {
+      'worklet';
+      scale.set(withTiming(s));
+      tx.set(withTiming(clamp(tx.get(), -limitX(s), limitX(s))));
+      ty.set(withTiming(clamp(ty.get(), -limitY(s), limitY(s))));
+      setZoomed(s > 1.01);
+    };
+    const pinch = Gesture.Pinch()
+      .onStart(() => {
+        startScale.set(scale.get());
+        // the pager stands still while two fingers zoom
+        setZoomed(true);
+      })
+      .onUpdate((e) => {
+        scale.set(clamp(startScale.get() * e.scale, MIN_SCALE * 0.8, MAX_SCALE * 1.2));
+      })
+      .onEnd(() => {
+        settle(clamp(scale.get(), MIN_SCALE, MAX_SCALE));
+      });
+    const pan = Gesture.Pan()
+      .manualActivation(true)
+      .onTouchesMove((_e, manager) => {
+        // only a zoomed picture pans; otherwise the drag belongs to the pager
+        if (zoomed.get()) manager.activate();
+        else manager.fail();
+      })
+      .onStart(() => {
+        startX.set(tx.get());
+        startY.set(ty.get());
+      })
+      .onUpdate((e) => {
+        tx.set(clamp(startX.get() + e.translationX, -limitX(scale.get()), limitX(scale.get())));
+        ty.set(clamp(startY.get() + e.translationY, -limitY(scale.get()), limitY(scale.get())));
+      })
+      .onEnd((e) => {
+        const lx = limitX(scale.get());
+        const ly = limitY(scale.get());
+        tx.set(withDecay({ velocity: e.velocityX, clamp: [-lx, lx] }));
+        ty.set(withDecay({ velocity: e.velocityY, clamp: [-ly, ly] }));
+      });
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .onEnd((e, success) => {
+        if (!success) return;
+        if (scale.get() > 1.01 || scale.get() < 0.99) {
+          tx.set(withTiming(0));
+          ty.set(withTiming(0));
+          scale.set(withTiming(1));
+          setZoomed(false);
+          return;
+        }
+        // zoom in on the point tapped
+        const s = DOUBLE_TAP_SCALE;
+        tx.set(withTiming(clamp((width / 2 - e.x) * (s - 1), -limitX(s), limitX(s))));
+        ty.set(withTiming(clamp((height / 2 - e.y) * (s - 1), -limitY(s), limitY(s))));
+        scale.set(withTiming(s));
+        setZoomed(true);
+      });
+    return Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan));
+  }, [width, height, scale, startScale, tx, ty, startX, startY, zoomed, onZoomChange]);
+
+  const animated = useAnimatedStyle(() => ({
+    transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }],
+  }));
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View style={{ width, height, overflow: 'hidden' }} collapsable={false}>
+        <Animated.View style={[{ width, height }, animated]}>
+          <Image
+            testID={testID}
+            source={uri ? { uri } : null}
+            placeholder={placeholderUri ? { uri: placeholderUri } : null}
+            placeholderContentFit="contain"
+            contentFit="contain"
+            transition={0}
+            style={{ width, height }}
+            onError={onError}
+          />
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+interface PageProps {
+  item: UploadData | null;
+  page: number;
+  width: number;
+  height: number;
+  active: boolean;
+  onZoomChange: (zoomed: boolean) => void;
+  onOpenVideo: (item: UploadData) => void;
+}
+
+function PhotoPage({ item, page, width, height, active, onZoomChange, onOpenVideo }: PageProps): React.JSX.Element {
+  // a local file that can't be shown (removed meanwhile) gives way to the network picture
+  const [failedLocal, setFailedLocal] = useState<string | null>(null);
+  if (!item) return <View style={{ width, height }} testID={`photo-page-${page}`} />;
+  const network = styledAddress(item.prefix, item.small_url);
+  const loading = styledAddress(item.prefix, item.big_url);
+  if (item.assetType === VIDEO) {
+    return (
+      <Pressable
+        testID={`photo-page-${page}`}
+        accessibilityRole="button"
+        accessibilityLabel="播放视频"
+        style={[{ width, height }, styles.center]}
+        onPress={() => onOpenVideo(item)}
+      >
+        <Image
+          testID="video-cover"
+          source={network ? { uri: network } : null}
+          placeholder={loading ? { uri: loading } : null}
+          placeholderContentFit="contain"
+          contentFit="contain"
+          transition={0}
+          style={{ width, height }}
+        />
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+          <ViewerIcon name="play" size={ScreenAdapter.width(100)} />
+        </View>
+      </Pressable>
+    );
+  }
+  const local = item.filePath && item.filePath !== failedLocal ? localFileUri(item.filePath) : undefined;
+  return (
+    <View testID={`photo-page-${page}`} style={{ width, height }}>
+      <ZoomablePicture
+        testID={local ? 'photo-local' : 'photo-network'}
+        uri={local ?? network}
+        placeholderUri={loading}
+        width={width}
+        height={height}
+        active={active}
+        onZoomChange={onZoomChange}
+        onError={local ? () => setFailedLocal(item.filePath) : undefined}
+      />
+    </View>
+  );
+}
+
+/** The full-screen pager over the caller's attachments, opened at `index`. */
+export function PhotoViewPage1(props: { images: UploadData[]; index: number }): React.JSX.Element {
+  const c = usePhotoViewPage1(props.images, props.index);
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [body, setBody] = useState<{ width: number; height: number } | null>(null);
+  const [zoomed, setZoomed] = useState(false);
+  const list = useRef<FlatList<UploadData | null>>(null);
+
+  // hidden on every drawing, shown again when the pager closes (also by the system back)
+  useEffect(() => {
+    hideStatusBar(true);
+  });
+  useEffect(() => () => hideStatusBar(false), []);
+
+  const width = body?.width ?? Math.min(window.width, ScreenAdapter.getScreenWidth());
+  const height = body?.height ?? window.height;
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (w > 0 && h > 0 && (w !== body?.width || h !== body?.height)) setBody({ width: w, height: h });
+  };
+
+  const settleAt = (offset: number) => {
+    const page = offset / width;
+    const nearest = Math.round(page);
+    if (Math.abs(page - nearest) < 0.02) c.onPageChanged(nearest);
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(e.nativeEvent.contentOffset.x);
+
+  const turn = (to: number) => {
+    if (to < 0 || to >= c.images.length) return;
+    list.current?.scrollToIndex({ index: to, animated: true });
+  };
+
+  const web = Platform.OS === 'web';
+  // both sides as wide, so the title stays centred
+  const side = { width: ScreenAdapter.width(100) };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => c.back()} style={[styles.titleSide, side]} hitSlop={8}>
+          <ViewerIcon name="back" size={24} />
+        </Pressable>
+        <Text style={[styles.title, { fontSize: ScreenAdapter.size(18) }]} testID="photo-title">
+          {c.title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void c.saveToGallery()}
+          style={[styles.titleSide, side, { alignItems: 'flex-end' }]}
+          hitSlop={8}
+        >
+          <Text numberOfLines={1} style={[styles.action, { fontSize: ScreenAdapter.size(15) }]}>
+            存到相册
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.body} onLayout={onLayout}>
+        <FlatList
+          ref={list}
+          testID="photo-pager"
+          data={c.images}
+          extraData={c.getVersion()}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed && !c.isLoading}
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={c.images.length > 0 ? c.index : undefined}
+          getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+          keyExtractor={(_item, i) => String(i)}
+          initialNumToRender={3}
+          windowSize={3}
+          onScroll={onScroll}
+          onMomentumScrollEnd={onScroll}
+          scrollEventThrottle={32}
+          renderItem={({ item, index }) => (
+            <PhotoPage
+              item={item}
+              page={index}
+              width={width}
+              height={height}
+              active={index === c.index}
+              onZoomChange={setZoomed}
+              onOpenVideo={(v) => c.openVideo(v)}
+            />
+          )}
+        />
+        {web && c.index > 0 ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="上一张" style={[styles.arrow, { left: 8 }]} onPress={() => turn(c.index - 1)}>
+            <ViewerIcon name="chevronLeft" size={28} />
+          </Pressable>
+        ) : null}
+        {web && c.index < c.images.length - 1 ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="下一张" style={[styles.arrow, { right: 8 }]} onPress={() => turn(c.index + 1)}>
+            <ViewerIcon name="chevronRight" size={28} />
+          </Pressable>
+        ) : null}
+        {c.isLoading ? (
+          // blocks the pager, not the title bar
+          <View style={[StyleSheet.absoluteFill, styles.veil]} testID="download-overlay">
+            <PercentRing progress={c.progress} percent={c.percent} />
+            <Text style={[styles.sizeText, { fontSize: ScreenAdapter.size(14) }]}>{`原图加载中……,共${c.sizeMB}MB`}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+  },
+  titleSide: {
+    height: 48,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: '#FFFFFF',
+  },
+  action: { color: '#FFFFFF' },
+  body: { flex: 1, overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -22,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  veil: {
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    width: DISC,
+    height: DISC,
+    borderRadius: DISC / 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  percent: { fontWeight: '500', color: '#000000' },
+  sizeText: {
+    marginTop: 16,
+    fontWeight: '500',
+    color: '#616161',
+  },
+});
