@@ -8,7 +8,9 @@ import { FamilyAdd } from '../pages/account/FamilyAdd';
 import { FamilyDetail } from '../pages/account/FamilyDetail';
 import { FeedBackPage } from '../pages/account/FeedBackPage';
 import { Login } from '../pages/account/Login';
+import { MyInfo } from '../pages/account/MyInfo';
 import { LoginSms } from '../pages/account/LoginSms';
+import { Setting } from '../pages/account/Setting';
 import { Teacher } from '../pages/account/Teacher';
 import { Album } from '../pages/album/Album';
 import { PhotoViewPage1 } from '../pages/album/PhotoViewPage1';
@@ -47,7 +49,7 @@ export const routes: Record<string, RouteEntry> = {
   '/criticalPeriod': placeholder('/criticalPeriod'),
   '/teacher': { screen: Teacher, takesArguments: false, title: '通讯录' },
   '/timetAble': placeholder('/timetAble'),
-  '/myInfo': placeholder('/myInfo'),
+  '/myInfo': { screen: MyInfo, takesArguments: false, title: '宝贝资料' },
   '/aboutPage': { screen: AboutPage, takesArguments: false, title: '关于我们' },
   '/payment': placeholder('/payment'),
   '/paymentDetail': placeholder('/paymentDetail', true),
@@ -64,7 +66,7 @@ export const routes: Record<string, RouteEntry> = {
   '/family': { screen: Family, takesArguments: false, title: '一家人' },
   '/familyAdd': { screen: FamilyAdd, takesArguments: false, title: '邀请家人' },
   '/familyDetail': { screen: FamilyDetail, takesArguments: true, title: '详情' },
-  '/setting': placeholder('/setting'),
+  '/setting': { screen: Setting, takesArguments: false, title: '设置' },
   '/childs': { screen: Childs, takesArguments: false, title: '幼儿选择' },
   '/messagesPage': placeholder('/messagesPage'),
   '/recordOne': placeholder('/recordOne', true),

@@ -1,0 +1,417 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { UpLoadFile } from '../../entity/UpLoadFile';
+import { LoginForm } from '../../form/LoginForm';
+import { OssClient, type OssProgress, type OssResult } from '../../platform/oss';
+import { pickImage, saveToLibrary, type PickedImage } from '../../platform/picker';
+import { LoginResponse } from '../../response/login/LoginResponse';
+import { HttpUtils, type HttpReply } from '../../utils/HttpUtils';
+import { newUploadObjectKey, uploadExtension } from '../../utils/objectKey';
+import { OssUtils } from '../../utils/OssUtils';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { Utils } from '../../utils/Utils';
+import { EmptyWidget } from '../../widget/EmptyWidget';
+import { images } from '../../widget/images';
+import { showToast } from '../../widget/Toast';
+
+export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试！';
+/** Told when the avatar update after a good upload fails without a text of its own. */
+export const AVATAR_UPDATE_FAILED_TEXT = '上传失败';
+
+/** The label over the picked picture: "上传完成" only once the upload has succeeded. */
+export function progressLabel(progress: UpLoadFile['progress']): string {
+  return progress === 100 ? '上传完成' : `上传${progress ?? 0}%`;
+}
+
+/** A progress event as the label's whole percentage, or null when its total is unknown. */
+export function progressPercent(current: number, total: number): string | null {
+  if (!(total > 0) || !Number.isFinite(current)) return null;
+  return String(Math.min(100, Math.max(0, Math.round((current * 100) / total))));
+}
+
+/**
+ * Registers an uploaded avatar with the server: a `LoginForm` of `id` and `head` alone. Yields the
+ * "200" reply, or null once the failure has been told (the request function's toast, the reply's
+ * text, or "上传失败").
+ */
+export async function postAvatarUpdate(
+  address: string,
+  id: number | null,
+  key: string,
+): Promise<{ res: LoginResponse; reply: HttpReply } | null> {
+  const form = new LoginForm();
+  form.id = id;
+  form.head = key;
+  const reply = await HttpUtils.getPost(address, JSON.stringify(form.toJson()));
+  if (!reply) return null;
+  let res: LoginResponse;
+  try {
+    res = LoginResponse.fromJson(reply.data);
+  } catch (e) {
+    Utils.printUtil(`avatar update reply unreadable: ${e instanceof Error ? e.name : typeof e}`);
+    showToast(AVATAR_UPDATE_FAILED_TEXT);
+    return null;
+  }
+  if (res.code !== '200') {
+    showToast(res.text || AVATAR_UPDATE_FAILED_TEXT);
+    return null;
+  }
+  return { res, reply };
+}
+
+// ---------------------------------------------------------------------------------------------
+// A screen's model: plain fields and operations, redrawn through useSyncExternalStore.
+
+/** The base of the account screens' controllers: `redraw()` repaints while the screen is open. */
+export class ScreenModel {
+  private paints = 0;
+  private readonly listeners = new Set<() => void>();
+  /** whether the screen is open */
+  protected live = false;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.paints;
+
+  /** Repaints the screen; nothing once it has closed. */
+  redraw(): void {
+    if (!this.live) return;
+    this.paints += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
+  open(): void {
+    this.live = true;
+  }
+
+  close(): void {
+    this.live = false;
+  }
+}
+
+/** Makes the screen's model once, redraws the screen on its changes, and opens and closes it. */
+export function useScreenModel<T extends ScreenModel>(make: () => T): T {
+  const [model] = useState(make);
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+  return model;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The upload flow.
+
+interface UploadSession {
+  client: OssClient;
+  /** uploads started and not yet ended */
+  running: number;
+  /** the screen has closed */
+  closed: boolean;
+}
+
+/** What the upload flow needs of its screen. */
+export interface AvatarUploadOwner {
+  redraw(): void;
+  /** registers the uploaded object key as the new avatar */
+  childUpdate(key: string): Promise<void>;
+}
+
+/**
+ * The avatar's upload flow, one per screen: its own storage client and entity; after a good upload
+ * it hands the object key to the screen's `childUpdate`. The client goes when the screen closes,
+ * once an upload still under way has ended, so that a success after closing still registers the
+ * avatar (without a redraw).
+ */
+export class AvatarUploadController {
+  /** the screen's one upload entity, reused by every pick */
+  readonly upLoadFile = new UpLoadFile();
+  /** the picked picture's address once one has been picked since the screen opened */
+  thumbUri: string | null = null;
+  sheetVisible = false;
+  private session: UploadSession | null = null;
+
+  constructor(private readonly owner: AvatarUploadOwner) {}
+
+  /** Makes and initialises the screen's client and subscribes to its events. */
+  open(): void {
+    const session: UploadSession = { client: new OssClient(), running: 0, closed: false };
+    const { client } = session;
+    this.session = session;
+    client.onInit((ok) => {
+      Utils.printUtil(ok);
+      Utils.printUtil(ok ? '初始化成功' : '初始化失败');
+    });
+    client.onProgress((e: OssProgress) => {
+      const percent = progressPercent(e.currentSize, e.totalSize);
+      if (percent === null) return;
+      this.upLoadFile.progress = percent;
+      this.owner.redraw();
+    });
+    client.onUpload((r: OssResult) => {
+      if (!r.success) {
+        showToast(UPLOAD_FAILED_TEXT);
+        return;
+      }
+      this.upLoadFile.smallUrl = r.key;
+      this.upLoadFile.bigUrl = r.key;
+      this.upLoadFile.progress = 100;
+      this.owner.redraw();
+      void this.owner
+        .childUpdate(this.upLoadFile.bigUrl)
+        .catch((e: unknown) => Utils.printUtil(`avatar update: ${e instanceof Error ? e.name : typeof e}`));
+    });
+    void client.init(OssUtils.accessKeyId, OssUtils.accessKeySecret, OssUtils.endpoint);
+  }
+
+  close(): void {
+    const session = this.session;
+    if (!session) return;
+    this.session = null;
+    session.closed = true;
+    if (session.running === 0) session.client.dispose();
+  }
+
+  readonly showModalCameraOrGallery = (): void => {
+    this.sheetVisible = true;
+    this.owner.redraw();
+  };
+
+  /** Closes the choice sheet, then runs the chosen path ("取消": nothing more). */
+  readonly choose = (path: 'camera' | 'gallery' | null): void => {
+    this.sheetVisible = false;
+    this.owner.redraw();
+    if (path === 'camera') void this.getImage();
+    else if (path === 'gallery') void this.getGallery();
+  };
+
+  /** The camera: one picture, kept in the photo library, then uploaded. */
+  readonly getImage = async (): Promise<void> => {
+    try {
+      const picture = await pickImage({ source: 'camera' });
+      if (!picture) return;
+      // stays in the library whatever becomes of the upload
+      const saved = await saveToLibrary(picture);
+      if (!saved) return;
+      void this.getHttp_gallery(saved);
+    } catch (e) {
+      Utils.printUtil(`camera: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+
+  /** The photo library: one picture, then uploaded. */
+  readonly getGallery = async (): Promise<void> => {
+    try {
+      const picture = await pickImage({ source: 'library' });
+      if (!picture) return;
+      void this.getHttp_gallery(picture);
+    } catch (e) {
+      Utils.printUtil(`photo library: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+
+  /** Fills the entity from the picked picture and starts its upload; the outcome comes as events. */
+  readonly getHttp_gallery = async (asset: PickedImage): Promise<void> => {
+    const session = this.session;
+    if (!session) return;
+    const entity = this.upLoadFile;
+    entity.assetKind = 'image';
+    entity.localPath = asset.uri;
+    entity.progress = 0;
+    this.thumbUri = asset.uri;
+    const key = newUploadObjectKey(uploadExtension(asset.uri, asset.fileName));
+    entity.key = key;
+    this.owner.redraw();
+    session.running += 1;
+    // the promise only tells when the client may go
+    void session.client.upload(OssUtils.buleName, key, asset.uri).finally(() => {
+      session.running -= 1;
+      if (session.closed && session.running === 0) session.client.dispose();
+    });
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The rows both account screens are made of.
+
+/** A label/value row of the account screens; a tap does nothing. */
+export function myList_class(label: string, value: string | null | undefined): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  return (
+    <View testID={`row-${label}`} style={[listStyles.row, { height: w(52), paddingHorizontal: w(15) }]}>
+      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(15) }]}>{label}</Text>
+      <Text numberOfLines={1} style={[listStyles.value, { fontSize: ScreenAdapter.size(14), marginLeft: w(20) }]}>
+        {value ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/** A navigation row: its label, an optional value before the arrow, and the arrow. */
+export function NavRow({ label, value, onPress }: { label: string; value?: string; onPress: () => void }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  return (
+    <Pressable
+      testID={`row-${label}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [listStyles.row, { height: w(52), paddingHorizontal: w(15) }, pressed && listStyles.pressed]}
+    >
+      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(15) }]}>{label}</Text>
+      <View style={{ flex: 1 }} />
+      {value !== undefined ? (
+        <Text style={[listStyles.navValue, { fontSize: ScreenAdapter.size(14), marginRight: w(10) }]}>{value}</Text>
+      ) : null}
+      <Image source={images['images/c_right.png']} style={{ width: w(8), height: w(14) }} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+/** The gap between groups of rows. */
+export function RowGap(): React.JSX.Element {
+  return <View style={{ height: ScreenAdapter.width(10) }} />;
+}
+
+export const ACCOUNT_PAGE_GREY = '#F5F5F5';
+
+const listStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  pressed: { backgroundColor: '#FAFAFA' },
+  label: { color: '#333333' },
+  value: { flex: 1, textAlign: 'right', color: '#999999' },
+  navValue: { color: '#999999' },
+});
+
+const AVATAR = 50;
+
+/** The row "头像": the avatar (or the picked picture with its upload label) and an arrow. */
+export function AvatarRow({ avatar, upload }: { avatar: string; upload: AvatarUploadController }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  const size = w(AVATAR);
+  return (
+    <Pressable
+      testID="avatar-row"
+      accessibilityRole="button"
+      accessibilityLabel="头像"
+      onPress={upload.showModalCameraOrGallery}
+      style={({ pressed }) => [rowStyles.row, { height: w(75), paddingHorizontal: w(15) }, pressed && rowStyles.pressed]}
+    >
+      <Text style={[rowStyles.label, { fontSize: ScreenAdapter.size(15) }]}>头像</Text>
+      <View style={{ flex: 1 }} />
+      <View testID="avatar" style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
+        {upload.thumbUri === null ? (
+          EmptyWidget.networkImage(avatar, AVATAR, AVATAR)
+        ) : (
+          <>
+            <Image testID="avatar-picked" source={{ uri: upload.thumbUri }} style={{ width: size, height: size }} contentFit="cover" />
+            <View style={[rowStyles.band, { height: size / 2 }]}>
+              <Text testID="avatar-progress" style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(14) * 0.7 }}>
+                {progressLabel(upload.upLoadFile.progress)}
+              </Text>
+            </View>
+          </>
+        )}
+      </View>
+      <Image source={images['images/c_right.png']} style={{ width: w(8), height: w(14), marginLeft: w(10) }} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+/** The bottom sheet "拍照" / "从手机相册选择" / "取消", drawn over the screen. */
+export function CameraOrGallerySheet({ upload }: { upload: AvatarUploadController }): React.JSX.Element | null {
+  const { sheetVisible, choose } = upload;
+  const insets = useSafeAreaInsets();
+  const [rise] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!sheetVisible) return;
+    rise.setValue(0);
+    Animated.timing(rise, {
+      toValue: 1,
+      duration: 200,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+    // the back key closes the sheet, not the screen
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      choose(null);
+      return true;
+    });
+    return () => sub.remove();
+  }, [sheetVisible, rise, choose]);
+
+  if (!sheetVisible) return null;
+  const w = ScreenAdapter.width;
+  const option = (text: string, path: 'camera' | 'gallery' | null) => (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => choose(path)}
+      style={({ pressed }) => [sheetStyles.option, { height: w(52) }, pressed && sheetStyles.pressed]}
+    >
+      <Text style={{ fontSize: ScreenAdapter.size(14) * 1.1, color: '#333333' }}>{text}</Text>
+    </Pressable>
+  );
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [w(180), 0] });
+  return (
+    <View testID="avatar-sheet" style={[StyleSheet.absoluteFill, sheetStyles.layer]}>
+      <Pressable
+        testID="avatar-sheet-outside"
+        accessibilityLabel="关闭"
+        style={[StyleSheet.absoluteFill, sheetStyles.scrim]}
+        onPress={() => choose(null)}
+      />
+      <Animated.View style={[sheetStyles.panel, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}>
+        {option('拍照', 'camera')}
+        <View style={sheetStyles.line} />
+        {option('从手机相册选择', 'gallery')}
+        <View style={{ height: w(8), backgroundColor: '#F5F5F5' }} />
+        {option('取消', null)}
+      </Animated.View>
+    </View>
+  );
+}
+
+const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  pressed: { backgroundColor: '#FAFAFA' },
+  label: { color: '#333333' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+const sheetStyles = StyleSheet.create({
+  layer: { zIndex: 10, elevation: 10, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+  option: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  pressed: { backgroundColor: '#F2F2F2' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+});

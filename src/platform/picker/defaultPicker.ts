@@ -1,0 +1,31 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { Utils } from '../../utils/Utils';
+import { expoPick } from './expoPick';
+import type { ImagePickerService } from './types';
+
+/** Phones: expo-image-picker, and the photo library through expo-media-library. */
+export function createDefaultPicker(): ImagePickerService {
+  return {
+    async pickImage({ source }) {
+      if (source === 'camera') {
+        const permission = await ImagePicker.requestCameraPermissionsAsync();
+        if (!permission.granted) {
+          Utils.printUtil('camera permission refused');
+          return null;
+        }
+      }
+      return expoPick(source);
+    },
+
+    async saveToLibrary(picture) {
+      try {
+        // the library keeps a copy of the same bytes; the camera's own file is what gets uploaded
+        return (await new Utils().saveGallery(picture.uri)) ? picture : null;
+      } catch (e) {
+        Utils.printUtil(`saving into the photo library failed: ${e instanceof Error ? e.message : String(e)}`);
+        return null;
+      }
+    },
+  };
+}
