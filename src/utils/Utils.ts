@@ -58,6 +58,16 @@ export class Utils {
     if (__DEV__) console.log(text);
   }
 
+  /** Closes a database handle when there is one; a failing close is only logged. */
+  static async closeDatabase(db: Db | null): Promise<void> {
+    if (!db) return;
+    try {
+      await db.close();
+    } catch (e) {
+      Utils.printUtil(e);
+    }
+  }
+
   isImage(path: string): boolean {
     return IMAGE_EXTENSIONS.includes(extensionOf(path));
   }
@@ -146,13 +156,7 @@ export class Utils {
       Utils.printUtil(e);
       return null;
     } finally {
-      if (db) {
-        try {
-          await db.close();
-        } catch (e) {
-          Utils.printUtil(e);
-        }
-      }
+      await Utils.closeDatabase(db);
     }
   }
 

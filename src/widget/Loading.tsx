@@ -1,6 +1,7 @@
-import React, { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useScreenFocused } from '../utils/useScreenFocused';
 
 const TITLE_GREEN = '#76C939';
 const CYCLE_MS = 1400;
@@ -128,24 +129,6 @@ function subscribe(l: () => void): () => void {
   return () => {
     listeners.delete(l);
   };
-}
-
-/** Whether the screen around this view is the one shown (true outside a navigator). */
-function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const watch = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  return useSyncExternalStore(watch, () => navigation?.isFocused() ?? true);
 }
 
 /** Draws the whole-screen busy overlay of the screen shown; mount it once at the root. */

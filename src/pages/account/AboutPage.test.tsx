@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { decodeJson } from '../../response/json';
 import { Storage } from '../../services/Storage';
 import { UpdateDialogHost } from '../../utils/AppUpdate';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { closeAllDialogs } from '../../widget/Dialog';
 import { showToast } from '../../widget/Toast';
+import { reply } from './accountTestKit';
 import { AboutPage } from './AboutPage';
 
 let mockInstalled: string | null = '1.0.3';
@@ -22,11 +22,6 @@ jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;
-
-function reply(body: object) {
-  const text = JSON.stringify(body);
-  return { status: 200, data: decodeJson(text), text };
-}
 
 const versionReply = (over: object = {}, code = '200', text = '') =>
   reply({

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { decodeJson } from '../../response/json';
 import { UserData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
+import { reply } from './accountTestKit';
 import { ChangePass } from './ChangePass';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
@@ -20,11 +20,6 @@ jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 const getPost = HttpUtils.getPost as jest.Mock;
 const getUserInfo = UserServices.getUserInfo as jest.Mock;
 const toast = showToast as jest.Mock;
-
-function reply(body: object) {
-  const text = JSON.stringify(body);
-  return { status: 200, data: decodeJson(text), text };
-}
 
 async function change(oldPass: string, newPass: string) {
   fireEvent.changeText(screen.getByPlaceholderText('请输入原密码'), oldPass);

@@ -7,30 +7,45 @@ import { UserServices } from '../../services/UserServices';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 
-/** A person's row: round avatar, name in bold above a grey second line. */
+/**
+ * A person's row: round avatar (with `badge` over its corner), name in bold above a grey second
+ * line, and `trailing` at the end.
+ */
 export function PersonRow({
   head,
   name,
   detail,
   onPress,
+  testID,
+  badge,
+  trailing,
+  pressedColor = '#F5F5F5',
 }: {
   head: string | null;
   name: string | null;
   detail: string | null;
   onPress: () => void;
+  testID?: string;
+  badge?: React.ReactNode;
+  trailing?: React.ReactNode;
+  pressedColor?: string;
 }): React.JSX.Element {
   const w = ScreenAdapter.width;
   return (
     <Pressable
+      testID={testID}
       onPress={onPress}
       accessibilityRole="button"
       style={({ pressed }) => [
         styles.row,
-        { paddingHorizontal: w(15), paddingVertical: w(12), backgroundColor: pressed ? '#F5F5F5' : '#FFFFFF' },
+        { paddingHorizontal: w(15), paddingVertical: w(12), backgroundColor: pressed ? pressedColor : '#FFFFFF' },
       ]}
     >
-      <View style={{ width: w(40), height: w(40), borderRadius: w(20), overflow: 'hidden' }}>
-        {EmptyWidget.networkImage(head, 40, 40)}
+      <View style={{ width: w(40), height: w(40) }}>
+        <View style={{ width: w(40), height: w(40), borderRadius: w(20), overflow: 'hidden' }}>
+          {EmptyWidget.networkImage(head, 40, 40)}
+        </View>
+        {badge}
       </View>
       <View style={{ flex: 1, marginLeft: w(12) }}>
         <Text style={{ fontSize: ScreenAdapter.size(15), fontWeight: 'bold', color: '#333333' }} numberOfLines={1}>
@@ -40,6 +55,7 @@ export function PersonRow({
           {detail ?? ''}
         </Text>
       </View>
+      {trailing}
     </Pressable>
   );
 }

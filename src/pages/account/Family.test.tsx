@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { FamilyData } from '../../response/family/FamilyResponse';
-import { decodeJson } from '../../response/json';
 import { ChildData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
+import { replyText as reply } from './accountTestKit';
 import { Family } from './Family';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
@@ -30,10 +30,6 @@ const member = (userId: number, relation: string, manage: number | null = 0) => 
 });
 
 const page = (rows: object[] | null, code = '200', text = '查询成功') => JSON.stringify({ total: rows?.length ?? 0, code, text, rows });
-
-function reply(text: string) {
-  return { status: 200, data: decodeJson(text), text };
-}
 
 const BODY =
   '{"pageNo":null,"pageSize":null,"id":null,"theoryId":null,"categoryId":null,"ageBracketStart":null,' +

@@ -13,10 +13,10 @@ import { readCachedPage, usePageGuard } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
-import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
 import { Loading } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
+import { PersonRow } from './Childs';
 
 /** The orange of the family screens' action buttons. */
 export const FAMILY_ORANGE = '#FF9800';
@@ -173,39 +173,26 @@ export function Family(): React.JSX.Element {
   const _classItem = (index: number) => {
     const member = c.items[index];
     return (
-      <Pressable
+      <PersonRow
         key={`${member.userId ?? 'x'}-${index}`}
         testID={`family-row-${index}`}
+        head={member.userHead}
+        name={member.relation}
+        detail={member.userPhone}
         onPress={() => void c.openMember(member, index)}
-        accessibilityRole="button"
-        style={({ pressed }) => [
-          styles.line,
-          { paddingHorizontal: w(15), paddingVertical: w(12), backgroundColor: pressed ? '#F7F7F7' : '#FFFFFF' },
-        ]}
-      >
-        <View style={{ width: w(40), height: w(40) }}>
-          <View style={{ width: w(40), height: w(40), borderRadius: w(20), overflow: 'hidden' }}>
-            {EmptyWidget.networkImage(member.userHead, 40, 40)}
-          </View>
-          {member.manage === 1 ? (
+        pressedColor="#F7F7F7"
+        badge={
+          member.manage === 1 ? (
             <Image
               testID="family-manager"
               source={images['images/manager.png']}
               style={{ position: 'absolute', right: 0, bottom: 0, width: w(14), height: w(14) }}
               contentFit="contain"
             />
-          ) : null}
-        </View>
-        <View style={{ flex: 1, marginLeft: w(12) }}>
-          <Text numberOfLines={1} style={{ fontSize: ScreenAdapter.size(15), fontWeight: 'bold', color: '#333333' }}>
-            {member.relation ?? ''}
-          </Text>
-          <Text numberOfLines={1} style={{ fontSize: ScreenAdapter.size(12), color: '#999999', marginTop: w(4) }}>
-            {member.userPhone ?? ''}
-          </Text>
-        </View>
-        <Chevron />
-      </Pressable>
+          ) : null
+        }
+        trailing={<Chevron />}
+      />
     );
   };
 

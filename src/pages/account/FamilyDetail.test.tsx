@@ -3,12 +3,12 @@ import React from 'react';
 import { Modal } from 'react-native';
 
 import { FamilyData } from '../../response/family/FamilyResponse';
-import { decodeJson } from '../../response/json';
 import { ChildData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
+import { reply } from './accountTestKit';
 import { FamilyDetail } from './FamilyDetail';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
@@ -17,11 +17,6 @@ jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;
-
-function reply(body: object) {
-  const text = JSON.stringify(body);
-  return { status: 200, data: decodeJson(text), text };
-}
 
 // the member's own child (7) differs from the current one (25)
 const member = (manage: number) =>

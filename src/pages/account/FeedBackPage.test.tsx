@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { decodeJson } from '../../response/json';
 import { ChildData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
+import { reply } from './accountTestKit';
 import { FeedBackPage } from './FeedBackPage';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
@@ -15,11 +15,6 @@ jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;
-
-function reply(body: object) {
-  const text = JSON.stringify(body);
-  return { status: 200, data: decodeJson(text), text };
-}
 
 async function submit(opinion: string, contact?: string) {
   fireEvent.changeText(screen.getByPlaceholderText('请留下您宝贵的意见，我们将不断的改善！'), opinion);

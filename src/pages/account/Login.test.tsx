@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Keyboard } from 'react-native';
 
-import { decodeJson } from '../../response/json';
 import { UserData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
+import { reply } from './accountTestKit';
 import { Login } from './Login';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
@@ -22,12 +22,6 @@ jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;
-
-/** A status-200 reply as the request function hands it over. */
-function reply(body: object) {
-  const text = JSON.stringify(body);
-  return { status: 200, data: decodeJson(text), text };
-}
 
 const signedIn = () => ({
   total: null,

@@ -1,12 +1,12 @@
 import { act, cleanupAsync, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { decodeJson } from '../../response/json';
 import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
+import { reply } from './accountTestKit';
 import { LoginSms } from './LoginSms';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
@@ -20,11 +20,6 @@ jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;
-
-function reply(body: object) {
-  const text = JSON.stringify(body);
-  return { status: 200, data: decodeJson(text), text };
-}
 
 const form = (fields: Record<string, string>) => {
   const keys = ['pageNo', 'pageSize', 'id', 'phone', 'password', 'code', 'userPhone', 'userPassword', 'userOldPassword', 'head', 'userHead', 'regId', 'deviceType'];

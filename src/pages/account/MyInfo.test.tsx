@@ -1,26 +1,28 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { setDefaultOssTransport, StandInOssTransport } from '../../platform/oss';
-import { setImagePicker, StandInImagePicker } from '../../platform/picker';
 import { CurrentChildProvider, useCurrentChildListener } from '../../provider/CurrentChildProvider';
-import { decodeJson } from '../../response/json';
 import { ChildData, UserData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
+import {
+  avatarAddress,
+  pickFromLibrary,
+  reply,
+  rowText,
+  settle,
+  setUpAvatarTest,
+  tearDownAvatarTest,
+} from './accountTestKit';
 import { MyInfo } from './MyInfo';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.Mock;
-let transport: StandInOssTransport;
-let picker: StandInImagePicker;
 let getPost: jest.SpyInstance;
 
 const PICTURE = { uri: 'file:///cache/ImagePicker/kid.png', fileName: 'kid.png' };
@@ -37,29 +39,10 @@ const CHILD = {
 };
 const USER = { id: 42, userName: '王小明妈妈', userHead: '', userPhone: '13800001111' };
 
-function reply(body: object) {
-  const text = JSON.stringify(body);
-  return { status: 200, data: decodeJson(text), text };
-}
-
-const settle = () => act(async () => {});
-const uriOf = (source: unknown) => ([] as { uri: string }[]).concat(source as { uri: string })[0]?.uri;
-const avatarAddress = () => uriOf(within(screen.getByTestId('avatar')).getByTestId('networkImage').props.source);
-const rowText = (label: string) => within(screen.getByTestId(`row-${label}`)).queryAllByText(/.*/).map((t) => t.props.children);
-
 async function openWith(child: object | null) {
   PathUtil.currentchildData = child ? ChildData.fromJson(child) : null;
   render(<MyInfo />);
   await settle();
-}
-
-/** Picks PICTURE from the photo library through the avatar row's sheet. */
-async function pickFromLibrary() {
-  picker.answer(PICTURE);
-  fireEvent.press(screen.getByTestId('avatar-row'));
-  fireEvent.press(screen.getByText('从手机相册选择'));
-  await settle();
-  return transport.transfers[transport.transfers.length - 1];
 }
 
 /** A sign-in stored before the update: what must stay when the update stores nothing. */
@@ -74,26 +57,11 @@ async function storeSignIn() {
 }
 
 beforeEach(async () => {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
-  transport = new StandInOssTransport();
-  setDefaultOssTransport(() => transport);
-  jest.replaceProperty(OssUtils, 'accessKeyId', 'test-key-id');
-  jest.replaceProperty(OssUtils, 'accessKeySecret', 'test-secret');
-  picker = new StandInImagePicker();
-  setImagePicker(picker);
-  getPost = jest.spyOn(HttpUtils, 'getPost').mockResolvedValue(null);
+  ({ getPost } = await setUpAvatarTest());
   jest.spyOn(Navigator, 'pushNamed').mockImplementation(() => {});
-  jest.spyOn(Utils, 'printUtil').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  setDefaultOssTransport(null);
-  setImagePicker(null);
-  PathUtil.currentchildData = null;
-  jest.restoreAllMocks();
-});
+afterEach(tearDownAvatarTest);
 
 describe('rows', () => {
   it("shows the current child's fields as they stand, the birthday row its age text", async () => {
@@ -164,7 +132,7 @@ describe("the child's avatar", () => {
     jest.spyOn(UserServices, 'setUserInfo').mockImplementation(async (u) => (note('setUserInfo')(), setUserInfo(u)));
     jest.spyOn(UserServices, 'setLoginInfo').mockImplementation(async (r) => (note('setLoginInfo')(), setLoginInfo(r)));
     jest.spyOn(UserServices, 'setToken').mockImplementation(async (t) => (note('setToken')(), setToken(t)));
-    const transfer = await pickFromLibrary();
+    const transfer = await pickFromLibrary(PICTURE);
     expect(transfer).toMatchObject({ bucket: OssUtils.buleName, localPath: PICTURE.uri });
     expect(transfer.key).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2}\/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?\.png$/);
 
@@ -201,7 +169,7 @@ describe("the child's avatar", () => {
       </CurrentChildProvider>,
     );
     await settle();
-    const transfer = await pickFromLibrary();
+    const transfer = await pickFromLibrary(PICTURE);
     getPost.mockResolvedValue(reply(signInReply));
     await act(async () => transfer.succeed());
     expect(headShown[headShown.length - 1]).toBe(PathUtil.imageHost + transfer.key);
@@ -213,7 +181,7 @@ describe("the child's avatar", () => {
   ])('a "200" %s sets the avatar and keeps the stored sign-in', async (_, body) => {
     const before = await storeSignIn();
     await openWith(CHILD);
-    const transfer = await pickFromLibrary();
+    const transfer = await pickFromLibrary(PICTURE);
     getPost.mockResolvedValue(reply(body));
     await act(async () => transfer.succeed());
     expect(PathUtil.currentchildData?.head).toBe(PathUtil.imageHost + transfer.key);
@@ -226,7 +194,7 @@ describe("the child's avatar", () => {
   it('a refusal shows its text and changes nothing', async () => {
     const before = await storeSignIn();
     await openWith(CHILD);
-    const transfer = await pickFromLibrary();
+    const transfer = await pickFromLibrary(PICTURE);
     getPost.mockResolvedValue(reply({ code: '500', text: '头像修改失败' }));
     await act(async () => transfer.succeed());
     expect(toast.mock.calls).toEqual([['头像修改失败']]);
@@ -237,7 +205,7 @@ describe("the child's avatar", () => {
 
   it('a failed upload sends no update', async () => {
     await openWith(CHILD);
-    const transfer = await pickFromLibrary();
+    const transfer = await pickFromLibrary(PICTURE);
     await act(async () => transfer.fail('network error'));
     expect(toast.mock.calls).toEqual([['图片上传失败，请重试！']]);
     expect(getPost).not.toHaveBeenCalled();

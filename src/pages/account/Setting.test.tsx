@@ -2,17 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { setDefaultOssTransport, StandInOssTransport } from '../../platform/oss';
-import { setImagePicker, StandInImagePicker } from '../../platform/picker';
-import { decodeJson } from '../../response/json';
+import type { StandInImagePicker } from '../../platform/picker';
 import { ChildData, UserData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
+import {
+  avatarAddress,
+  pickedAddress,
+  pickFromLibrary,
+  reply,
+  rowText,
+  settle,
+  setUpAvatarTest,
+  tearDownAvatarTest,
+} from './accountTestKit';
 import { Setting } from './Setting';
 
 let mockInstalled: string | null = '2.3.4';
@@ -24,7 +30,6 @@ jest.mock('expo-application', () => ({
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.Mock;
-let transport: StandInOssTransport;
 let picker: StandInImagePicker;
 let getPost: jest.SpyInstance;
 
@@ -43,16 +48,9 @@ const USER = {
   status: 1,
 };
 
-function reply(body: object) {
-  const text = JSON.stringify(body);
-  return { status: 200, data: decodeJson(text), text };
-}
-
 const updateBody = (id: number | null, head: string) =>
   `{"pageNo":null,"pageSize":null,"id":${id},"phone":null,"password":null,"code":null,"userPhone":null,` +
   `"userPassword":null,"userOldPassword":null,"head":${JSON.stringify(head)},"userHead":null,"regId":null,"deviceType":null}`;
-
-const settle = () => act(async () => {});
 
 async function storedUser(): Promise<Record<string, unknown> | null> {
   const text = await AsyncStorage.getItem('userInfo');
@@ -65,44 +63,15 @@ async function openWith(user: object | null) {
   await settle();
 }
 
-// expo-image hands its source on as a list
-const uriOf = (source: unknown) => ([] as { uri: string }[]).concat(source as { uri: string })[0]?.uri;
-const avatarAddress = () => uriOf(within(screen.getByTestId('avatar')).getByTestId('networkImage').props.source);
-const pickedAddress = () => uriOf(screen.getByTestId('avatar-picked').props.source);
-const rowText = (label: string) => within(screen.getByTestId(`row-${label}`)).queryAllByText(/.*/).map((t) => t.props.children);
-
-/** Picks PICTURE from the photo library through the avatar row's sheet. */
-async function pickFromLibrary() {
-  picker.answer(PICTURE);
-  fireEvent.press(screen.getByTestId('avatar-row'));
-  fireEvent.press(screen.getByText('从手机相册选择'));
-  await settle();
-  return transport.transfers[transport.transfers.length - 1];
-}
-
 beforeEach(async () => {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.clear();
   mockInstalled = '2.3.4';
-  transport = new StandInOssTransport();
-  setDefaultOssTransport(() => transport);
-  jest.replaceProperty(OssUtils, 'accessKeyId', 'test-key-id');
-  jest.replaceProperty(OssUtils, 'accessKeySecret', 'test-secret');
-  picker = new StandInImagePicker();
-  setImagePicker(picker);
-  getPost = jest.spyOn(HttpUtils, 'getPost').mockResolvedValue(null);
+  ({ picker, getPost } = await setUpAvatarTest());
   jest.spyOn(Navigator, 'pushNamed').mockImplementation(() => {});
   jest.spyOn(Navigator, 'pushNamedAndRemoveAll').mockImplementation(() => {});
-  jest.spyOn(Utils, 'printUtil').mockImplementation(() => {});
   PathUtil.currentchildData = null;
 });
 
-afterEach(() => {
-  setDefaultOssTransport(null);
-  setImagePicker(null);
-  jest.restoreAllMocks();
-});
+afterEach(tearDownAvatarTest);
 
 describe('rows', () => {
   it('shows the stored user: name, nickname, phone and avatar', async () => {
@@ -193,7 +162,7 @@ describe('sign-out', () => {
 describe("the user's avatar", () => {
   it('uploads the picked picture under a new key, then sends the key and stores the new avatar', async () => {
     await openWith(USER);
-    const transfer = await pickFromLibrary();
+    const transfer = await pickFromLibrary(PICTURE);
     expect(picker.picks).toEqual([{ source: 'library' }]);
     expect(transfer).toMatchObject({ kind: 'upload', bucket: OssUtils.buleName, localPath: PICTURE.uri });
     expect(transfer.key).toMatch(KEY_FORMAT);
@@ -220,7 +189,7 @@ describe("the user's avatar", () => {
   ])('%s; nothing is stored', async (_, answer, toasts) => {
     await openWith(USER);
     const before = await AsyncStorage.getItem('userInfo');
-    const transfer = await pickFromLibrary();
+    const transfer = await pickFromLibrary(PICTURE);
     getPost.mockResolvedValue(answer);
     await act(async () => transfer.succeed());
     expect(getPost).toHaveBeenCalledTimes(1);
@@ -231,7 +200,7 @@ describe("the user's avatar", () => {
 
   it('a failed upload is told once and sends no update', async () => {
     await openWith(USER);
-    const transfer = await pickFromLibrary();
+    const transfer = await pickFromLibrary(PICTURE);
     await act(async () => transfer.progress(300, 1000));
     await act(async () => transfer.fail(403, '<Error><Code>AccessDenied</Code></Error>'));
     expect(toast.mock.calls).toEqual([['图片上传失败，请重试！']]);
@@ -242,7 +211,7 @@ describe("the user's avatar", () => {
 
   it('without a stored user a good upload sends nothing and says so', async () => {
     await openWith(null);
-    const transfer = await pickFromLibrary();
+    const transfer = await pickFromLibrary(PICTURE);
     await act(async () => transfer.succeed());
     expect(getPost).not.toHaveBeenCalled();
     expect(toast.mock.calls).toEqual([['上传失败']]);

@@ -1,31 +1,23 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PickedImage } from '../../platform/picker';
 import type { UserData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
 import { installedVersion } from '../../utils/AppUpdate';
 import { PathUtil } from '../../utils/PathUtil';
-import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { AlertDialog, DIALOG_GREY } from '../../widget/Dialog';
-import { showToast } from '../../widget/Toast';
 import {
-  ACCOUNT_PAGE_GREY,
-  AVATAR_UPDATE_FAILED_TEXT,
-  AvatarRow,
-  AvatarUploadController,
-  CameraOrGallerySheet,
+  ACCOUNT_GREEN,
+  AccountButton,
+  AvatarScreenModel,
+  AvatarScreenPage,
   myList_class,
   NavRow,
   postAvatarUpdate,
   RowGap,
-  ScreenModel,
   useScreenModel,
 } from './avatarUpload';
-
-const GREEN = '#76C939';
 
 /** Where each navigation row leads; none waits for a result. */
 const ABOUT_ROUTES: Record<string, () => void> = {
@@ -36,26 +28,15 @@ const ABOUT_ROUTES: Record<string, () => void> = {
 };
 
 /** The settings screen's state and operations. */
-export class SettingController extends ScreenModel {
+export class SettingController extends AvatarScreenModel {
   version = '1.0.0';
-  avatar = PathUtil.defaultAvatar;
-  name: string | null = '萌萌';
-  nickname: string | null = '萌萌';
   phone: string | null = '';
   alertVisible = false;
   /** the stored user as read at start; the avatar update sends its id and keeps its new avatar */
   user: UserData | null = null;
-  readonly upload = new AvatarUploadController(this);
 
-  open(): void {
-    super.open();
-    this.initData().catch((e: unknown) => Utils.printUtil(`setting initData: ${e instanceof Error ? e.name : typeof e}`));
-    this.upload.open();
-  }
-
-  close(): void {
-    super.close();
-    this.upload.close();
+  constructor() {
+    super('setting');
   }
 
   /** The installed version, then the stored user's details. */
@@ -72,9 +53,7 @@ export class SettingController extends ScreenModel {
     const stored = await UserServices.getUserInfo();
     if (!stored) return;
     this.user = stored;
-    this.avatar = stored.userHead ? stored.userHead : PathUtil.defaultAvatar;
-    this.name = stored.userName;
-    this.nickname = stored.userNickname;
+    this.showPerson(stored.userHead, stored.userName, stored.userNickname);
     this.phone = stored.userPhone;
     this.redraw();
   };
@@ -82,13 +61,8 @@ export class SettingController extends ScreenModel {
   /** The user's avatar update after a good upload; the row keeps showing the uploaded picture. */
   readonly childUpdate = async (key: string): Promise<void> => {
     const record = this.user;
-    if (!record) {
-      Utils.printUtil('avatar update: no user record');
-      showToast(AVATAR_UPDATE_FAILED_TEXT);
-      return;
-    }
-    const done = await postAvatarUpdate(PathUtil.updateUser, record.id, key);
-    if (!done) return;
+    const done = await postAvatarUpdate(PathUtil.updateUser, record, key, 'avatar update: no user record');
+    if (!record || !done) return;
     record.userHead = PathUtil.imageHost + key;
     await UserServices.setUserInfo(record);
   };
@@ -117,11 +91,6 @@ export class SettingController extends ScreenModel {
       Navigator.pushNamedAndRemoveAll('/login');
     }
   };
-
-  readonly showModalCameraOrGallery = (): void => this.upload.showModalCameraOrGallery();
-  readonly getImage = (): Promise<void> => this.upload.getImage();
-  readonly getGallery = (): Promise<void> => this.upload.getGallery();
-  readonly getHttp_gallery = (asset: PickedImage): Promise<void> => this.upload.getHttp_gallery(asset);
 }
 
 export function useSettingController(): SettingController {
@@ -131,50 +100,33 @@ export function useSettingController(): SettingController {
 /** The signed-in user's settings: avatar, details, account rows and sign-out. */
 export function Setting(): React.JSX.Element {
   const c = useSettingController();
-  const w = ScreenAdapter.width;
   return (
-    <View style={styles.page}>
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }}>
-        <View style={styles.line} />
-        <AvatarRow avatar={c.avatar} upload={c.upload} />
-        {myList_class('姓名', c.name)}
-        {myList_class('昵称', c.nickname)}
-        {myList_class('电话', c.phone)}
-        <RowGap />
-        <NavRow label="设置登录密码" onPress={() => c.myList_about('设置登录密码')} />
-        <NavRow label="用户协议" onPress={() => c.myList_about('用户协议')} />
-        <NavRow label="问题反馈" onPress={() => c.myList_about('问题反馈')} />
-        <NavRow label="关于我们" value={c.version} onPress={() => c.myList_about('关于我们')} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void c.showAlert()}
-          style={({ pressed }) => [
-            styles.logout,
-            { marginTop: w(40), marginHorizontal: w(20), height: w(45), borderRadius: w(45) / 2, opacity: pressed ? 0.85 : 1 },
+    <AvatarScreenPage
+      model={c}
+      overlay={
+        <AlertDialog
+          testID="logout-dialog"
+          visible={c.alertVisible}
+          onDismiss={c.closeAlert}
+          radius={10}
+          title="退出登录"
+          content="确认退出登录？"
+          actions={[
+            { text: '取消', color: DIALOG_GREY, fontSize: 15, onPress: c.closeAlert },
+            { text: '确定', color: ACCOUNT_GREEN, fontSize: 15, onPress: () => void c.loginOut() },
           ]}
-        >
-          <Text style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(16) }}>退出登录</Text>
-        </Pressable>
-      </ScrollView>
-      <CameraOrGallerySheet upload={c.upload} />
-      <AlertDialog
-        testID="logout-dialog"
-        visible={c.alertVisible}
-        onDismiss={c.closeAlert}
-        radius={10}
-        title="退出登录"
-        content="确认退出登录？"
-        actions={[
-          { text: '取消', color: DIALOG_GREY, fontSize: 15, onPress: c.closeAlert },
-          { text: '确定', color: GREEN, fontSize: 15, onPress: () => void c.loginOut() },
-        ]}
-      />
-    </View>
+        />
+      }
+    >
+      {myList_class('姓名', c.name)}
+      {myList_class('昵称', c.nickname)}
+      {myList_class('电话', c.phone)}
+      <RowGap />
+      <NavRow label="设置登录密码" onPress={() => c.myList_about('设置登录密码')} />
+      <NavRow label="用户协议" onPress={() => c.myList_about('用户协议')} />
+      <NavRow label="问题反馈" onPress={() => c.myList_about('问题反馈')} />
+      <NavRow label="关于我们" value={c.version} onPress={() => c.myList_about('关于我们')} />
+      <AccountButton text="退出登录" onPress={() => void c.showAlert()} />
+    </AvatarScreenPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ACCOUNT_PAGE_GREY },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE' },
-  logout: { backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,17 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { OssClient, setDefaultOssTransport, StandInOssTransport } from '../../platform/oss';
-import { setImagePicker, StandInImagePicker, type PickedImage } from '../../platform/picker';
-import { decodeJson } from '../../response/json';
+import { OssClient, type StandInOssTransport } from '../../platform/oss';
+import type { PickedImage, StandInImagePicker } from '../../platform/picker';
 import { ChildData, UserData } from '../../response/login/LoginResponse';
 import { UserServices } from '../../services/UserServices';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
+import { choose, replyText, settle, setUpAvatarTest, tearDownAvatarTest } from './accountTestKit';
 import { MyInfo } from './MyInfo';
 import { Setting } from './Setting';
 
@@ -25,7 +22,6 @@ let getPost: jest.SpyInstance;
 const CAMERA: PickedImage = { uri: 'file:///cache/Camera/3F2A.jpg', fileName: '3F2A.jpg' };
 const LIBRARY: PickedImage = { uri: 'file:///DCIM/photo.JPG', fileName: 'photo.JPG' };
 
-const settle = () => act(async () => {});
 const label = (root = screen.getByTestId('avatar-row')) => within(root).queryByTestId('avatar-progress')?.props.children ?? null;
 
 async function openSetting() {
@@ -35,33 +31,11 @@ async function openSetting() {
   return view;
 }
 
-/** Opens the sheet and taps one of its options. */
-async function choose(option: '拍照' | '从手机相册选择' | '取消', row = screen.getByTestId('avatar-row')) {
-  fireEvent.press(row);
-  const sheet = screen.getByTestId('avatar-sheet');
-  fireEvent.press(within(sheet).getByText(option));
-  await settle();
-}
-
 beforeEach(async () => {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  transport = new StandInOssTransport();
-  setDefaultOssTransport(() => transport);
-  jest.replaceProperty(OssUtils, 'accessKeyId', 'test-key-id');
-  jest.replaceProperty(OssUtils, 'accessKeySecret', 'test-secret');
-  picker = new StandInImagePicker();
-  setImagePicker(picker);
-  getPost = jest.spyOn(HttpUtils, 'getPost').mockResolvedValue(null);
-  jest.spyOn(Utils, 'printUtil').mockImplementation(() => {});
+  ({ transport, picker, getPost } = await setUpAvatarTest());
 });
 
-afterEach(() => {
-  setDefaultOssTransport(null);
-  setImagePicker(null);
-  PathUtil.currentchildData = null;
-  jest.restoreAllMocks();
-});
+afterEach(tearDownAvatarTest);
 
 describe('the choice sheet', () => {
   it('offers 拍照, 从手机相册选择 and 取消, and closes on each', async () => {
@@ -193,7 +167,7 @@ describe('closing the screen', () => {
     const [transfer] = transport.transfers;
     view.unmount();
     expect(dispose).not.toHaveBeenCalled();
-    getPost.mockResolvedValue({ status: 200, data: decodeJson('{"code":"200"}'), text: '{"code":"200"}' });
+    getPost.mockResolvedValue(replyText('{"code":"200"}'));
     await act(async () => transfer.succeed());
     expect(getPost).toHaveBeenCalledTimes(1);
     expect(getPost.mock.calls[0][0]).toBe(PathUtil.updateUser);

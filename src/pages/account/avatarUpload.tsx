@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UpLoadFile } from '../../entity/UpLoadFile';
@@ -11,6 +11,7 @@ import { LoginResponse } from '../../response/login/LoginResponse';
 import { HttpUtils, type HttpReply } from '../../utils/HttpUtils';
 import { newUploadObjectKey, uploadExtension } from '../../utils/objectKey';
 import { OssUtils } from '../../utils/OssUtils';
+import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
@@ -33,17 +34,24 @@ export function progressPercent(current: number, total: number): string | null {
 }
 
 /**
- * Registers an uploaded avatar with the server: a `LoginForm` of `id` and `head` alone. Yields the
- * "200" reply, or null once the failure has been told (the request function's toast, the reply's
- * text, or "上传失败").
+ * Registers an uploaded avatar of the screen's record with the server: a `LoginForm` of the
+ * record's `id` and `head` alone. Yields the "200" reply, or null once the failure has been told
+ * (the request function's toast, the reply's text, or "上传失败", also when there is no record:
+ * `noRecord` is logged then).
  */
 export async function postAvatarUpdate(
   address: string,
-  id: number | null,
+  record: { id: number | null } | null,
   key: string,
+  noRecord: string,
 ): Promise<{ res: LoginResponse; reply: HttpReply } | null> {
+  if (!record) {
+    Utils.printUtil(noRecord);
+    showToast(AVATAR_UPDATE_FAILED_TEXT);
+    return null;
+  }
   const form = new LoginForm();
-  form.id = id;
+  form.id = record.id;
   form.head = key;
   const reply = await HttpUtils.getPost(address, JSON.stringify(form.toJson()));
   if (!reply) return null;
@@ -241,6 +249,94 @@ export class AvatarUploadController {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The two avatar screens (child profile, settings).
+
+/**
+ * The base of both avatar screens' controllers: the upload flow opens and closes with the screen,
+ * and the screen's `initData` runs at each opening.
+ */
+export abstract class AvatarScreenModel extends ScreenModel implements AvatarUploadOwner {
+  avatar = PathUtil.defaultAvatar;
+  name: string | null = '萌萌';
+  nickname: string | null = '萌萌';
+  readonly upload = new AvatarUploadController(this);
+
+  /** `logName` names the screen in the log line of a failed `initData`. */
+  constructor(private readonly logName: string) {
+    super();
+  }
+
+  abstract readonly initData: () => Promise<void>;
+  abstract readonly childUpdate: (key: string) => Promise<void>;
+
+  /** Takes the rows shown of every avatar screen from its record; no avatar: the default one. */
+  protected showPerson(head: string | null, name: string | null, nickname: string | null): void {
+    this.avatar = head ? head : PathUtil.defaultAvatar;
+    this.name = name;
+    this.nickname = nickname;
+  }
+
+  open(): void {
+    super.open();
+    this.initData().catch((e: unknown) => Utils.printUtil(`${this.logName} initData: ${e instanceof Error ? e.name : typeof e}`));
+    this.upload.open();
+  }
+
+  close(): void {
+    super.close();
+    this.upload.close();
+  }
+
+  readonly showModalCameraOrGallery = (): void => this.upload.showModalCameraOrGallery();
+  readonly getImage = (): Promise<void> => this.upload.getImage();
+  readonly getGallery = (): Promise<void> => this.upload.getGallery();
+  readonly getHttp_gallery = (asset: PickedImage): Promise<void> => this.upload.getHttp_gallery(asset);
+}
+
+/**
+ * The page of an avatar screen: the avatar row on top, the screen's own rows (`children`) under
+ * it, the choice sheet and then `overlay` drawn over it.
+ */
+export function AvatarScreenPage({
+  model,
+  children,
+  overlay,
+}: {
+  model: AvatarScreenModel;
+  children: React.ReactNode;
+  overlay?: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={pageStyles.page}>
+      <ScrollView style={pageStyles.page} contentContainerStyle={{ paddingBottom: ScreenAdapter.width(30) }}>
+        <View style={pageStyles.line} />
+        <AvatarRow avatar={model.avatar} upload={model.upload} />
+        {children}
+      </ScrollView>
+      <CameraOrGallerySheet upload={model.upload} />
+      {overlay}
+    </View>
+  );
+}
+
+/** The wide green button under the rows ("退出登录", "查看入园评测"). */
+export function AccountButton({ text, onPress }: { text: string; onPress: () => void }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        pageStyles.button,
+        { marginTop: w(40), marginHorizontal: w(20), height: w(45), borderRadius: w(45) / 2, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <Text style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(16) }}>{text}</Text>
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
 // The rows both account screens are made of.
 
 /** A label/value row of the account screens; a tap does nothing. */
@@ -282,6 +378,13 @@ export function RowGap(): React.JSX.Element {
 }
 
 export const ACCOUNT_PAGE_GREY = '#F5F5F5';
+export const ACCOUNT_GREEN = '#76C939';
+
+const pageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ACCOUNT_PAGE_GREY },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE' },
+  button: { backgroundColor: ACCOUNT_GREEN, alignItems: 'center', justifyContent: 'center' },
+});
 
 const listStyles = StyleSheet.create({
   row: {
@@ -309,9 +412,9 @@ export function AvatarRow({ avatar, upload }: { avatar: string; upload: AvatarUp
       accessibilityRole="button"
       accessibilityLabel="头像"
       onPress={upload.showModalCameraOrGallery}
-      style={({ pressed }) => [rowStyles.row, { height: w(75), paddingHorizontal: w(15) }, pressed && rowStyles.pressed]}
+      style={({ pressed }) => [listStyles.row, { height: w(75), paddingHorizontal: w(15) }, pressed && listStyles.pressed]}
     >
-      <Text style={[rowStyles.label, { fontSize: ScreenAdapter.size(15) }]}>头像</Text>
+      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(15) }]}>头像</Text>
       <View style={{ flex: 1 }} />
       <View testID="avatar" style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
         {upload.thumbUri === null ? (
@@ -387,15 +490,6 @@ export function CameraOrGallerySheet({ upload }: { upload: AvatarUploadControlle
 }
 
 const rowStyles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
-  },
-  pressed: { backgroundColor: '#FAFAFA' },
-  label: { color: '#333333' },
   band: {
     position: 'absolute',
     left: 0,

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { LessonPlanForm } from '../../form';
-import { OssClient, type OssProgress, type OssResult, type Unsubscribe } from '../../platform/oss';
+import type { OssClient, OssProgress, OssResult, Unsubscribe } from '../../platform/oss';
 import { AlbumData, AlbumResponse } from '../../response/album';
 import type { UploadData } from '../../response/note';
 import { Navigator } from '../../routers/navigation';
@@ -18,6 +18,8 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { albumDevice } from './albumDevice';
+import { listenStorage } from './albumStorage';
+import { Redraws } from './PhotoViewPage1.controller';
 
 export const TAB_TITLES = ['个人相册', '班级相册'] as const;
 
@@ -57,7 +59,7 @@ function percent(current: number, total: number): number {
  * The album's state and operations. Items are the records of the replies, changed in place (the
  * viewers are handed the same objects); every change is followed by a redraw.
  */
-export class AlbumController {
+export class AlbumController extends Redraws {
   isLoading = false;
   isSelect = false;
   selectText = '选择';
@@ -84,27 +86,9 @@ export class AlbumController {
   private readonly pendingRecords = new Set<Promise<void>>();
   private galleryRun: Promise<void> | null = null;
   private dbReady: Promise<Db | null> | null = null;
-  private subscriptions: Unsubscribe[] = [];
+  private unsubscribe: Unsubscribe | null = null;
   private starting = false;
   private closed = true;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  // -- redraws
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  private redraw(): void {
-    this.version++;
-    this.listeners.forEach((l) => l());
-  }
 
   // -- opening and closing
 
@@ -113,18 +97,12 @@ export class AlbumController {
     if (!this.closed) return;
     this.closed = false;
     this.itemWidth = ScreenAdapter.width(335 / 4);
+    // a client kept for downloads still running since the last close keeps its subscriptions
     if (!this.ossClient) {
-      const client = new OssClient();
-      this.ossClient = client;
-      this.subscriptions = [
-        client.onInit((ok) => {
-          Utils.printUtil(ok);
-          Utils.printUtil(ok ? '初始化成功' : '初始化失败');
-        }),
-        client.onProgress((e) => this.onProgress(e)),
-        client.onDownload((r) => this.onDownloadResult(r)),
-      ];
-      void client.init(OssUtils.accessKeyId, OssUtils.accessKeySecret, OssUtils.endpoint);
+      this.unsubscribe = listenStorage(this, {
+        onProgress: (e) => this.onProgress(e),
+        onDownload: (r) => this.onDownloadResult(r),
+      });
     }
     this.redraw();
     void this.initData();
@@ -142,8 +120,8 @@ export class AlbumController {
 
   private releaseWhenIdle(): void {
     if (!this.closed || this.downloading.size > 0 || this.pendingRecords.size > 0) return;
-    this.subscriptions.forEach((off) => off());
-    this.subscriptions = [];
+    this.unsubscribe?.();
+    this.unsubscribe = null;
     this.ossClient?.dispose();
     this.ossClient = null;
     const ready = this.dbReady;

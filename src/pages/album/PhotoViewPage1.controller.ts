@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-import { OssClient, type OssProgress, type OssResult, type Unsubscribe, webFiles } from '../../platform/oss';
+import { type OssClient, type OssProgress, type OssResult, type Unsubscribe, webFiles } from '../../platform/oss';
 import type { UploadData } from '../../response/note';
 import { Navigator } from '../../routers/navigation';
 import { ALBUM_TABLE, CREATE_ALBUM_TABLE, deleteAlbumRows, findAlbumRows, isTableExits } from '../../utils/db/albumTable';
@@ -12,6 +12,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { albumDevice } from './albumDevice';
+import { listenStorage, type StorageOwner } from './albumStorage';
 
 export const VIDEO = 2;
 
@@ -96,6 +97,46 @@ export class Redraws {
   }
 }
 
+/**
+ * A viewer that downloads through a storage client of its own. It is shown from `open()` to
+ * `close()`; a download still running at the close finishes, its result is not taken.
+ */
+export abstract class DownloadingViewer extends Redraws implements StorageOwner {
+  ossClient: OssClient | null = null;
+  protected shown = false;
+  private unsubscribe: Unsubscribe | null = null;
+
+  /** The screen is shown: the table lookup, then the storage client and its events. */
+  open(): () => void {
+    this.shown = true;
+    void this.lookUp();
+    this.unsubscribe = listenStorage(this, {
+      onProgress: (e) => this.onProgress(e),
+      onDownload: (r) => void this.onDownloadResult(r),
+    });
+    return () => this.close();
+  }
+
+  close(): void {
+    this.shown = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** Looks the viewer's items up in the local download table. */
+  protected abstract lookUp(): Promise<void>;
+  protected abstract onProgress(e: OssProgress): void;
+  protected abstract onDownloadResult(r: OssResult): Promise<void>;
+}
+
+/** Logs a finished download and records it in the local download table (a failure is only logged). */
+export function recordDownload(utils: Utils, key: string, message: string | null | undefined, path: string): void {
+  Utils.printUtil(`key:${key}`);
+  Utils.printUtil(`msg:${message ?? ''}`);
+  Utils.printUtil(`path:${path}`);
+  utils.initDatabase(key, path).catch((e: unknown) => Utils.printUtil(e));
+}
+
 function startIndex(index: unknown, length: number): number {
   const n = typeof index === 'number' ? index : Number(index);
   if (!Number.isFinite(n) || length === 0) return 0;
@@ -106,7 +147,7 @@ function startIndex(index: unknown, length: number): number {
  * The photo pager's state and operations. It works on the caller's own items: a local path it
  * finds or downloads is written into them, so the caller's list keeps it.
  */
-export class PhotoViewPage1Controller extends Redraws {
+export class PhotoViewPage1Controller extends DownloadingViewer {
   isLoading = false;
   readonly images: readonly (UploadData | null)[];
   index: number;
@@ -114,7 +155,6 @@ export class PhotoViewPage1Controller extends Redraws {
   progress = 0;
   /** the ring's whole percentage */
   percent = 0;
-  ossClient: OssClient | null = null;
   saveAfterDownload = false;
   sizeMB = '0';
 
@@ -123,8 +163,6 @@ export class PhotoViewPage1Controller extends Redraws {
   private saveKey: string | null = null;
   // keys being downloaded: a page shown again or "存到相册" during its download starts no second one
   private readonly running = new Set<string>();
-  private subscriptions: Unsubscribe[] = [];
-  private shown = false;
 
   constructor(images: unknown, index: unknown) {
     super();
@@ -142,31 +180,8 @@ export class PhotoViewPage1Controller extends Redraws {
     return this.images[this.index] ?? null;
   }
 
-  /** The screen is shown: the table lookup, then the storage client and its events. */
-  open(): () => void {
-    this.shown = true;
-    void this.selectDatabases();
-    if (!this.ossClient) {
-      this.ossClient = new OssClient();
-      void this.ossClient.init(OssUtils.accessKeyId, OssUtils.accessKeySecret, OssUtils.endpoint);
-    }
-    const client = this.ossClient;
-    this.subscriptions = [
-      client.onProgress((e) => this.onProgress(e)),
-      client.onInit((ok) => {
-        Utils.printUtil(ok);
-        Utils.printUtil(ok ? '初始化成功' : '初始化失败');
-      }),
-      client.onDownload((r) => void this.onDownloadResult(r)),
-    ];
-    return () => this.close();
-  }
-
-  /** The screen is gone: downloads still running finish, their results are not taken. */
-  close(): void {
-    this.shown = false;
-    this.subscriptions.forEach((off) => off());
-    this.subscriptions = [];
+  protected lookUp(): Promise<void> {
+    return this.selectDatabases();
   }
 
   isTableExits(db: SqlRunner): Promise<boolean> {
@@ -210,13 +225,7 @@ export class PhotoViewPage1Controller extends Redraws {
     } catch (e) {
       Utils.printUtil(e);
     } finally {
-      if (db) {
-        try {
-          await db.close();
-        } catch (e) {
-          Utils.printUtil(e);
-        }
-      }
+      await Utils.closeDatabase(db);
     }
   }
 
@@ -278,7 +287,7 @@ export class PhotoViewPage1Controller extends Redraws {
     Navigator.pop();
   }
 
-  private onProgress(e: OssProgress): void {
+  protected onProgress(e: OssProgress): void {
     if (!this.shown || !(e.totalSize > 0)) return;
     this.progress = Math.min(1, Math.max(0, e.currentSize / e.totalSize));
     this.percent = ringPercent(e.currentSize, e.totalSize);
@@ -286,7 +295,7 @@ export class PhotoViewPage1Controller extends Redraws {
     this.redraw();
   }
 
-  private async onDownloadResult(r: OssResult): Promise<void> {
+  protected async onDownloadResult(r: OssResult): Promise<void> {
     this.running.delete(r.key);
     if (!this.shown) return;
     const wanted = this.saveKey === r.key;
@@ -296,10 +305,7 @@ export class PhotoViewPage1Controller extends Redraws {
     }
     if (r.success && r.path) {
       const path = r.path;
-      Utils.printUtil(`key:${r.key}`);
-      Utils.printUtil(`msg:${r.message ?? ''}`);
-      Utils.printUtil(`path:${path}`);
-      this.utils.initDatabase(r.key, path).catch((e: unknown) => Utils.printUtil(e));
+      recordDownload(this.utils, r.key, r.message, path);
       for (const item of this.images) if (item && item.big_url === r.key) item.filePath = path;
       this.redraw();
       if (wanted) await saveIntoGallery(this.utils, path);

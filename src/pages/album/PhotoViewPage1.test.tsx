@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -7,17 +6,14 @@ import BetterSqlite3 from 'better-sqlite3';
 import { setStatusBarHidden } from 'expo-status-bar';
 import React from 'react';
 
-import { setDefaultOssTransport, StandInOssTransport } from '../../platform/oss';
+import type { StandInOssTransport } from '../../platform/oss';
 import { UploadData } from '../../response/note';
 import { Navigator } from '../../routers/navigation';
-import { setDatabaseOpener } from '../../utils/db/Database';
-import { nodeDatabaseOpener } from '../../utils/db/nodeDatabase';
 import { localFileName } from '../../utils/localFile';
-import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
-import { albumDevice } from './albumDevice';
 import { PhotoViewPage1 } from './PhotoViewPage1';
 import { ringPercent } from './PhotoViewPage1.controller';
+import { record, settle, setUpViewerTest, tearDownViewerTest } from './viewerTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarHidden: jest.fn() }));
@@ -56,25 +52,10 @@ function table(): { key: string; path: string }[] {
   }
 }
 
-function record(key: string, file: string): void {
-  const db = new BetterSqlite3(dbFile);
-  try {
-    db.exec('CREATE TABLE IF NOT EXISTS Album ( id INTEGER PRIMARY KEY,key TEXT, path TEXT)');
-    db.prepare('INSERT INTO Album (key, path) VALUES (?, ?)').run(key, file);
-  } finally {
-    db.close();
-  }
-}
-
 function existingFile(name: string): string {
   const file = path.join(dir, name);
   fs.writeFileSync(file, 'x');
   return file;
-}
-
-/** Lets the lookup, the database and the storage client's events run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await act(async () => new Promise((r) => setImmediate(r)));
 }
 
 async function open(images: UploadData[], index: number) {
@@ -94,28 +75,11 @@ function downloads() {
 }
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pager-'));
-  fs.mkdirSync(downloadFolder());
-  dbFile = path.join(dir, 'category.db');
-  setDatabaseOpener(nodeDatabaseOpener(dbFile));
-  Utils.fileExists = async (p) => fs.existsSync(p);
-  transport = new StandInOssTransport();
-  setDefaultOssTransport(() => transport);
-  jest.spyOn(albumDevice, 'downloadFolder').mockResolvedValue(downloadFolder());
-  saveGallery = jest.spyOn(albumDevice, 'saveGallery').mockResolvedValue(true);
-  jest.spyOn(Utils.prototype, 'checkPermission').mockResolvedValue(true);
+  ({ dir, dbFile, transport, saveGallery } = setUpViewerTest('pager-'));
   jest.spyOn(Navigator, 'pushPage').mockImplementation(() => {});
-  jest.spyOn(Navigator, 'pop').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  setDatabaseOpener(null);
-  setDefaultOssTransport(null);
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(tearDownViewerTest);
 
 describe('opening lookup in the local download table', () => {
   it('shows the local file of a row whose file exists, in the caller\'s item, and downloads nothing', async () => {

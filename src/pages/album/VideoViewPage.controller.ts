@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { OssClient, type OssProgress, type OssResult, type Unsubscribe } from '../../platform/oss';
+import type { OssProgress, OssResult } from '../../platform/oss';
 import type { UploadData } from '../../response/note';
 import { Navigator } from '../../routers/navigation';
 import { OssUtils } from '../../utils/OssUtils';
@@ -8,9 +8,10 @@ import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import {
   downloadTarget,
+  DownloadingViewer,
   localFileUri,
   mayDownload,
-  Redraws,
+  recordDownload,
   ringPercent,
   saveIntoGallery,
 } from './PhotoViewPage1.controller';
@@ -27,12 +28,11 @@ function streamAddress(item: UploadData | null): string | null {
  * else the stream; a download it makes is saved into the gallery and its path handed back at
  * the player's back control.
  */
-export class VideoViewPageController extends Redraws {
+export class VideoViewPageController extends DownloadingViewer {
   isLoading = false;
   readonly item: UploadData | null;
   progress = 0;
   percent = 0;
-  ossClient: OssClient | null = null;
   /** the last file this screen downloaded */
   downloadedPath: string | null = null;
   /**
@@ -42,8 +42,6 @@ export class VideoViewPageController extends Redraws {
   source: string | null;
 
   private readonly utils = new Utils();
-  private subscriptions: Unsubscribe[] = [];
-  private shown = false;
 
   constructor(item: unknown) {
     super();
@@ -57,34 +55,7 @@ export class VideoViewPageController extends Redraws {
     return local ?? streamAddress(this.item);
   }
 
-  /** The screen is shown: the table lookup, then the storage client and its events. */
-  open(): () => void {
-    this.shown = true;
-    void this.lookUp();
-    if (!this.ossClient) {
-      this.ossClient = new OssClient();
-      void this.ossClient.init(OssUtils.accessKeyId, OssUtils.accessKeySecret, OssUtils.endpoint);
-    }
-    const client = this.ossClient;
-    this.subscriptions = [
-      client.onProgress((e) => this.onProgress(e)),
-      client.onInit((ok) => {
-        Utils.printUtil(ok);
-        Utils.printUtil(ok ? '初始化成功' : '初始化失败');
-      }),
-      client.onDownload((r) => void this.onDownloadResult(r)),
-    ];
-    return () => this.close();
-  }
-
-  /** The screen is gone: a running download finishes, its result is not taken. */
-  close(): void {
-    this.shown = false;
-    this.subscriptions.forEach((off) => off());
-    this.subscriptions = [];
-  }
-
-  private async lookUp(): Promise<void> {
+  protected async lookUp(): Promise<void> {
     const key = this.item?.big_url;
     if (!this.item || key == null) return;
     const path = await this.utils.selectDatabase(key);
@@ -129,7 +100,7 @@ export class VideoViewPageController extends Redraws {
     Navigator.pop(this.downloadedPath ?? undefined);
   }
 
-  private onProgress(e: OssProgress): void {
+  protected onProgress(e: OssProgress): void {
     Utils.printUtil(`key:${e.key} _progress:${e.totalSize > 0 ? e.currentSize / e.totalSize : 0}`);
     if (!this.shown || !(e.totalSize > 0)) return;
     this.progress = Math.min(1, Math.max(0, e.currentSize / e.totalSize));
@@ -137,14 +108,11 @@ export class VideoViewPageController extends Redraws {
     this.redraw();
   }
 
-  private async onDownloadResult(r: OssResult): Promise<void> {
+  protected async onDownloadResult(r: OssResult): Promise<void> {
     if (!this.shown) return;
     if (r.success && r.path) {
       const path = r.path;
-      Utils.printUtil(`key:${r.key}`);
-      Utils.printUtil(`msg:${r.message ?? ''}`);
-      Utils.printUtil(`path:${path}`);
-      this.utils.initDatabase(r.key, path).catch((e: unknown) => Utils.printUtil(e));
+      recordDownload(this.utils, r.key, r.message, path);
       await saveIntoGallery(this.utils, path);
       this.downloadedPath = path;
       // a second "存到相册" saves this file instead of downloading another copy

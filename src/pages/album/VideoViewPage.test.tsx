@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -7,16 +6,14 @@ import BetterSqlite3 from 'better-sqlite3';
 import { useVideoPlayer } from 'expo-video';
 import React from 'react';
 
-import { setDefaultOssTransport, StandInOssTransport } from '../../platform/oss';
+import type { StandInOssTransport } from '../../platform/oss';
 import { UploadData } from '../../response/note';
 import { Navigator } from '../../routers/navigation';
-import { setDatabaseOpener } from '../../utils/db/Database';
-import { nodeDatabaseOpener } from '../../utils/db/nodeDatabase';
 import { localFileName } from '../../utils/localFile';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
-import { albumDevice } from './albumDevice';
 import { VideoViewPage } from './VideoViewPage';
+import { record, settle, setUpViewerTest, tearDownViewerTest } from './viewerTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarHidden: jest.fn() }));
@@ -63,16 +60,6 @@ const clip = () => UploadData.fromJson({ big_url: KEY, small_url: '2024/03/clip.
 
 const target = () => `${path.join(dir, 'Download')}/${localFileName(KEY)}`;
 
-function record(key: string, file: string): void {
-  const db = new BetterSqlite3(dbFile);
-  try {
-    db.exec('CREATE TABLE IF NOT EXISTS Album ( id INTEGER PRIMARY KEY,key TEXT, path TEXT)');
-    db.prepare('INSERT INTO Album (key, path) VALUES (?, ?)').run(key, file);
-  } finally {
-    db.close();
-  }
-}
-
 function table(): { key: string; path: string }[] {
   const db = new BetterSqlite3(dbFile, { readonly: true });
   try {
@@ -82,10 +69,6 @@ function table(): { key: string; path: string }[] {
   } finally {
     db.close();
   }
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await act(async () => new Promise((r) => setImmediate(r)));
 }
 
 /** The source of the player the screen shows now. */
@@ -104,27 +87,10 @@ async function pressSave() {
 }
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'player-'));
-  fs.mkdirSync(path.join(dir, 'Download'));
-  dbFile = path.join(dir, 'category.db');
-  setDatabaseOpener(nodeDatabaseOpener(dbFile));
-  Utils.fileExists = async (p) => fs.existsSync(p);
-  transport = new StandInOssTransport();
-  setDefaultOssTransport(() => transport);
-  jest.spyOn(albumDevice, 'downloadFolder').mockResolvedValue(path.join(dir, 'Download'));
-  saveGallery = jest.spyOn(albumDevice, 'saveGallery').mockResolvedValue(true);
-  jest.spyOn(Utils.prototype, 'checkPermission').mockResolvedValue(true);
-  jest.spyOn(Navigator, 'pop').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  ({ dir, dbFile, transport, saveGallery } = setUpViewerTest('player-'));
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  setDatabaseOpener(null);
-  setDefaultOssTransport(null);
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(tearDownViewerTest);
 
 describe('what plays', () => {
   it('the local file the table knows, once the lookup answers; "存到相册" saves it without a download', async () => {

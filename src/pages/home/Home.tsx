@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { useCurrentChildListener } from '../../provider/CurrentChildProvider';
 import type { NoteItemData } from '../../response/note/MyRecordResponse';
 import { Navigator } from '../../routers/navigation';
 import { useScreenAdapter } from '../../utils/ScreenAdapter';
+import { useScreenFocused } from '../../utils/useScreenFocused';
 import { CustomTitleBar } from '../../widget/CustomTitleBar';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList, type RefreshListHandle } from '../../widget/RefreshList';
@@ -14,24 +14,6 @@ import { type HomeController, useHomeController } from './Home.controller';
 import { ClassItem, ClassItemEmpty } from './HomeFeed';
 import { DrawerLay } from './HomeDrawer';
 import { HeadLay } from './HomeHeader';
-
-/** Whether this screen is the one in front (true outside a navigator). */
-function useIsFront(): boolean {
-  const navigation = useContext(NavigationContext);
-  const watch = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  return useSyncExternalStore(watch, () => navigation?.isFocused() ?? true);
-}
 
 const renderNote: ListRenderItem<NoteItemData> = ({ item, index }) => <ClassItem note={item} index={index} />;
 
@@ -60,7 +42,7 @@ export function Home(): React.JSX.Element {
   const c = useHomeController(list);
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const front = useIsFront();
+  const front = useScreenFocused();
   const { onBackPress } = c;
 
   useEffect(() => {
