@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const BASE = process.env.E2E_BASE ?? 'http://127.0.0.1:8797';
 
@@ -101,4 +101,75 @@ export const SAMPLE_PASSWORD = '123456';
 /** Sets the versions the server offers until the next reset. */
 export function setServerVersion(v: { android?: string; ios?: string; androidForceUpdate?: number }): Promise<unknown> {
   return control('version', v);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Helpers the screen tests share: what a person sees and taps.
+
+/** `text` (whole text) where it is shown; screens further down the stack stay in the page, hidden. */
+export function shown(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+/** Taps the visible `text`. */
+export async function tap(page: Page, text: string | RegExp): Promise<void> {
+  await shown(page, text).first().click();
+}
+
+/** The stack header's back arrow of the screen in front ("<previous title>, back"). */
+export function backArrow(page: Page): Locator {
+  return page.getByLabel(/, back$/).filter({ visible: true });
+}
+
+export async function goBack(page: Page): Promise<void> {
+  await backArrow(page).last().click();
+}
+
+/** Signs in with the password on the sign-in screen and waits for the first child's home screen. */
+export async function signIn(s: Session, phone = SAMPLE_PHONE, password = SAMPLE_PASSWORD): Promise<void> {
+  const { page } = s;
+  await shown(page, '立即登录').waitFor({ timeout: 10000 });
+  await page.getByPlaceholder('请输入用户名').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await tap(page, '立即登录');
+  await page.getByTestId('home-nickname').filter({ visible: true }).waitFor({ timeout: 10000 });
+}
+
+/** The API requests to `path` ("note/observe/query_by_pojo") sent so far, bodies parsed. */
+export function requestsTo(s: Session, path: string): Record<string, unknown>[] {
+  return s.apiRequests
+    .filter((r) => new URL(r.url).pathname === `/api/${path}`)
+    .map((r) => (r.body ? (JSON.parse(r.body) as Record<string, unknown>) : {}));
+}
+
+/** Waits until `check` holds (polled), or fails with `what`. */
+export async function until(what: string, check: () => boolean | Promise<boolean>, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for: ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The sign-in token the page has stored, or null. */
+export function storedToken(s: Session): Promise<string | null> {
+  return s.page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.endsWith('token')) return localStorage.getItem(k);
+    }
+    return null;
+  });
+}
+
+/** Asks the server directly, with the page's token: what the app should be showing. */
+export async function askServer(s: Session, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const token = await storedToken(s);
+  const res = await fetch(`${BASE}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
 }

@@ -12,7 +12,7 @@ export HS_OSS_ACCESS_KEY_SECRET=${HS_OSS_ACCESS_KEY_SECRET:-localtestsecret00000
 export HS_FAMILY_DEFAULT_PASSWORD=${HS_FAMILY_DEFAULT_PASSWORD:-123456}
 
 echo "Building the web version for ${HS_LOCAL_ORIGIN} ..."
-npx expo export --platform web --output-dir dist > /tmp/hearthside-demo-export.log 2>&1 || {
+npx expo export --platform web --clear --output-dir dist > /tmp/hearthside-demo-export.log 2>&1 || {
   tail -30 /tmp/hearthside-demo-export.log
   exit 1
 }

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Browser tests: builds the web export against the local server, starts the server with the test
+# Browser tests: builds the web export against the local server (with a cleared bundler cache:
+# the build settings are compiled in), starts the server with the test
 # control, and runs e2e/*.e2e.test.ts in Debian's chromium. Writes test-results/e2e.json.
 set -u
 cd "$(dirname "$0")/.."
@@ -13,7 +14,7 @@ mkdir -p test-results
 
 echo "{\"passed\":0,\"failed\":1}" > test-results/e2e.json
 rm -rf dist-e2e
-npx expo export --platform web --output-dir dist-e2e > test-results/e2e-export.log 2>&1 || {
+npx expo export --platform web --clear --output-dir dist-e2e > test-results/e2e-export.log 2>&1 || {
   tail -30 test-results/e2e-export.log
   echo "web export failed"
   exit 1

@@ -245,8 +245,14 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
       const form = new LoginForm();
       form.regId = await Storage.getString(StorageKey.regId);
       form.deviceType = Platform.OS === 'android' ? 1 : 2;
+      const renewing = await UserServices.getToken();
       const reply = await HttpUtils.getPost(PathUtil.loginAuto, JSON.stringify(form.toJson()));
       if (!reply) return;
+      // signed out (or in anew) while the renewal was under way: its reply must not sign anyone in
+      if ((await UserServices.getToken()) !== renewing) {
+        Utils.printUtil('loginAuto: the sign-in changed meanwhile, reply dropped');
+        return;
+      }
       let res: LoginResponse;
       try {
         res = LoginResponse.fromJson(reply.data);
