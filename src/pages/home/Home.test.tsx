@@ -215,6 +215,19 @@ describe('start-up', () => {
     expect(feedPages()).toEqual([[7, 1]]);
     expect(Navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
   });
+
+  it('a renewal that answers after a sign-out signs nobody in again', async () => {
+    await startWith([child(7, 12)]);
+    const renewal = deferred<object | null>();
+    server.on(AUTO, () => renewal.promise);
+    await later(1000);
+    expect(server.to(AUTO)).toHaveLength(1);
+    await act(async () => UserServices.loginOut());
+    renewal.resolve({ code: '200', text: '', token: 'tok-late', user: { id: 5 }, childs: [child(7, 12)] });
+    await later(0);
+    expect(await UserServices.getToken()).toBeNull();
+    expect(await UserServices.getLoginInfo()).toBeNull();
+  });
 });
 
 describe('feed', () => {
