@@ -24,7 +24,13 @@ const toastConfig: ToastConfig = {
 
 /** The toast host, mounted once at the root of the app. */
 export function ToastHost(): React.JSX.Element {
-  return <ToastMessage position="bottom" bottomOffset={60} config={toastConfig} />;
+  // its own clipped layer: the toast waits below the screen's edge, and in a browser that hidden
+  // overflow would otherwise let the page beneath be scrolled up by it
+  return (
+    <View style={[StyleSheet.absoluteFill, { overflow: 'hidden' }]} pointerEvents="box-none">
+      <ToastMessage position="bottom" bottomOffset={60} config={toastConfig} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
