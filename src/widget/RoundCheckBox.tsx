@@ -22,6 +22,8 @@ export function RoundCheckBox({ value, onChanged, testID }: RoundCheckBoxProps):
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      // react-native-web reads the ARIA form only
+      aria-checked={value}
       style={{ alignItems: 'center', justifyContent: 'center' }}
       onPress={() => onChanged(!value)}
     >
