@@ -1,4 +1,5 @@
-import { openDatabaseAsync } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import { PathUtil } from '../PathUtil';
 import { type Db, type SqlValue, wrapConnection } from './connection';
@@ -6,9 +7,20 @@ import { type Db, type SqlValue, wrapConnection } from './connection';
 /** "category.db", kept by expo-sqlite in the platform's databases directory */
 export const DATABASE_NAME = PathUtil.dbPath.replace(/^\/+/, '');
 
+// In a browser the engine keeps the file in a worker that holds it exclusively: opening it again
+// while another handle closes fails ("not a database"), so the web build keeps one connection
+// for the session and its handles' close does nothing.
+let webConnection: Promise<SQLiteDatabase> | null = null;
+const onWeb = Platform.OS === 'web';
+
 /** Opens the app's database; only the asynchronous API, the synchronous one fails on web. */
 export async function openExpoDatabase(): Promise<Db> {
-  const db = await openDatabaseAsync(DATABASE_NAME);
+  if (onWeb && !webConnection) {
+    webConnection = openDatabaseAsync(DATABASE_NAME);
+    // a failed open is tried again next time
+    webConnection.catch(() => (webConnection = null));
+  }
+  const db = onWeb ? await webConnection! : await openDatabaseAsync(DATABASE_NAME);
   return wrapConnection(
     {
       all: <T>(sql: string, params: readonly SqlValue[] = []) => db.getAllAsync<T>(sql, [...params]),
@@ -17,7 +29,7 @@ export async function openExpoDatabase(): Promise<Db> {
         return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
       },
       exec: (sql) => db.execAsync(sql),
-      close: () => db.closeAsync(),
+      close: () => (onWeb ? Promise.resolve() : db.closeAsync()),
     },
     DATABASE_NAME,
   );
