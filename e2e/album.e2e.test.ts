@@ -97,6 +97,8 @@ describe('the album and its viewers', () => {
     await page.getByLabel('返回').filter({ visible: true }).click();
     await tiles(s).first().waitFor();
     assert.equal(await title.count(), 0);
+    // the pager's lookups in the download table ran without an error in the page
+    assert.deepEqual(s.consoleLines.filter((l) => l.startsWith('pageerror')), []);
     await s.context.close();
   });
 
