@@ -1,7 +1,14 @@
 import { after, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { closeBrowser, openApp, requestsTo, resetServer, shown, signIn, until, type Session } from './harness';
+import {
+  closeBrowser,
+  requestsTo,
+  type Session,
+  shown,
+  signedInSession,
+  until,
+} from './harness';
 
 // a video tile's strip shows its length ("00:02" in the sample data)
 const VIDEO_LENGTH = /^\d\d:\d\d$/;
@@ -27,13 +34,9 @@ async function openAlbum(s: Session): Promise<void> {
 describe('the album and its viewers', () => {
   let s: Session;
   beforeEach(async () => {
-    await resetServer();
-    s = await openApp();
-    await signIn(s);
+    s = await signedInSession();
   });
-  after(async () => {
-    await closeBrowser();
-  });
+  after(closeBrowser);
 
   it('switches between the personal and the class album', async () => {
     const { page } = s;

@@ -4,15 +4,13 @@ import assert from 'node:assert/strict';
 import {
   BASE,
   closeBrowser,
-  openApp,
   requestsTo,
-  resetServer,
+  type Session,
   setServerVersion,
   shown,
-  signIn,
+  signedInSession,
   tap,
   until,
-  type Session,
 } from './harness';
 
 const INVITED = '13800000009';
@@ -36,13 +34,9 @@ async function openFamily(s: Session): Promise<void> {
 describe('family members and the about screen', () => {
   let s: Session;
   beforeEach(async () => {
-    await resetServer();
-    s = await openApp();
-    await signIn(s);
+    s = await signedInSession();
   });
-  after(async () => {
-    await closeBrowser();
-  });
+  after(closeBrowser);
 
   it('invites a family member: relation from the wheel, the success dialog, the list reloaded', async () => {
     const { page } = s;

@@ -173,3 +173,11 @@ export async function askServer(s: Session, path: string, body: unknown): Promis
   });
   return (await res.json()) as Record<string, unknown>;
 }
+
+/** A fresh server state and browser profile, signed in on the first child's home screen. */
+export async function signedInSession(): Promise<Session> {
+  await resetServer();
+  const s = await openApp();
+  await signIn(s);
+  return s;
+}

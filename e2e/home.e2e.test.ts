@@ -5,13 +5,11 @@ import {
   askServer,
   closeBrowser,
   goBack,
-  openApp,
   requestsTo,
-  resetServer,
-  shown,
-  signIn,
-  until,
   type Session,
+  shown,
+  signedInSession,
+  until,
 } from './harness';
 
 const FEED = 'note/observe/query_by_pojo';
@@ -59,13 +57,9 @@ async function wheel(s: Session, dy: number): Promise<void> {
 describe('the home screen', () => {
   let s: Session;
   beforeEach(async () => {
-    await resetServer();
-    s = await openApp();
-    await signIn(s);
+    s = await signedInSession();
   });
-  after(async () => {
-    await closeBrowser();
-  });
+  after(closeBrowser);
 
   it('shows the first child with its counts, the latest notice and its notes', async () => {
     const { page } = s;
