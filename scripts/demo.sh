@@ -20,4 +20,4 @@ echo
 echo "  app      ${HS_LOCAL_ORIGIN}/"
 echo "  account  phone 13800000000, password 123456 (sample data of the local server)"
 echo
-exec npx tsx tools/fake-server/main.ts --static dist
+exec node --import tsx tools/fake-server/main.ts --static dist

@@ -20,11 +20,13 @@ npx expo export --platform web --clear --output-dir dist-e2e > test-results/e2e-
   exit 1
 }
 
-PORT=$PORT npx tsx tools/fake-server/main.ts --static dist-e2e --test-control > test-results/e2e-server.log 2>&1 &
+PORT=$PORT node --import tsx tools/fake-server/main.ts --static dist-e2e --test-control > test-results/e2e-server.log 2>&1 &
 server=$!
-trap 'kill $server 2>/dev/null' EXIT
+# the server itself, not a wrapper: it must not outlive the tests
+trap 'kill $server 2>/dev/null; wait $server 2>/dev/null' EXIT
 for _ in $(seq 1 100); do
-  curl -sf "http://127.0.0.1:${PORT}/" > /dev/null && break
+  kill -0 $server 2>/dev/null || { cat test-results/e2e-server.log; echo "the local server did not start"; exit 1; }
+  node -e "fetch(process.argv[1]).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))" "http://127.0.0.1:${PORT}/" && break
   sleep 0.2
 done
 
