@@ -49,3 +49,4 @@ jest.mock('@react-native-community/netinfo', () => ({
   g.expo.modules.ExpoMediaLibraryNext = g.expo.modules.ExpoMediaLibraryNext || { Asset: StandIn, Album: StandIn, Query: StandIn };
   g.expo.modules.ExpoVideo = g.expo.modules.ExpoVideo || { VideoPlayer: StandIn, VideoView: StandIn };
 }
+
