@@ -16,65 +16,71 @@ import { Album } from '../pages/album/Album';
 import { PhotoViewPage1 } from '../pages/album/PhotoViewPage1';
 import { VideoViewPage } from '../pages/album/VideoViewPage';
 import { Home } from '../pages/home/Home';
-import type { RouteArguments, ScreenParams } from './navigation';
-import { makePlaceholder } from './Placeholder';
+import type { ScreenParams } from './navigation';
+import { attendanceRoutes } from './areas/attendance';
+import { calendarRoutes } from './areas/calendar';
+import { commentRoutes } from './areas/comment';
+import { messageRoutes } from './areas/message';
+import { noticeRoutes } from './areas/notice';
+import { paymentRoutes } from './areas/payment';
+import { planRoutes } from './areas/plan';
+import { reportRoutes } from './areas/report';
+import type { RouteEntry } from './routeEntry';
 
-/** A screen opened by name: it receives the argument map when its route takes one. */
-export type RouteScreen = React.ComponentType<{ arguments?: RouteArguments }>;
+export type { RouteEntry, RouteScreen } from './routeEntry';
 
-export interface RouteEntry {
-  screen: RouteScreen;
-  /** whether the screen is handed the argument map it was opened with */
-  takesArguments: boolean;
-  /** title of the stack header; null when the screen draws its own title bar */
-  title?: string | null;
-}
-
-const placeholder = (name: string, takesArguments = false): RouteEntry => ({
-  screen: makePlaceholder(name),
-  takesArguments,
-});
+// the screens of each area, built in their own folders
+const area: Record<string, RouteEntry> = {
+  ...messageRoutes,
+  ...noticeRoutes,
+  ...commentRoutes,
+  ...reportRoutes,
+  ...planRoutes,
+  ...calendarRoutes,
+  ...attendanceRoutes,
+  ...paymentRoutes,
+};
 
 /** Every screen opened by name, in the order of definition. */
 export const routes: Record<string, RouteEntry> = {
   '/': { screen: Home, takesArguments: false, title: null },
-  '/recordDetail': placeholder('/recordDetail', true),
+  '/recordDetail': area['/recordDetail'],
   // accepts an argument map and ignores it
-  '/classPlan': placeholder('/classPlan'),
-  '/classPlanRecord': placeholder('/classPlanRecord', true),
-  '/growthReport': placeholder('/growthReport'),
-  '/growthReportOne': placeholder('/growthReportOne', true),
-  '/growthReportPreview': placeholder('/growthReportPreview', true),
+  '/classPlan': area['/classPlan'],
+  '/classPlanRecord': area['/classPlanRecord'],
+  '/growthReport': area['/growthReport'],
+  '/growthReportOne': area['/growthReportOne'],
+  '/growthReportPreview': area['/growthReportPreview'],
   '/album': { screen: Album, takesArguments: false, title: '相册' },
-  '/criticalPeriod': placeholder('/criticalPeriod'),
+  '/criticalPeriod': area['/criticalPeriod'],
   '/teacher': { screen: Teacher, takesArguments: false, title: '通讯录' },
-  '/timetAble': placeholder('/timetAble'),
+  '/timetAble': area['/timetAble'],
   '/myInfo': { screen: MyInfo, takesArguments: false, title: '宝贝资料' },
   '/aboutPage': { screen: AboutPage, takesArguments: false, title: '关于我们' },
-  '/payment': placeholder('/payment'),
-  '/paymentDetail': placeholder('/paymentDetail', true),
-  '/webViewPage': placeholder('/webViewPage', true),
-  '/schoolCalendarPage': placeholder('/schoolCalendarPage'),
+  '/payment': area['/payment'],
+  '/paymentDetail': area['/paymentDetail'],
+  '/webViewPage': area['/webViewPage'],
+  '/schoolCalendarPage': area['/schoolCalendarPage'],
   '/feedBackPage': { screen: FeedBackPage, takesArguments: false, title: '问题反馈' },
   '/login': { screen: Login, takesArguments: false, title: '账户密码登录' },
   '/loginSms': { screen: LoginSms, takesArguments: false, title: '验证码登录' },
   '/changePass': { screen: ChangePass, takesArguments: false, title: '修改密码' },
-  '/attendancePage': placeholder('/attendancePage'),
-  '/attendanceRecordPage': placeholder('/attendanceRecordPage'),
-  '/attendanceRecordDetailPage': placeholder('/attendanceRecordDetailPage', true),
-  '/attendanceJiLuPage': placeholder('/attendanceJiLuPage'),
+  '/attendancePage': area['/attendancePage'],
+  '/attendanceRecordPage': area['/attendanceRecordPage'],
+  '/attendanceRecordDetailPage': area['/attendanceRecordDetailPage'],
+  '/attendanceJiLuPage': area['/attendanceJiLuPage'],
   '/family': { screen: Family, takesArguments: false, title: '一家人' },
   '/familyAdd': { screen: FamilyAdd, takesArguments: false, title: '邀请家人' },
   '/familyDetail': { screen: FamilyDetail, takesArguments: true, title: '详情' },
   '/setting': { screen: Setting, takesArguments: false, title: '设置' },
   '/childs': { screen: Childs, takesArguments: false, title: '幼儿选择' },
-  '/messagesPage': placeholder('/messagesPage'),
-  '/recordOne': placeholder('/recordOne', true),
-  '/announcementPage': placeholder('/announcementPage'),
-  '/announcementDetailPage': placeholder('/announcementDetailPage', true),
-  '/classPlanDetail': placeholder('/classPlanDetail', true),
-  '/good': placeholder('/good'),
-  '/goodDetail': placeholder('/goodDetail'),
+  '/messagesPage': area['/messagesPage'],
+  '/recordOne': area['/recordOne'],
+  '/announcementPage': area['/announcementPage'],
+  '/announcementDetailPage': area['/announcementDetailPage'],
+  '/classPlanDetail': area['/classPlanDetail'],
+  '/good': area['/good'],
+  '/goodDetail': area['/goodDetail'],
 };
 
 /** Screens pushed without a route name: the media viewers. They take their own params. */

@@ -1,0 +1,21 @@
+import type React from 'react';
+
+import type { RouteArguments } from './navigation';
+import { makePlaceholder } from './Placeholder';
+
+/** A screen opened by name: it receives the argument map when its route takes one. */
+export type RouteScreen = React.ComponentType<{ arguments?: RouteArguments }>;
+
+export interface RouteEntry {
+  screen: RouteScreen;
+  /** whether the screen is handed the argument map it was opened with */
+  takesArguments: boolean;
+  /** title of the stack header; null when the screen draws its own title bar */
+  title?: string | null;
+}
+
+/** The entry of a route whose screen is not built yet. */
+export const placeholder = (name: string, takesArguments = false): RouteEntry => ({
+  screen: makePlaceholder(name),
+  takesArguments,
+});
