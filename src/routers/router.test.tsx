@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { MyApp } from '../main';
+import { HttpUtils } from '../utils/HttpUtils';
 import { Navigator, navigationRef } from './navigation';
 import { onGenerateRoute, routes } from './router';
 
@@ -35,8 +36,9 @@ describe('navigation', () => {
 
   it('opens a named route with its argument keys, and the viewers by internal name', async () => {
     await start();
+    jest.spyOn(HttpUtils, 'getPost').mockResolvedValue(null);
     await act(async () => Navigator.pushNamed('/recordOne', { id: 3 }));
-    expect(screen.getAllByText('arguments: id').length).toBeGreaterThan(0);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: '/recordOne', params: { arguments: { id: 3 } } });
     await act(async () => Navigator.pushPage('PhotoViewPage1', { images: [], index: 0 }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('PhotoViewPage1');
   });

@@ -45,14 +45,20 @@ ${page.body.map((p) => `<p>${p}</p>`).join('\n')}
 <table id="query">${rows.join('') || '<tr><td>（无）</td></tr>'}</table>
 <button id="toaster" type="button" data-message="${esc(page.message)}">发送消息</button>
 <script>
-  document.getElementById('toaster').addEventListener('click', function () {
-    var message = ${messageJson};
+  // one way out, the first the page finds: the app's Toaster object (phones), the native web
+  // view's own bridge, or the parent window when the page is framed (the web build)
+  function toast(message) {
     if (window.Toaster && typeof window.Toaster.postMessage === 'function') {
       window.Toaster.postMessage(message);
-    }
-    if (window.parent && window.parent !== window) {
+    } else if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
+      window.ReactNativeWebView.postMessage(message);
+    } else if (window.parent && window.parent !== window) {
+      // the text is no secret; the app checks that it comes from this frame and this origin
       window.parent.postMessage({ channel: 'Toaster', message: message }, '*');
     }
+  }
+  document.getElementById('toaster').addEventListener('click', function () {
+    toast(${messageJson});
   });
 </script>
 </body>

@@ -1,8 +1,11 @@
-import { placeholder, type RouteEntry } from '../routeEntry';
+import { AnnouncementDetailPage } from '../../pages/notice/AnnouncementDetailPage';
+import { AnnouncementPage } from '../../pages/notice/AnnouncementPage';
+import { WebViewPage } from '../../pages/notice/WebViewPage';
+import type { RouteEntry } from '../routeEntry';
 
-/** The routes of this area; a screen replaces its placeholder when it is built. */
+/** The routes of this area. The two web-page screens set their own titles when they open. */
 export const noticeRoutes: Record<string, RouteEntry> = {
-  '/webViewPage': placeholder('/webViewPage', true),
-  '/announcementPage': placeholder('/announcementPage'),
-  '/announcementDetailPage': placeholder('/announcementDetailPage', true),
+  '/webViewPage': { screen: WebViewPage, takesArguments: true, title: '报告详情' },
+  '/announcementPage': { screen: AnnouncementPage, takesArguments: false, title: '公告通知' },
+  '/announcementDetailPage': { screen: AnnouncementDetailPage, takesArguments: true, title: '' },
 };
