@@ -1,8 +1,12 @@
-import { placeholder, type RouteEntry } from '../routeEntry';
+import { ClassPlan } from '../../pages/calendar/ClassPlan';
+import { SchoolCalendarPage } from '../../pages/calendar/SchoolCalendarPage';
+import { TimetAble } from '../../pages/calendar/TimetAble';
+import type { RouteEntry } from '../routeEntry';
 
-/** The routes of this area; a screen replaces its placeholder when it is built. */
+/** The routes of this area. */
 export const calendarRoutes: Record<string, RouteEntry> = {
-  '/classPlan': placeholder('/classPlan'),
-  '/schoolCalendarPage': placeholder('/schoolCalendarPage'),
-  '/timetAble': placeholder('/timetAble'),
+  // an argument map, when one is given, is accepted and not read
+  '/classPlan': { screen: ClassPlan, takesArguments: false, title: '任务卡片' },
+  '/schoolCalendarPage': { screen: SchoolCalendarPage, takesArguments: false, title: '校历' },
+  '/timetAble': { screen: TimetAble, takesArguments: false, title: '时间表' },
 };

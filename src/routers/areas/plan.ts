@@ -1,8 +1,11 @@
-import { placeholder, type RouteEntry } from '../routeEntry';
+import { RecordDetail } from '../../pages/note/RecordDetail';
+import { ClassPlanDetail } from '../../pages/plan/ClassPlanDetail';
+import { ClassPlanRecord } from '../../pages/plan/ClassPlanRecord';
+import type { RouteEntry } from '../routeEntry';
 
-/** The routes of this area; a screen replaces its placeholder when it is built. */
+/** The routes of this area. */
 export const planRoutes: Record<string, RouteEntry> = {
-  '/recordDetail': placeholder('/recordDetail', true),
-  '/classPlanRecord': placeholder('/classPlanRecord', true),
-  '/classPlanDetail': placeholder('/classPlanDetail', true),
+  '/recordDetail': { screen: RecordDetail, takesArguments: true, title: '观察笔记动态' },
+  '/classPlanRecord': { screen: ClassPlanRecord, takesArguments: true, title: '任务详情' },
+  '/classPlanDetail': { screen: ClassPlanDetail, takesArguments: true, title: '教案详情' },
 };

@@ -1,0 +1,238 @@
+import { addDays, format } from 'date-fns';
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SchoolCalendarForm } from '../../form/SchoolCalendarForm';
+import { SchoolCalendarData, SchoolCalendarResponse } from '../../response/calendar/SchoolCalendarResponse';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { PathUtil } from '../../utils/PathUtil';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { Utils } from '../../utils/Utils';
+import { useCalendarController, WEEK_AND_MONTH } from '../../widget/calendar/CalendarController';
+import { dayKey, readDay, type CalendarFormat } from '../../widget/calendar/calendarDates';
+import { TableCalendar, type CalendarStyle } from '../../widget/calendar/TableCalendar';
+import { images, type ImageName } from '../../widget/images';
+import { Loading, LoadingVeil } from '../../widget/Loading';
+import { showToast } from '../../widget/Toast';
+import { ClockIcon } from './ClockIcon';
+
+/** The one entry a day with events carries; never shown. */
+const MARKER = 'Event A0';
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
+/** One marker list per day that has an event, however many events it has. */
+export function markersOf(rows: readonly SchoolCalendarData[]): Map<Date, string[]> {
+  const days = new Map<string, Date>();
+  const markers = new Map<Date, string[]>();
+  for (const row of rows) {
+    const day = readDay(row.calendarDate);
+    if (!day) continue;
+    const key = dayKey(day);
+    const same = days.get(key) ?? day;
+    days.set(key, same);
+    markers.set(same, [MARKER]);
+  }
+  return markers;
+}
+
+/** The flag of an event: "3" red, "2" yellow, anything else the plain one. */
+export function flagOf(icon: string | null): ImageName {
+  return icon === '3' ? 'images/flag_red.png' : icon === '2' ? 'images/flag_yellow.png' : 'images/flag.png';
+}
+
+/**
+ * Asks for the events of the month of `date`: the rows after a "200", else null (the reply's
+ * text toasted while the screen is open; a failure only logged).
+ */
+async function requestMonth(classId: number, date: Date, isOpen: () => boolean): Promise<SchoolCalendarData[] | null> {
+  try {
+    const form = new SchoolCalendarForm();
+    form.calendarDate = format(date, 'yyyy-MM');
+    form.classId = classId;
+    const reply = await HttpUtils.getPost(PathUtil.querySchoolCalendar, JSON.stringify(form.toJson()));
+    if (!reply) return null;
+    Utils.printUtil(reply.text);
+    const res = SchoolCalendarResponse.fromJson(reply.data);
+    if (res.code !== '200') {
+      if (res.text && isOpen()) showToast(res.text);
+      return null;
+    }
+    // a "200" without rows is a month without events
+    return (res.rows ?? []).filter((r): r is SchoolCalendarData => r !== null);
+  } catch (e) {
+    Utils.printUtil(`base/yey_calendar/query: ${errorName(e)}`);
+    return null;
+  }
+}
+
+/** The school calendar's state and operations. */
+export function useSchoolCalendar() {
+  const [classId] = useState(() => PathUtil.currentchildData?.classId ?? null);
+  const [loading, setLoading] = useState(classId !== null);
+  const [eventList, setEventList] = useState<SchoolCalendarData[]>([]);
+  const [dayMarkers, setDayMarkers] = useState<Map<Date, string[]>>(() => new Map());
+  const calendarController = useCalendarController({
+    initialCalendarFormat: 'month',
+    availableCalendarFormats: WEEK_AND_MONTH,
+    startingDayOfWeek: 0,
+  });
+  const open = useRef(true);
+
+  // the request and its reply, with the overlay already up
+  const load = useCallback(
+    (date: Date): Promise<void> => {
+      // without a current child there is no class to ask for
+      if (classId === null) return Promise.resolve();
+      return requestMonth(classId, date, () => open.current)
+        .then((rows) => {
+          if (!rows || !open.current) return;
+          const markers = markersOf(rows);
+          setEventList(rows);
+          setDayMarkers(markers);
+          Utils.printUtil(`markers: ${[...markers.keys()].map(dayKey).join(',')}`);
+        })
+        .finally(() => {
+          if (open.current) setLoading(false);
+        });
+    },
+    [classId],
+  );
+
+  /** Asks for the events of the month of `date` and shows them with their markers. */
+  const querySchoolCalendar = useCallback(
+    (date: Date): Promise<void> => {
+      if (classId !== null) setLoading(true);
+      return load(date);
+    },
+    [classId, load],
+  );
+
+  /** The shown days changed: a shown month is asked for by a day in its middle. */
+  const _onVisibleDaysChanged = useCallback(
+    (first: Date, _last: Date, shownFormat: CalendarFormat) => {
+      const middle = addDays(first, 15);
+      Utils.printUtil(`${format(middle, 'yyyy-MM-dd')} ${shownFormat}`);
+      if (shownFormat === 'month') void querySchoolCalendar(middle);
+    },
+    [querySchoolCalendar],
+  );
+
+  useEffect(() => {
+    void load(new Date());
+    return () => {
+      open.current = false;
+      calendarController.release();
+    };
+    // once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { loading, eventList, dayMarkers, calendarController, querySchoolCalendar, _onVisibleDaysChanged };
+}
+
+// today and the selected day on a white circle: they do not stand out
+const CALENDAR_STYLE: CalendarStyle = {
+  weekdayStyle: { color: '#333333' },
+  weekendStyle: { color: '#BBBBBB' },
+  outsideStyle: { color: '#BBBBBB' },
+  outsideWeekendStyle: { color: '#BBBBBB' },
+  selectedColor: '#FFFFFF',
+  selectedStyle: { color: '#333333' },
+  todayColor: '#FFFFFF',
+  todayStyle: { color: '#333333' },
+  markersColor: '#FF9800',
+  markersMaxAmount: 1,
+  outsideDaysVisible: true,
+};
+
+/** The month calendar of the child's class with a marker on each day that has events, and the month's events. */
+export function SchoolCalendarPage(_props: { arguments?: unknown }): React.JSX.Element {
+  const c = useSchoolCalendar();
+  const w = ScreenAdapter.width;
+  const s = ScreenAdapter.size;
+
+  const _buildTableCalendar = () => (
+    <TableCalendar
+      calendarController={c.calendarController}
+      locale="zh_CN"
+      events={c.dayMarkers}
+      headerVisible
+      headerStyle={{ centerHeaderTitle: true, formatButtonVisible: false, chevronColor: '#666666' }}
+      availableGestures="all"
+      calendarStyle={CALENDAR_STYLE}
+      onVisibleDaysChanged={c._onVisibleDaysChanged}
+    />
+  );
+
+  const splitReportView = (event: SchoolCalendarData, lastId: number | null, index: number) => {
+    const day = readDay(event.calendarDate);
+    const last = event.id === lastId;
+    return (
+      <View key={`${event.id ?? 'x'}-${index}`} testID={`event-${index}`} style={[styles.eventRow, { paddingLeft: w(15) }]}>
+        <View style={[styles.date, { width: w(62), paddingTop: w(14) }]}>
+          <ClockIcon size={w(13)} />
+          <Text testID={`event-${index}-date`} style={{ marginLeft: w(4), fontSize: s(13), color: '#666666' }}>
+            {day ? format(day, 'MM/dd') : ''}
+          </Text>
+        </View>
+        <Image source={images['images/note_xian1.png']} style={{ width: w(12), alignSelf: 'stretch' }} contentFit="fill" />
+        <View
+          testID={`event-${index}-block`}
+          style={[
+            styles.block,
+            { marginLeft: w(10), paddingVertical: w(12), paddingRight: w(15) },
+            last ? null : { borderBottomWidth: StyleSheet.hairlineWidth * 2, borderBottomColor: '#EEEEEE' },
+          ]}
+        >
+          <Image
+            testID={`event-${index}-flag`}
+            source={images[flagOf(event.icon)]}
+            style={{ width: w(16), height: w(20), marginRight: w(10) }}
+            contentFit="contain"
+          />
+          <View style={styles.titles}>
+            <Text style={{ fontSize: s(15), fontWeight: 'bold', color: '#333333' }} numberOfLines={1} ellipsizeMode="tail">
+              {event.titleChina ?? ''}
+            </Text>
+            <Text
+              style={{ marginTop: w(4), fontSize: s(12), color: '#999999' }}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {event.titleEnglish ?? ''}
+            </Text>
+          </View>
+        </View>
+      </View>
+    );
+  };
+
+  const _buildEventList = () => {
+    const lastId = c.eventList.length > 0 ? c.eventList[c.eventList.length - 1].id : null;
+    return c.eventList.map((event, i) => splitReportView(event, lastId, i));
+  };
+
+  return (
+    <Loading loading={c.loading} {...LoadingVeil.white} cover="body" style={styles.page}>
+      {_buildTableCalendar()}
+      <View style={styles.gap} />
+      <ScrollView testID="schoolCalendar-events" style={styles.fill} contentContainerStyle={{ paddingBottom: w(15) }}>
+        {_buildEventList()}
+      </ScrollView>
+    </Loading>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  gap: { height: 8, backgroundColor: '#F5F5F5' },
+  fill: { flex: 1 },
+  eventRow: { flexDirection: 'row', alignItems: 'stretch' },
+  date: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  block: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  titles: { flex: 1 },
+});

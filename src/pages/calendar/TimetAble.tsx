@@ -1,0 +1,163 @@
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LessonPlanForm } from '../../form/LessonPlanForm';
+import { TimeData, TimeResponse } from '../../response/calendar/TimeResponse';
+import { encodeJson } from '../../response/json';
+import { Storage } from '../../services/Storage';
+import { StorageKey } from '../../services/UserServices';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { readCachedPage, usePageGuard } from '../../utils/pagedList';
+import { PathUtil } from '../../utils/PathUtil';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { Utils } from '../../utils/Utils';
+import { images } from '../../widget/images';
+import { Loading, LoadingVeil } from '../../widget/Loading';
+import { showToast } from '../../widget/Toast';
+import { ClockIcon } from './ClockIcon';
+
+// one key for every child: the timetable last seen, whichever class it was
+const CACHE_KEY = StorageKey.timetAble;
+// the cache is not per child, so every reply and cache read shares one scope
+const SCOPE = 'timetAble';
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
+function rowsOf(res: TimeResponse): TimeData[] {
+  return (res.rows ?? []).filter((r): r is TimeData => r !== null);
+}
+
+/**
+ * Asks for the class's timetable: after a "200" the reply is cached (even when the screen has
+ * closed meanwhile) and its rows are handed back; else null (the reply's text toasted while the
+ * screen is open; a failure only logged).
+ */
+async function requestSchedule(classId: number, isOpen: () => boolean): Promise<TimeData[] | null> {
+  try {
+    const form = new LessonPlanForm();
+    form.classId = classId;
+    const reply = await HttpUtils.getPost(PathUtil.querySchedule, JSON.stringify(form.toJson()));
+    if (!reply) return null;
+    Utils.printUtil(reply.text);
+    const res = TimeResponse.fromJson(reply.data);
+    if (res.code !== '200') {
+      if (res.text && isOpen()) showToast(res.text);
+      return null;
+    }
+    await Storage.setString(CACHE_KEY, encodeJson(reply.data));
+    return rowsOf(res);
+  } catch (e) {
+    Utils.printUtil(`base/child_schedule/query: ${errorName(e)}`);
+    return null;
+  }
+}
+
+/** The timetable's state and operations. */
+export function useTimetAble() {
+  const [classId] = useState(() => PathUtil.currentchildData?.classId ?? null);
+  const [loading, setLoading] = useState(classId !== null);
+  const [timeList, setTimeList] = useState<TimeData[]>([]);
+  const guard = usePageGuard(SCOPE);
+  const open = useRef(true);
+
+  /** Shows the cached timetable, unless the server's has come first. */
+  const initData = useCallback(async (): Promise<void> => {
+    const cached = await readCachedPage<TimeResponse>(CACHE_KEY, TimeResponse);
+    if (cached && open.current && guard.mayShowCache(SCOPE)) setTimeList(rowsOf(cached));
+  }, [guard]);
+
+  // the request and its reply, with the overlay already up
+  const load = useCallback((): Promise<void> => {
+    // without a current child there is no class to ask for
+    if (classId === null) return Promise.resolve();
+    const ticket = guard.ticket(1);
+    return requestSchedule(classId, () => open.current)
+      .then((rows) => {
+        if (!rows) return;
+        guard.applied(ticket);
+        if (open.current) setTimeList(rows);
+      })
+      .finally(() => {
+        if (open.current) setLoading(false);
+      });
+  }, [classId, guard]);
+
+  /** Asks for the timetable, caches it and shows it. */
+  const querySchedule = useCallback((): Promise<void> => {
+    if (classId !== null) setLoading(true);
+    return load();
+  }, [classId, load]);
+
+  useEffect(() => {
+    void initData();
+    void load();
+    return () => {
+      open.current = false;
+    };
+    // once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { loading, timeList, initData, querySchedule };
+}
+
+/** The class timetable as a timeline: start/end time and the activities of each period. */
+export function TimetAble(_props: { arguments?: unknown }): React.JSX.Element {
+  const c = useTimetAble();
+  const w = ScreenAdapter.width;
+  const s = ScreenAdapter.size;
+
+  const splitReportView = (index: number) => {
+    const item = c.timeList[index];
+    return (
+      <Pressable
+        key={index}
+        testID={`time-${index}`}
+        android_ripple={{ color: '#E0E0E0' }}
+        style={({ pressed }) => [styles.row, { paddingLeft: w(15) }, pressed ? styles.pressed : null]}
+      >
+        <View style={[styles.time, { width: w(108), paddingTop: w(17) }]}>
+          <ClockIcon size={w(13)} />
+          <Text testID={`time-${index}-time`} style={{ marginLeft: w(4), fontSize: s(13), color: '#666666' }}>
+            {`${item.pointOfTime ?? ''}/${item.pointOfTimeEnd ?? ''}`}
+          </Text>
+        </View>
+        <Image source={images['images/note_xian.png']} style={{ width: w(12), alignSelf: 'stretch' }} contentFit="fill" />
+        <View style={[styles.block, { marginLeft: w(10), paddingVertical: w(14), paddingRight: w(15) }]}>
+          <Image source={images['images/flag.png']} style={{ width: w(16), height: w(20), marginRight: w(10) }} contentFit="contain" />
+          <Text style={[styles.items, { fontSize: s(15) }]} numberOfLines={1} ellipsizeMode="tail">
+            {item.itemNames ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+    );
+  };
+
+  const _teamsLay = () => c.timeList.map((_, i) => splitReportView(i));
+
+  return (
+    <Loading loading={c.loading} {...LoadingVeil.white} cover="body" style={styles.page}>
+      <ScrollView testID="timetAble-rows" style={styles.page} contentContainerStyle={{ paddingBottom: w(15) }}>
+        {_teamsLay()}
+      </ScrollView>
+    </Loading>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  pressed: { backgroundColor: '#F5F5F5' },
+  time: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  block: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: '#EEEEEE',
+  },
+  items: { flex: 1, color: '#333333' },
+});

@@ -1,0 +1,141 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ChildData } from '../../response/login/LoginResponse';
+import { NoteItemData } from '../../response/note/MyRecordResponse';
+import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
+import type { RouteArguments } from '../../routers/navigation';
+import { PathUtil } from '../../utils/PathUtil';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { Utils } from '../../utils/Utils';
+import { EmptyWidget } from '../../widget/EmptyWidget';
+import { Loading } from '../../widget/Loading';
+import { loadLessonPlan, loadRecordedAnswers, useLessonPlanState } from '../plan/lessonPlan';
+import { PAGE_GREY, PLAN_GREEN, PlanPoints, PlanSection, Pill, PointsBox, SectionText } from '../plan/LessonPlanView';
+
+// the plan is asked for a moment after the screen has opened
+const FIRST_LOAD_DELAY_MS = 100;
+
+/** The note handed over under "noteItemData": the record itself, or its JSON form; else none. */
+function noteArgument(args: RouteArguments | undefined): NoteItemData | null {
+  const given = args?.noteItemData;
+  if (given instanceof NoteItemData) return given;
+  if (given !== null && typeof given === 'object') {
+    try {
+      return NoteItemData.fromJson(given);
+    } catch (e) {
+      Utils.printUtil(`noteItemData: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  return null;
+}
+
+/** The note detail's state and operations. */
+export function useRecordDetail(args: RouteArguments | undefined) {
+  const view = useLessonPlanState();
+  const { setLoading, setPlan, setAnswers, alive } = view;
+  const [passed] = useState(() => noteArgument(args));
+  const [note, setNote] = useState<NoteItemData>(() => passed ?? new NoteItemData());
+  // the current child, taken as the screen opens (what initData does again when asked)
+  const [child, setChild] = useState<ChildData | null>(() => PathUtil.currentchildData);
+
+  /** Takes the current child. */
+  const initData = useCallback(() => {
+    setChild(PathUtil.currentchildData);
+  }, []);
+
+  /** The answers recorded for the note; they mark the stored plan, and the reply's note is kept. */
+  const queryNoteObserveDetail = useCallback(
+    async (plan: PlanLessonPlanQueryData) => {
+      const got = await loadRecordedAnswers(note.id, plan, alive);
+      if (!got || !alive()) return;
+      setNote(got.note);
+      setAnswers(got.answers);
+    },
+    [note, alive, setAnswers],
+  );
+
+  /** The note's lesson plan, then its recorded answers; the overlay stays up until both end. */
+  const detailLessonPlan = useCallback(async () => {
+    setLoading(true);
+    try {
+      const plan = await loadLessonPlan(note.lessonPlanId, alive);
+      if (!plan || !alive()) return;
+      setPlan(plan);
+      await queryNoteObserveDetail(plan);
+    } finally {
+      if (alive()) setLoading(false);
+    }
+  }, [note, alive, setLoading, setPlan, queryNoteObserveDetail]);
+
+  useEffect(() => {
+    if (!passed) return;
+    const timer = setTimeout(() => void detailLessonPlan(), FIRST_LOAD_DELAY_MS);
+    // closed before the delay: nothing is asked
+    return () => clearTimeout(timer);
+    // once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { ...view, note, child, initData, detailLessonPlan, queryNoteObserveDetail };
+}
+
+/** One observation note against its lesson plan: the points met and the items recorded. */
+export function RecordDetail(props: { arguments?: RouteArguments }): React.JSX.Element {
+  const c = useRecordDetail(props.arguments);
+  const w = ScreenAdapter.width;
+  const s = ScreenAdapter.size;
+  const plan = c.plan;
+  const target = plan?.lessonPlanContentData?.target ?? null;
+  const points = plan?.poqds ?? [];
+
+  const header = (
+    <View testID="record-header" style={[styles.row, styles.white, { padding: w(15) }]}>
+      {c.child ? (
+        <View testID="record-avatar" style={{ width: w(50), height: w(50), borderRadius: w(25), overflow: 'hidden', marginRight: w(12) }}>
+          {EmptyWidget.networkImage(c.child.head ? c.child.head + PathUtil.smallImg : null, 50, 50)}
+        </View>
+      ) : null}
+      <View style={{ flex: 1 }}>
+        <Text testID="record-nickname" style={{ fontSize: s(16), fontWeight: 'bold', color: '#333333' }}>
+          {c.child?.nickname ?? ''}
+        </Text>
+        <Text testID="record-title" style={{ marginTop: w(6), fontSize: s(14), fontWeight: 'bold', color: '#333333' }}>
+          {c.note.lessonPlanTitle ?? ''}
+        </Text>
+        {plan && plan.categoryName !== null ? (
+          <View testID="record-labels" style={[styles.row, { marginTop: w(8), flexWrap: 'wrap', gap: w(6) }]}>
+            {plan.theoryName !== null ? <Pill text={plan.theoryName} color={PLAN_GREEN} outlined /> : null}
+            <Pill text={plan.categoryName} color="#44BFFF" outlined />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  return (
+    <Loading loading={c.loading}>
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }}>
+        {header}
+        {plan && target ? (
+          <PlanSection heading="教育目的-Objective" testID="record-objective">
+            <SectionText text={target.value} />
+          </PlanSection>
+        ) : null}
+        {plan && points.length > 0 ? (
+          <PlanSection heading="观察点-Observation Point" testID="record-points">
+            <PointsBox>
+              <PlanPoints plan={plan} answers={c.answers} recorded />
+            </PointsBox>
+          </PlanSection>
+        ) : null}
+      </ScrollView>
+    </Loading>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  white: { backgroundColor: '#FFFFFF' },
+});

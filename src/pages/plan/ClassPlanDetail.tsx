@@ -1,0 +1,105 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PlanContentItemData } from '../../response/plan/PlanLessonPlanQueryResponse';
+import type { RouteArguments } from '../../routers/navigation';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { Loading } from '../../widget/Loading';
+import { intArgument, loadLessonPlan, useLessonPlanState } from './lessonPlan';
+import { PAGE_GREY, PLAN_GREEN, PlanPoints, PlanSection, Pill, SectionText } from './LessonPlanView';
+
+/** The content sections, in the order they are shown. */
+type SectionKey = 'target' | 'realia' | 'preparation' | 'process' | 'advise';
+const SECTIONS: readonly [heading: string, key: SectionKey][] = [
+  ['教育目的-Objective', 'target'],
+  ['教具构成 (Materials Needed)', 'realia'],
+  ['准备工作(Preparation)', 'preparation'],
+  ['教学过程(Teaching Procedures)', 'process'],
+  ['教学建议(Suggestions)', 'advise'],
+];
+
+/** The lesson-plan detail's state and operations. */
+export function useClassPlanDetail(args: RouteArguments | undefined) {
+  const view = useLessonPlanState();
+  const { setLoading, setPlan, alive } = view;
+  const [lessonPlanId] = useState(() => intArgument(args?.lessonPlanId));
+
+  /** The plan itself; no child's record is asked for. */
+  const queryByPojo = useCallback(async () => {
+    setLoading(true);
+    try {
+      const plan = await loadLessonPlan(lessonPlanId, alive);
+      if (plan && alive()) setPlan(plan);
+    } finally {
+      if (alive()) setLoading(false);
+    }
+  }, [lessonPlanId, alive, setLoading, setPlan]);
+
+  useEffect(() => {
+    void queryByPojo();
+    // once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { ...view, lessonPlanId, queryByPojo };
+}
+
+/** One lesson plan as the teachers wrote it: its sections and its points, without any record. */
+export function ClassPlanDetail(props: { arguments?: RouteArguments }): React.JSX.Element {
+  const c = useClassPlanDetail(props.arguments);
+  const w = ScreenAdapter.width;
+  const plan = c.plan;
+
+  const _lessonPlanContentWidget = (heading: string, text: string | null) => (
+    <PlanSection key={heading} heading={heading} testID={`section-${heading}`}>
+      <SectionText text={text} />
+    </PlanSection>
+  );
+
+  const body = () => {
+    if (!plan) return null;
+    const content = plan.lessonPlanContentData;
+    const points = plan.poqds ?? [];
+    const shownLabel = (t: string | null): t is string => t !== null && t !== '';
+    const labels = [
+      shownLabel(plan.gradeName) ? <Pill key="grade" text={plan.gradeName} color="#FFFFFF" background={PLAN_GREEN} /> : null,
+      shownLabel(plan.ageBracket) ? <Pill key="age" text={plan.ageBracket} color="#FFFFFF" background={PLAN_GREEN} /> : null,
+      shownLabel(plan.categoryName) ? <Pill key="category" text={plan.categoryName} color="#44BFFF" background="#E6F6FF" /> : null,
+    ].filter((l) => l !== null);
+    return (
+      <>
+        <View testID="plan-title-block" style={[styles.white, { padding: w(15) }]}>
+          <Text style={{ fontSize: ScreenAdapter.size(17), fontWeight: 'bold', color: '#333333' }}>{plan.title ?? ''}</Text>
+          {labels.length > 0 ? (
+            <View testID="plan-labels" style={[styles.row, { marginTop: w(10), flexWrap: 'wrap', gap: w(6) }]}>
+              {labels}
+            </View>
+          ) : null}
+        </View>
+        {SECTIONS.map(([heading, key]) => {
+          const section: PlanContentItemData | null = content?.[key] ?? null;
+          return section ? _lessonPlanContentWidget(heading, section.value) : null;
+        })}
+        {points.length > 0 ? (
+          <PlanSection heading="观察点(Observation Point)" testID="plan-points-section">
+            <PlanPoints plan={plan} answers="" recorded={false} />
+          </PlanSection>
+        ) : null}
+      </>
+    );
+  };
+
+  return (
+    <Loading loading={c.loading}>
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }}>
+        {body()}
+      </ScrollView>
+    </Loading>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  white: { backgroundColor: '#FFFFFF' },
+});

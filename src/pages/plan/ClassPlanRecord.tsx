@@ -1,0 +1,114 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { PlanDayData } from '../../response/plan/PlanDayResponse';
+import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
+import type { RouteArguments } from '../../routers/navigation';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { Utils } from '../../utils/Utils';
+import { ClassWidget } from '../../widget/calendar/ClassWidget';
+import { Loading } from '../../widget/Loading';
+import { loadLessonPlan, loadRecordedAnswers, useLessonPlanState } from './lessonPlan';
+import { PAGE_GREY, PlanPoints, PlanSection, PointsBox, SectionText } from './LessonPlanView';
+
+/** The task handed over under "planDayData": the record itself, or its JSON form; else none. */
+function cardArgument(args: RouteArguments | undefined): PlanDayData | null {
+  const given = args?.planDayData;
+  if (given instanceof PlanDayData) return given;
+  if (given !== null && typeof given === 'object') {
+    try {
+      return PlanDayData.fromJson(given);
+    } catch (e) {
+      Utils.printUtil(`planDayData: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  return null;
+}
+
+/** The task detail's state and operations. */
+export function useClassPlanRecord(args: RouteArguments | undefined) {
+  const view = useLessonPlanState();
+  const { setLoading, setPlan, setAnswers, alive } = view;
+  const [card] = useState(() => cardArgument(args));
+  const [lessonPlanId] = useState<number | null>(() => (card ? card.lessonPlanId : 0));
+
+  /** The answers recorded when the task was shown; they mark the stored plan. */
+  const queryNoteObserveDetail = useCallback(
+    async (plan: PlanLessonPlanQueryData) => {
+      const got = await loadRecordedAnswers(card?.observeId ?? null, plan, alive);
+      if (got && alive()) setAnswers(got.answers);
+    },
+    [card, alive, setAnswers],
+  );
+
+  /** The task's lesson plan, then its recorded answers; the overlay stays up until both end. */
+  const detailLessonPlan = useCallback(async () => {
+    setLoading(true);
+    try {
+      const plan = await loadLessonPlan(lessonPlanId, alive);
+      if (!plan || !alive()) return;
+      setPlan(plan);
+      await queryNoteObserveDetail(plan);
+    } finally {
+      if (alive()) setLoading(false);
+    }
+  }, [lessonPlanId, alive, setLoading, setPlan, queryNoteObserveDetail]);
+
+  useEffect(() => {
+    // only a task marked as shown has a record
+    if (card?.isShow === 1) void detailLessonPlan();
+    // once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { ...view, card, lessonPlanId, detailLessonPlan, queryNoteObserveDetail };
+}
+
+/** One task of the class plan: its card, who showed it and, once shown, its observation record. */
+export function ClassPlanRecord(props: { arguments?: RouteArguments }): React.JSX.Element {
+  const c = useClassPlanRecord(props.arguments);
+  const w = ScreenAdapter.width;
+  const card = c.card;
+
+  const _redItemLay = () => {
+    if (!card) return null;
+    switch (card.planType) {
+      case 'A':
+        return ClassWidget.redItemLay(card, false);
+      case 'B':
+        return ClassWidget.greenItemLay(card, false);
+      case 'C':
+        return ClassWidget.buleItemLay(card, false);
+      default:
+        return null;
+    }
+  };
+
+  const showing = card === null ? null : card.isShow === 0 ? '还没有展示记录' : `${card.publisherName ?? ''} 将这个任务标记为展示`;
+
+  return (
+    <Loading loading={c.loading}>
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }}>
+        {card ? (
+          <>
+            {_redItemLay()}
+            <PlanSection heading="展示记录" testID="task-showing">
+              <SectionText text={showing} />
+            </PlanSection>
+          </>
+        ) : null}
+        {c.plan ? (
+          <PlanSection heading="观察记录" testID="task-record">
+            <PointsBox>
+              <PlanPoints plan={c.plan} answers={c.answers} recorded />
+            </PointsBox>
+          </PlanSection>
+        ) : null}
+      </ScrollView>
+    </Loading>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+});

@@ -1,0 +1,163 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { images } from '../../widget/images';
+import { RoundCheckBox } from '../../widget/RoundCheckBox';
+import { isAnswered, isMet } from './lessonPlan';
+
+export const PAGE_GREY = '#F5F5F5';
+export const PLAN_GREEN = '#76C939';
+export const PLAN_ORANGE = '#FF9800';
+const DARK = '#333333';
+const LIGHT = '#666666';
+const BOX_GREY = '#F7F7F7';
+const LINE_GREY = '#EEEEEE';
+
+/** A white section: the flag and the bold heading, a divider, then the content. */
+export function PlanSection({
+  heading,
+  children,
+  testID,
+}: {
+  heading: string;
+  children?: React.ReactNode;
+  testID?: string;
+}): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  return (
+    <View testID={testID} style={[styles.section, { marginTop: w(10) }]}>
+      <View style={[styles.row, { paddingHorizontal: w(15), paddingVertical: w(12) }]}>
+        <Image source={images['images/flag.png']} style={{ width: w(14), height: w(17) }} contentFit="contain" />
+        <Text style={{ marginLeft: w(8), fontSize: ScreenAdapter.size(15), fontWeight: 'bold', color: DARK }}>{heading}</Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={{ paddingHorizontal: w(15), paddingVertical: w(12) }}>{children}</View>
+    </View>
+  );
+}
+
+/** The text of a section's content. */
+export function SectionText({ text }: { text: string | null }): React.JSX.Element {
+  return <Text style={{ fontSize: ScreenAdapter.size(14), color: LIGHT, lineHeight: ScreenAdapter.size(22) }}>{text ?? ''}</Text>;
+}
+
+/** A small pill-shaped label: filled, or outlined in its text colour. */
+export function Pill({
+  text,
+  color,
+  background,
+  outlined = false,
+  style,
+}: {
+  text: string;
+  color: string;
+  background?: string;
+  outlined?: boolean;
+  style?: StyleProp<ViewStyle>;
+}): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  return (
+    <View
+      style={[
+        {
+          borderRadius: w(10),
+          paddingHorizontal: w(8),
+          paddingVertical: w(2),
+          backgroundColor: outlined ? 'transparent' : background,
+          borderWidth: outlined ? 1 : 0,
+          borderColor: color,
+        },
+        style,
+      ]}
+    >
+      <Text style={{ fontSize: ScreenAdapter.size(11), color }}>{text}</Text>
+    </View>
+  );
+}
+
+export interface PlanPointsProps {
+  plan: PlanLessonPlanQueryData;
+  /** the recorded answers' item ids, each followed by "," */
+  answers: string;
+  /** the note and task screens: met / not-met labels, and boxes checked by the answers */
+  recorded: boolean;
+}
+
+/** The plan's observation points, each with its items. */
+export function PlanPoints({ plan, answers, recorded }: PlanPointsProps): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  const s = ScreenAdapter.size;
+  const points = plan.poqds ?? [];
+
+  // the boxes only show the record: a tap changes nothing
+  const ignore = () => {};
+
+  const _pointItemCheck = (i: number, j: number) => {
+    const item = points[i]?.pois?.[j];
+    if (!item) return null;
+    const checked = recorded && isAnswered(answers, item.observationItemId);
+    return (
+      <View key={`item-${j}`} testID={`point-${i}-item-${j}`} style={[styles.row, { marginTop: w(10), alignItems: 'flex-start' }]}>
+        <RoundCheckBox testID={`point-${i}-box-${j}`} value={checked} onChanged={ignore} />
+        <Text style={{ flex: 1, marginLeft: w(8), fontSize: s(13), color: LIGHT, lineHeight: w(20) }}>{item.item ?? ''}</Text>
+      </View>
+    );
+  };
+
+  const _pointItemCheckLay = (i: number) => (points[i]?.pois ?? []).map((_, j) => _pointItemCheck(i, j));
+
+  const _pointItem = (i: number) => {
+    const point = points[i];
+    if (!point) return null;
+    const met = isMet(point.source);
+    return (
+      <View key={`point-${i}`} testID={`point-${i}`} style={{ marginTop: i === 0 ? 0 : w(18) }}>
+        <Text style={{ fontSize: s(14), color: DARK, fontWeight: 'bold', lineHeight: w(22) }}>
+          {`${i + 1}.${point.observation ?? ''}`}
+          {recorded ? (
+            <>
+              {'  '}
+              <Text
+                testID={`point-${i}-label`}
+                style={{
+                  fontSize: s(11),
+                  fontWeight: 'normal',
+                  color: '#FFFFFF',
+                  backgroundColor: met ? PLAN_GREEN : PLAN_ORANGE,
+                  borderRadius: w(3),
+                  overflow: 'hidden',
+                }}
+              >
+                {met ? ' 已达标 ' : ' 未达标 '}
+              </Text>
+            </>
+          ) : null}
+        </Text>
+        {_pointItemCheckLay(i)}
+      </View>
+    );
+  };
+
+  const _points = () => points.map((_, i) => _pointItem(i));
+
+  return <View testID="plan-points">{_points()}</View>;
+}
+
+/** The light grey box the recorded points stand in. */
+export function PointsBox({ children }: { children?: React.ReactNode }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  return (
+    <View testID="points-box" style={{ backgroundColor: BOX_GREY, borderRadius: w(6), padding: w(12), minHeight: w(40) }}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  section: { backgroundColor: '#FFFFFF' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE_GREY, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: LINE_GREY },
+});

@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import { DetailLessonPlanForm } from '../../form/DetailLessonPlanForm';
+import { NoteDetailResponse, type NoteItemData } from '../../response/note/MyRecordResponse';
+import {
+  PlanLessonPlanQueryResponse,
+  type PlanLessonPlanQueryData,
+} from '../../response/plan/PlanLessonPlanQueryResponse';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { PathUtil } from '../../utils/PathUtil';
+import { Utils } from '../../utils/Utils';
+import { showToast } from '../../widget/Toast';
+
+// The lesson plan behind a note or a task, and the answers recorded for the child against it.
+// The note detail, the task detail and the lesson-plan detail share these requests.
+
+function failure(what: string, e: unknown): void {
+  Utils.printUtil(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** Whether a value is a present integer (a route argument may be anything). */
+function isInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v);
+}
+
+/** An integer argument: an integer, or a text holding one (the web hands texts over); else null. */
+export function intArgument(v: unknown): number | null {
+  if (isInt(v)) return v;
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) {
+    const n = Number(v.trim());
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/**
+ * The plan's points and their items must all be there: the rows and the matching walk them.
+ * Throws otherwise, so that nothing of a broken plan is stored.
+ */
+function checkPoints(plan: PlanLessonPlanQueryData): void {
+  if (!Array.isArray(plan.poqds)) throw new Error('poqds absent');
+  plan.poqds.forEach((point, i) => {
+    if (point === null) throw new Error(`poqds[${i}] null`);
+    if (!Array.isArray(point.pois)) throw new Error(`poqds[${i}].pois absent`);
+    point.pois.forEach((item, j) => {
+      if (item === null) throw new Error(`poqds[${i}].pois[${j}] null`);
+    });
+  });
+}
+
+/**
+ * Asks for one lesson plan and decodes its content sections. Yields the plan on a "200" reply
+ * that reads whole; a refusal is toasted; anything else is a debug line. Nothing happens once
+ * `alive` says the screen has closed.
+ */
+export async function loadLessonPlan(lessonPlanId: number | null, alive: () => boolean): Promise<PlanLessonPlanQueryData | null> {
+  const form = new DetailLessonPlanForm();
+  form.lessonPlanId = lessonPlanId;
+  try {
+    const reply = await HttpUtils.getPost(PathUtil.detailLessonPlan, JSON.stringify(form.toJson()));
+    if (!reply || !alive()) return null;
+    Utils.printUtil(reply.text);
+    const res = PlanLessonPlanQueryResponse.fromJson(reply.data);
+    if (res.code !== '200') {
+      showToast(res.text ?? '');
+      return null;
+    }
+    const plan = res.data;
+    if (plan === null) throw new Error('data absent');
+    checkPoints(plan);
+    plan.readLessonPlanContent();
+    return plan;
+  } catch (e) {
+    failure('plan/lesson_plan/detail_all', e);
+    return null;
+  }
+}
+
+/** The recorded answers, as stored by a screen. */
+export interface RecordedAnswers {
+  /** each chosen item's id followed by "," in the reply's order */
+  answers: string;
+  /** the note the reply carries */
+  note: NoteItemData;
+}
+
+/**
+ * Asks for the answers recorded under `id` and marks each point of `plan` met or not met by the
+ * first answer to it (a point without an answer keeps the plan's own mark). Yields the answer
+ * text and the reply's note; a refusal is toasted and changes nothing.
+ */
+export async function loadRecordedAnswers(
+  id: number | null,
+  plan: PlanLessonPlanQueryData,
+  alive: () => boolean,
+): Promise<RecordedAnswers | null> {
+  const form = new DetailLessonPlanForm();
+  form.id = id;
+  try {
+    const reply = await HttpUtils.getPost(PathUtil.queryNoteObserveDetail, JSON.stringify(form.toJson()));
+    if (!reply || !alive()) return null;
+    Utils.printUtil(reply.text);
+    const res = NoteDetailResponse.fromJson(reply.data);
+    if (res.code !== '200') {
+      showToast(res.text ?? '');
+      return null;
+    }
+    const note = res.data;
+    if (note === null) throw new Error('data absent');
+    const noas = note.noas;
+    if (!Array.isArray(noas)) throw new Error('noas absent');
+    if (noas.some((a) => a === null)) throw new Error('noas holds null');
+    const given = noas.filter((a) => a !== null);
+
+    let answers = '';
+    for (const a of given) answers += `${a.observeAnswerId},`;
+    for (const point of plan.poqds ?? []) {
+      if (point === null) continue;
+      const first = given.find((a) => a.observeId === point.observationId);
+      if (first) point.source = first.isStandardAnswer === null ? null : String(first.isStandardAnswer);
+    }
+    return { answers, note };
+  } catch (e) {
+    failure('note/observe/detail', e);
+    return null;
+  }
+}
+
+/** Whether an item was recorded: its id is one of the answer text's ids, compared whole. */
+export function isAnswered(answers: string, observationItemId: number | null): boolean {
+  if (observationItemId === null) return false;
+  const id = String(observationItemId);
+  return answers.split(',').includes(id);
+}
+
+/** Only a source of exactly "0" means the point was not met. */
+export function isMet(source: string | null): boolean {
+  return source !== '0';
+}
+
+/** What the three plan screens keep: the busy flag, the plan and the answer text. */
+export function useLessonPlanState() {
+  const [loading, setLoading] = useState(false);
+  const [plan, setPlan] = useState<PlanLessonPlanQueryData | null>(null);
+  const [answers, setAnswerText] = useState('');
+  // the matching marks the stored plan's points in place: draw again even when the text is the same
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const alive = useCallback(() => open.current, []);
+
+  const setAnswers = useCallback((text: string) => {
+    setAnswerText(text);
+    redraw();
+  }, []);
+
+  return { loading, setLoading, plan, setPlan, answers, setAnswers, alive };
+}
