@@ -186,7 +186,7 @@ describe('the home screen', () => {
     { entry: '缴费记录', title: '/payment' },
     { entry: '校历', title: '校历', body: '体检日' },
     { entry: '一家人', title: '一家人', body: '13800000001' },
-    { entry: '消息通知', title: '/messagesPage' },
+    { entry: '消息通知', title: '消息通知' },
     { entry: '设置', title: '设置', body: '退出登录' },
   ];
   it('each drawer entry opens its screen, and back returns home', async () => {
@@ -199,7 +199,7 @@ describe('the home screen', () => {
       await panel.getByText(entry, { exact: true }).click();
       await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor();
       if (body) await shown(page, body).first().waitFor();
-      else await page.getByTestId('placeholder').filter({ visible: true, hasText: title }).waitFor();
+      else if (title.startsWith('/')) await page.getByTestId('placeholder').filter({ visible: true, hasText: title }).waitFor();
       await goBack(page);
       await homeOf(s, '小雨');
       // the drawer closed on the way

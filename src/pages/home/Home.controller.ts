@@ -4,10 +4,11 @@ import { BackHandler, Platform } from 'react-native';
 import { CriticalPeriodForm } from '../../form/CriticalPeriodForm';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { LoginForm } from '../../form/LoginForm';
-import { PushBridge } from '../../platform/push';
+import { type PushHost, startPushBridge } from '../../push';
 import type { AnnouncementData } from '../../response/announcement/AnnouncementResponse';
 import { HomeResponse } from '../../response/home/HomeResponse';
 import { ChildData, LoginResponse } from '../../response/login/LoginResponse';
+import type { CommentData } from '../../response/note/CommentResponse';
 import { MyRecordResponse, type NoteItemData } from '../../response/note/MyRecordResponse';
 import { useCurrentChildNotifier } from '../../provider/CurrentChildProvider';
 import { Navigator } from '../../routers/navigation';
@@ -22,6 +23,7 @@ import { Utils } from '../../utils/Utils';
 import { CustomTitleBarController, TOOLBAR_HEIGHT } from '../../widget/CustomTitleBar';
 import type { RefreshListHandle } from '../../widget/RefreshList';
 import { showToast } from '../../widget/Toast';
+import { appendCommentTo } from '../comment';
 
 /** Notes per feed page. */
 export const PAGE_SIZE = 20;
@@ -279,15 +281,19 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
       Navigator.pushNamedAndRemoveAll('/login');
     };
 
-    // Tapped notifications are not routed yet: the message is dropped and answered with no text.
-    const _handlePlatformMessage = async (_message: string): Promise<string | null> => null;
+    // A tapped notification about another loaded child shows that child: not stored, not announced.
+    const pushHost: PushHost = {
+      childList: () => m.childList,
+      switchChild: (child) => {
+        makeCurrent(child);
+        startRefresh();
+      },
+    };
 
     const initPush = async (): Promise<void> => {
       const info = await UserServices.getLoginInfo();
       const tags = info ? pushTags(m.childList) : '';
-      const reply = await PushBridge.start(_handlePlatformMessage, tags);
-      if (!reply) return;
-      if (reply.regId != null) await Storage.setString(StorageKey.regId, reply.regId);
+      await startPushBridge(tags, pushHost);
     };
 
     const initData = async (): Promise<void> => {
@@ -305,6 +311,12 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
         start(userAutoLogin());
         start(initPush());
       });
+    };
+
+    /** A comment the server stored, added under its note; the note's card redraws. */
+    const appendComment = (index: number, typeId: number | null, comment: CommentData) => {
+      const next = appendCommentTo(m.noteList, index, typeId, comment);
+      if (next) showNotes(next);
     };
 
     /** Pull-down, or a refresh started from code: page 1 and the header counts. */
@@ -383,6 +395,7 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
       userHomeCount,
       refresh,
       loadMore,
+      appendComment,
       chooseChild,
       onScroll,
       onBackPress,
@@ -405,6 +418,7 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
     reportCount,
     announcement,
     isLoading,
+    setIsLoading,
     titleBarController,
     titleBarHeight: TOOLBAR_HEIGHT,
   };

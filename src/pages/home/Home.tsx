@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,12 +10,11 @@ import { useScreenFocused } from '../../utils/useScreenFocused';
 import { CustomTitleBar } from '../../widget/CustomTitleBar';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList, type RefreshListHandle } from '../../widget/RefreshList';
+import { CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../comment';
 import { type HomeController, useHomeController } from './Home.controller';
 import { ClassItem, ClassItemEmpty } from './HomeFeed';
 import { DrawerLay } from './HomeDrawer';
 import { HeadLay } from './HomeHeader';
-
-const renderNote: ListRenderItem<NoteItemData> = ({ item, index }) => <ClassItem note={item} index={index} />;
 
 // one key per note, so a row keeps its memoised card while pages are added
 const noteKey = (note: NoteItemData, index: number) => (note.id != null ? `note-${note.id}` : `note-at-${index}`);
@@ -44,6 +43,12 @@ export function Home(): React.JSX.Element {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const front = useScreenFocused();
   const { onBackPress } = c;
+  // comments on a note: the reply bar over the feed, sent under the screen's busy overlay
+  const { reply, actions } = useComments({ typeName: CommentType.note, setBusy: c.setIsLoading, appendComment: c.appendComment });
+  const renderNote = useCallback<ListRenderItem<NoteItemData>>(
+    ({ item, index }) => <ClassItem note={item} index={index} actions={actions} />,
+    [actions],
+  );
 
   useEffect(() => {
     if (!front) return;
@@ -71,8 +76,10 @@ export function Home(): React.JSX.Element {
           header={headLay(c)}
           empty={<ClassItemEmpty />}
           onScroll={c.onScroll}
-          contentPaddingBottom={insets.bottom}
+          // the last comments stay clear of the reply bar
+          contentPaddingBottom={insets.bottom + (reply.isShowReply ? REPLY_BAR_HEIGHT : 0)}
         />
+        <EdcomLay reply={reply} actions={actions} returnKeyType="done" />
         <View style={styles.titleBar} pointerEvents="box-none">
           <CustomTitleBar
             height={c.titleBarHeight + insets.top}

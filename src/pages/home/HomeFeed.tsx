@@ -3,7 +3,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { CommentData } from '../../response/note/CommentResponse';
 import type { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { UploadData } from '../../response/note/UploadData';
 import { Navigator } from '../../routers/navigation';
@@ -11,13 +10,13 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images as pictures } from '../../widget/images';
+import { type CommentActions, CommentBox } from '../comment';
 
 /** Side of a thumbnail tile: four to a row with three gaps of 5 in the 345 of a card. */
 export const TILE = 81.60021551724138;
 
 const DARK = '#333333';
 const LIGHT = '#999999';
-const BLUE_GREY = '#607D8B';
 const BOX_GREY = '#F5F5F5';
 const LINE_GREY = '#EEEEEE';
 const SHAPE_GREY = '#EEEEEE';
@@ -66,11 +65,25 @@ export function ImagesLayItemBottom({ item }: { item: UploadData }): React.JSX.E
   );
 }
 
-/** The thumbnail tiles of a note: a video opens the player, a picture the pager over all of them. */
-export function ImagesLay({ images }: { images: readonly UploadData[] }): React.JSX.Element {
+/** Side of a thumbnail on the single-note screen: four to a row of the 375 of a screen. */
+export const PLAIN_TILE = 375 / 4.64;
+
+export interface ImagesLayProps {
+  images: readonly UploadData[];
+  /** every tile a plain picture that opens the pager (the single-note screen) */
+  plain?: boolean;
+}
+
+/**
+ * The thumbnail tiles of a note: a video opens the player, a picture the pager over all of them.
+ * Plain tiles carry no video marker and all open the pager.
+ */
+export function ImagesLay({ images, plain = false }: ImagesLayProps): React.JSX.Element {
   const w = ScreenAdapter.width;
+  const tile = plain ? PLAIN_TILE : TILE;
+  const isVideo = (item: UploadData) => !plain && item.assetType === 2;
   const open = (item: UploadData, index: number) => {
-    if (item.assetType === 2) Navigator.pushPage('VideoViewPage', { item, index });
+    if (isVideo(item)) Navigator.pushPage('VideoViewPage', { item, index });
     else Navigator.pushPage('PhotoViewPage1', { images, index });
   };
   return (
@@ -78,13 +91,13 @@ export function ImagesLay({ images }: { images: readonly UploadData[] }): React.
       {images.map((item, index) => (
         <Pressable
           key={`${index}-${item.small_url ?? ''}`}
-          testID={item.assetType === 2 ? `video-${index}` : `picture-${index}`}
+          testID={isVideo(item) ? `video-${index}` : `picture-${index}`}
           accessibilityRole="imagebutton"
           onPress={() => open(item, index)}
           style={{ borderRadius: w(4), overflow: 'hidden' }}
         >
-          {EmptyWidget.networkImage(thumbnail(item), TILE, TILE)}
-          {item.assetType === 2 ? (
+          {EmptyWidget.networkImage(thumbnail(item), tile, tile)}
+          {isVideo(item) ? (
             <>
               <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
                 <PlayCircleIcon size={45} />
@@ -98,56 +111,26 @@ export function ImagesLay({ images }: { images: readonly UploadData[] }): React.
   );
 }
 
-/** One comment: avatar, name and time, then the answered author and the text. */
-export function ComItemLay({ comment }: { comment: CommentData }): React.JSX.Element {
-  const w = ScreenAdapter.width;
-  const s = ScreenAdapter.size;
-  const isReply = comment.replyCommentId != null && comment.replyCommentId !== 0;
-  return (
-    <View style={[styles.row, { alignItems: 'flex-start', padding: w(8) }]}>
-      <View style={{ borderRadius: 2, overflow: 'hidden' }}>{EmptyWidget.networkImage(comment.userHead, 35, 35)}</View>
-      <View style={{ flex: 1, marginLeft: w(10) }}>
-        <View style={[styles.row, { justifyContent: 'space-between' }]}>
-          <Text style={{ fontSize: s(11), fontWeight: 'bold', color: BLUE_GREY }} numberOfLines={1}>
-            {comment.nickname ?? ''}
-          </Text>
-          <Text style={{ fontSize: s(10), color: LIGHT, marginLeft: w(8) }}>{comment.createTime ?? ''}</Text>
-        </View>
-        <Text style={{ marginTop: w(5), fontSize: s(12), color: '#000000' }}>
-          {isReply ? (
-            <>
-              回复
-              <Text style={{ fontWeight: 'bold', color: BLUE_GREY }}>{comment.replyUserName ?? ''}</Text>
-            </>
-          ) : null}
-          {comment.commentContent ?? ''}
-        </Text>
-      </View>
-    </View>
-  );
+export interface ClassItemProps {
+  note: NoteItemData;
+  /** the note's position in the feed: where a comment written here is added */
+  index: number;
+  /** the feed's comment operations (stable, so the memoised card keeps) */
+  actions?: CommentActions;
+  /**
+   * 'feed' (home): video tiles, and the comment box whenever the list is present.
+   * 'record' (single note): plain tiles, and the comment box only for a non-empty list.
+   */
+  variant?: 'feed' | 'record';
 }
 
-/** A note's comments, with a line between two of them. */
-export function ComLay({ comments }: { comments: readonly (CommentData | null)[] }): React.JSX.Element {
-  const rows = comments.filter(present);
-  return (
-    <View>
-      {rows.map((comment, i) => (
-        <React.Fragment key={comment.id ?? `i${i}`}>
-          {i > 0 ? <View testID="comment-divider" style={styles.divider} /> : null}
-          <ComItemLay comment={comment} />
-        </React.Fragment>
-      ))}
-    </View>
-  );
-}
-
-function NoteCardView({ note }: { note: NoteItemData; index: number }): React.JSX.Element {
+function NoteCardView({ note, index, actions, variant = 'feed' }: ClassItemProps): React.JSX.Element {
+  const feed = variant === 'feed';
   const w = ScreenAdapter.width;
   const s = ScreenAdapter.size;
   const attachments = (note.images ?? []).filter(present);
   return (
-    <View style={{ marginHorizontal: w(15), marginTop: w(5) }}>
+    <View testID={`note-card-${note.id ?? index}`} style={{ marginHorizontal: w(15), marginTop: w(5) }}>
       <View style={styles.row}>
         <View style={{ width: w(20), height: w(20), borderRadius: w(10), overflow: 'hidden' }}>
           {EmptyWidget.networkImage(avatar(note.publisher?.userHead), 20, 20)}
@@ -171,20 +154,26 @@ function NoteCardView({ note }: { note: NoteItemData; index: number }): React.JS
       {note.remark ? <Text style={{ marginTop: w(10), fontSize: s(14), color: DARK, lineHeight: s(21) }}>{note.remark}</Text> : null}
       {attachments.length > 0 ? (
         <View style={{ marginTop: w(10) }}>
-          <ImagesLay images={attachments} />
+          <ImagesLay images={attachments} plain={!feed} />
         </View>
       ) : null}
       <View style={[styles.row, { marginTop: w(10), justifyContent: 'space-between' }]}>
         <Text style={{ fontSize: s(12), color: LIGHT }}>{note.publishTime ?? ''}</Text>
-        <Image source={pictures['images/liuyanguanli.png']} style={{ width: w(20.5), height: w(20) }} contentFit="contain" />
+        <Pressable
+          testID={`reply-${note.id ?? index}`}
+          accessibilityRole="button"
+          accessibilityLabel="评论"
+          hitSlop={10}
+          onPress={actions ? () => actions.onReplyIcon(note.id, index) : undefined}
+        >
+          <Image source={pictures['images/liuyanguanli.png']} style={{ width: w(20.5), height: w(20) }} contentFit="contain" />
+        </Pressable>
       </View>
-      <View style={{ marginTop: w(10) }}>
-        {note.comments != null ? (
-          <View testID="comments" style={{ backgroundColor: BOX_GREY, borderRadius: w(4) }}>
-            <ComLay comments={note.comments} />
-          </View>
-        ) : null}
-      </View>
+      {feed || (note.comments ?? []).length > 0 ? (
+        <View style={{ marginTop: w(10) }}>
+          <CommentBox comments={note.comments} itemId={note.id} index={index} onTap={actions?.onCommentTap} showWhenEmpty={feed} />
+        </View>
+      ) : null}
       <View style={[styles.line, { marginVertical: 12 }]} />
     </View>
   );
@@ -238,6 +227,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   duration: { color: '#FFFFFF', marginRight: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginHorizontal: 8 },
   line: { height: 1, backgroundColor: LINE_GREY },
 });

@@ -1,15 +1,22 @@
 import { decodeJson, encodeJson } from '../../response/json';
 import { PushMessageEntity } from '../../response/push/PushMessageEntity';
+import { type NotificationPermission, systemNotificationPermission } from './permission';
+import { type PushService, PushMessageType, ServicePushChannel } from './serviceChannel';
 import { StandInPushChannel } from './standIn';
 import type { PushChannel, PushMessageHandler } from './types';
 
 export type { PushChannel, PushMessageHandler } from './types';
+export type { NotificationPermission } from './permission';
+export type { PushService } from './serviceChannel';
+export { systemNotificationPermission } from './permission';
+export { PushMessageType, ServicePushChannel } from './serviceChannel';
 export { StandInPushChannel } from './standIn';
 
 /** The channel's name on the native side. */
 export const PUSH_CHANNEL_NAME = 'net.vaskor.hearthside.pushMessage';
 
-// No native push code ships yet: every platform gets the silent channel until one does.
+// No push SDK ships yet: every platform gets the silent channel (nothing answers, no
+// registration id) until one is installed with `installPushService`.
 let channel: PushChannel | null = null;
 
 export function getPushChannel(): PushChannel {
@@ -20,6 +27,11 @@ export function getPushChannel(): PushChannel {
 /** Puts another channel in place (tests, a native module); null restores the default. */
 export function setPushChannel(next: PushChannel | null): void {
   channel = next;
+}
+
+/** Plugs a push SDK in behind the bridge; the system's permission unless another is given. */
+export function installPushService(service: PushService, permission: NotificationPermission = systemNotificationPermission): void {
+  setPushChannel(new ServicePushChannel(service, permission));
 }
 
 /** The app's side of the push bridge. */
@@ -33,9 +45,14 @@ export const PushBridge = {
   async start(onMessage: PushMessageHandler, tags = ''): Promise<PushMessageEntity | null> {
     const ch = getPushChannel();
     ch.setMessageHandler(onMessage);
-    const registration = new PushMessageEntity({ type: 1, tags });
+    const registration = new PushMessageEntity({ type: PushMessageType.register, tags });
     const reply = await ch.send(encodeJson(registration.toJson()));
     if (!reply) return null;
     return PushMessageEntity.fromJson(decodeJson(reply));
+  },
+
+  /** Asks the native side to open the system's notification settings; its answer is not used. */
+  async openNotificationSettings(): Promise<void> {
+    await getPushChannel().send(encodeJson(new PushMessageEntity({ type: PushMessageType.openSettings }).toJson()));
   },
 };

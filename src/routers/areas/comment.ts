@@ -1,6 +1,7 @@
-import { placeholder, type RouteEntry } from '../routeEntry';
+import { RecordOne } from '../../pages/note/RecordOne';
+import type { RouteEntry } from '../routeEntry';
 
-/** The routes of this area; a screen replaces its placeholder when it is built. */
+/** The routes of this area. */
 export const commentRoutes: Record<string, RouteEntry> = {
-  '/recordOne': placeholder('/recordOne', true),
+  '/recordOne': { screen: RecordOne, takesArguments: true, title: '观察笔记' },
 };

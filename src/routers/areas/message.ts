@@ -1,6 +1,7 @@
-import { placeholder, type RouteEntry } from '../routeEntry';
+import { MessagesPage } from '../../pages/message/MessagesPage';
+import type { RouteEntry } from '../routeEntry';
 
-/** The routes of this area; a screen replaces its placeholder when it is built. */
+/** The routes of this area. */
 export const messageRoutes: Record<string, RouteEntry> = {
-  '/messagesPage': placeholder('/messagesPage'),
+  '/messagesPage': { screen: MessagesPage, takesArguments: false, title: '消息通知' },
 };

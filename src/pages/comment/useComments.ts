@@ -1,0 +1,183 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { CommentForm } from '../../form/CommentForm';
+import { type CommentData, CommentResponse } from '../../response/note/CommentResponse';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { PathUtil } from '../../utils/PathUtil';
+import { Utils } from '../../utils/Utils';
+import { showToast } from '../../widget/Toast';
+
+/** The reply bar's hint when no comment is answered. */
+export const REPLY_HINT = '请输入回复内容';
+/** The reply bar's button, and the word before an answered author's name. */
+export const REPLY_WORD = '回复';
+
+/** What a comment is written on: an observation note or a growth report. */
+export const CommentType = {
+  note: 'tb_note_observe',
+  report: 'tb_note_report',
+} as const;
+export type CommentTypeName = (typeof CommentType)[keyof typeof CommentType];
+
+/** The reply state a commenting screen keeps beside its item list. */
+export interface ReplyState {
+  /** the reply bar is shown */
+  isShowReply: boolean;
+  /** id of the note or report the comment goes to (sent as typeId) */
+  replyTypeId: number | null;
+  /** id of the comment answered; null for a comment on the item itself */
+  replyCommentId: number | null;
+  replyHint: string;
+  /** position, in the screen's item list, of the item that receives the new comment */
+  replyIndex: number;
+  /** the text being written */
+  replyText: string;
+}
+
+export const initialReplyState: ReplyState = {
+  isShowReply: false,
+  replyTypeId: null,
+  replyCommentId: null,
+  replyHint: REPLY_HINT,
+  replyIndex: 0,
+  replyText: '',
+};
+
+/** An item that carries comments: a note (`NoteItemData`) or a report (`GrowthReportData`). */
+export interface Commented {
+  id: number | null;
+  comments: (CommentData | null)[] | null;
+}
+
+export interface CommentsOptions {
+  /** `CommentType.note` or `CommentType.report` */
+  typeName: CommentTypeName;
+  /** the screen's one busy flag: set while a comment is sent */
+  setBusy: (busy: boolean) => void;
+  /**
+   * Adds the stored comment to the item list (see `appendCommentTo`). Called with the reply
+   * index and the target id chosen when the bar was opened.
+   */
+  appendComment: (index: number, typeId: number | null, comment: CommentData) => void;
+}
+
+/** The comment operations; the object is stable for the life of the screen. */
+export interface CommentActions {
+  /** A tap on a comment row: that comment is the one answered. */
+  onCommentTap(comment: CommentData, itemId: number | null, index: number): void;
+  /** The host card's comment icon: the item itself is the target; the hint stays. */
+  onReplyIcon(itemId: number | null, index: number): void;
+  setReplyText(text: string): void;
+  /** The bar's send key or button: the keyboard closes and `createComment` starts. */
+  send(): void;
+  /** Posts the reply text to the target; resolves once the reply was handled. */
+  createComment(): Promise<void>;
+}
+
+/**
+ * A copy of `list` with `comment` added to the item it was written on: the item at `index` when it
+ * is still the target, else the target found by its id (the list may have been reloaded since
+ * the target was chosen). Null when the target is no longer in the list. The item is copied, so
+ * a memoised card redraws; an item without a comment list gets one.
+ */
+export function appendCommentTo<T extends Commented>(
+  list: readonly T[],
+  index: number,
+  typeId: number | null,
+  comment: CommentData,
+): T[] | null {
+  let at = list[index] != null && list[index].id === typeId ? index : -1;
+  if (at < 0 && typeId != null) at = list.findIndex((item) => item != null && item.id === typeId);
+  if (at < 0) return null;
+  const item = list[at];
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(item) as object) as T, item);
+  copy.comments = [...(item.comments ?? []), comment];
+  const next = [...list];
+  next[at] = copy;
+  return next;
+}
+
+/** The reply state and comment operations of a screen that lists commented items. */
+export function useComments(options: CommentsOptions): { reply: ReplyState; actions: CommentActions } {
+  const [reply, setReply] = useState<ReplyState>(initialReplyState);
+  // what the operations read when they run; every change goes through `update`
+  const state = useRef<ReplyState>(initialReplyState);
+  const opts = useRef(options);
+  const mounted = useRef(true);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    opts.current = options;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const actions = useMemo<CommentActions>(() => {
+    const update = (change: Partial<ReplyState>) => {
+      state.current = { ...state.current, ...change };
+      setReply(state.current);
+    };
+
+    const createComment = async (): Promise<void> => {
+      // the overlay is drawn a frame late; this stops a second send that lands before it
+      if (sending.current) return;
+      sending.current = true;
+      const { typeName, setBusy } = opts.current;
+      setBusy(true);
+      try {
+        const target = state.current;
+        const form = new CommentForm();
+        form.typeName = typeName;
+        form.typeId = target.replyTypeId;
+        // as typed: the server decides what an empty text means
+        form.commentContent = target.replyText;
+        form.userType = 0;
+        form.replyCommentId = target.replyCommentId;
+        const answer = await HttpUtils.getPost(PathUtil.createComment, JSON.stringify(form.toJson()));
+        if (!answer) return;
+        Utils.printUtil(answer.data);
+        const res = CommentResponse.fromJson(answer.data);
+        if (!mounted.current) return;
+        if (res.code === '200') {
+          const { replyIndex, replyTypeId } = state.current;
+          update({ isShowReply: false, replyTypeId: 0, replyCommentId: null, replyHint: REPLY_HINT, replyText: '' });
+          if (res.data) opts.current.appendComment(replyIndex, replyTypeId, res.data);
+          else Utils.printUtil('createComment: stored, but the reply carries no comment');
+        } else if (res.text) {
+          showToast(res.text);
+        }
+      } catch (e) {
+        Utils.printUtil(`createComment: failed (${e instanceof Error ? e.name : typeof e})`);
+      } finally {
+        sending.current = false;
+        setBusy(false);
+      }
+    };
+
+    return {
+      onCommentTap: (comment, itemId, index) =>
+        update({
+          isShowReply: true,
+          replyTypeId: itemId,
+          replyCommentId: comment.id,
+          replyHint: `${REPLY_WORD}${comment.nickname ?? ''}`,
+          replyIndex: index,
+        }),
+      onReplyIcon: (itemId, index) => update({ isShowReply: true, replyTypeId: itemId, replyCommentId: null, replyIndex: index }),
+      setReplyText: (text) => update({ replyText: text }),
+      send: () => {
+        Keyboard.dismiss();
+        void createComment();
+      },
+      createComment,
+    };
+  }, []);
+
+  return { reply, actions };
+}

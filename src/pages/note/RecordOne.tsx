@@ -1,0 +1,131 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LessonPlanForm } from '../../form/LessonPlanForm';
+import type { CommentData } from '../../response/note/CommentResponse';
+import { MyRecordResponse, type NoteItemData } from '../../response/note/MyRecordResponse';
+import type { RouteArguments } from '../../routers/navigation';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { PathUtil } from '../../utils/PathUtil';
+import { useScreenAdapter } from '../../utils/ScreenAdapter';
+import { Utils } from '../../utils/Utils';
+import { Loading, LoadingVeil } from '../../widget/Loading';
+import { RefreshList } from '../../widget/RefreshList';
+import { showToast } from '../../widget/Toast';
+import { appendCommentTo, CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../comment';
+import { ClassItem, ClassItemEmpty } from '../home/HomeFeed';
+
+export const TITLE = '观察笔记';
+export const NO_DATA_TEXT = '暂无相关数据';
+
+function present<T>(x: T | null | undefined): x is T {
+  return x != null;
+}
+
+/** The "id" argument: an integer, or its decimal text (a web link's params are texts); else 0. */
+export function noteIdOf(args: RouteArguments | undefined): number {
+  const raw = args?.id;
+  if (typeof raw === 'number' && Number.isSafeInteger(raw)) return raw;
+  if (typeof raw === 'string' && /^-?\d+$/.test(raw.trim())) return Number(raw.trim());
+  return 0;
+}
+
+/** The one note's request and its list; the list is what the screen shows. */
+export function useRecordOneController(args: RouteArguments | undefined) {
+  const [noteList, setNoteList] = useState<readonly NoteItemData[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [noteId] = useState(() => noteIdOf(args));
+  const mounted = useRef(true);
+  const list = useRef<readonly NoteItemData[]>([]);
+
+  const ops = useMemo(() => {
+    const showNotes = (next: readonly NoteItemData[]) => {
+      list.current = next;
+      setNoteList(next);
+    };
+
+    const queryByPojo = async (): Promise<void> => {
+      setLoading(true);
+      try {
+        const form = new LessonPlanForm();
+        form.id = noteId;
+        form.user = true;
+        form.pageNo = 1;
+        form.pageSize = 1;
+        const reply = await HttpUtils.getPost(PathUtil.queryNoteObserveByPojo, JSON.stringify(form.toJson()));
+        // no reply: the request function has shown its toast; the list stays
+        if (!reply || !mounted.current) return;
+        Utils.printUtil(reply.data);
+        const res = MyRecordResponse.fromJson(reply.data);
+        if (!mounted.current) return;
+        if (res.code !== '200') {
+          showNotes([]);
+          if (res.text) showToast(res.text);
+        } else if (res.rows == null) {
+          showToast(NO_DATA_TEXT);
+          showNotes([]);
+        } else {
+          showNotes(res.rows.filter(present));
+        }
+      } catch (e) {
+        Utils.printUtil(`recordOne: failed (${e instanceof Error ? e.name : typeof e})`);
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    };
+
+    /** A comment the server stored, added under its note. */
+    const appendComment = (index: number, typeId: number | null, comment: CommentData) => {
+      const next = appendCommentTo(list.current, index, typeId, comment);
+      if (next) showNotes(next);
+    };
+
+    return { queryByPojo, appendComment };
+  }, [noteId]);
+
+  // initState: the one request, at once
+  useEffect(() => {
+    mounted.current = true;
+    void ops.queryByPojo();
+    return () => {
+      mounted.current = false;
+    };
+  }, [ops]);
+
+  return { ...ops, noteId, noteList, loading, setLoading };
+}
+
+const noteKey = (note: NoteItemData, index: number) => (note.id != null ? `note-${note.id}-${index}` : `note-at-${index}`);
+
+/** One observation note, opened by its id, with its comments and the reply bar. */
+export function RecordOne(props: { arguments?: RouteArguments }): React.JSX.Element {
+  useScreenAdapter();
+  const c = useRecordOneController(props.arguments);
+  const insets = useSafeAreaInsets();
+  const { reply, actions } = useComments({ typeName: CommentType.note, setBusy: c.setLoading, appendComment: c.appendComment });
+  const renderNote = useCallback<ListRenderItem<NoteItemData>>(
+    ({ item, index }) => <ClassItem note={item} index={index} actions={actions} variant="record" />,
+    [actions],
+  );
+
+  return (
+    <View style={styles.page}>
+      <Loading loading={c.loading} {...LoadingVeil.white}>
+        <RefreshList
+          testID="recordOne"
+          data={c.noteList}
+          renderItem={renderNote}
+          keyExtractor={noteKey}
+          empty={<ClassItemEmpty />}
+          contentPaddingBottom={insets.bottom + (reply.isShowReply ? REPLY_BAR_HEIGHT : 0)}
+        />
+        <EdcomLay reply={reply} actions={actions} />
+      </Loading>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

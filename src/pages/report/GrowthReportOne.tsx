@@ -1,0 +1,125 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LessonPlanForm } from '../../form/LessonPlanForm';
+import { useCurrentChildListener } from '../../provider/CurrentChildProvider';
+import { type GrowthReportData, GrowthReportResponse } from '../../response/report/GrowthReportResponse';
+import type { RouteArguments } from '../../routers/navigation';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { PathUtil } from '../../utils/PathUtil';
+import { Utils } from '../../utils/Utils';
+import { Loading, LoadingVeil } from '../../widget/Loading';
+import { RefreshList } from '../../widget/RefreshList';
+import { showToast } from '../../widget/Toast';
+import { appendCommentTo, CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../comment';
+import { CoverStyle, EmptyItemLay, ReportCard } from './ReportCard';
+import { failureName, intArgument, present, printReply, useAlive } from './reportShared';
+
+/**
+ * Asks the server for one report by its id, whatever child is current. Yields the rows of a "200"
+ * reply that carries them; any other outcome has been told to the user and yields null.
+ */
+async function requestReport(id: number, alive: { readonly current: boolean }): Promise<GrowthReportData[] | null> {
+  try {
+    const form = new LessonPlanForm();
+    form.id = id;
+    form.pageNo = 1;
+    form.pageSize = 1;
+    const answer = await HttpUtils.getPost(PathUtil.queryNoteReport, JSON.stringify(form.toJson()));
+    if (!answer || !alive.current) return null;
+    printReply(answer.data);
+    const res = GrowthReportResponse.fromJson(answer.data);
+    if (res.code !== '200') {
+      if (res.text) showToast(res.text);
+      return null;
+    }
+    return res.rows === null ? null : present(res.rows);
+  } catch (e) {
+    Utils.printUtil(`note/report/query: ${failureName(e)}`);
+    return null;
+  }
+}
+
+/** The single growth report's state and operations. */
+export function useGrowthReportOne(args: RouteArguments | undefined) {
+  const [reportId] = useState(() => intArgument(args?.id));
+  // the report is asked for as the screen opens: the overlay covers it from its first frame
+  const [busy, setBusy] = useState(() => reportId !== null);
+  const [reports, setReports] = useState<GrowthReportData[]>([]);
+  const alive = useAlive();
+
+  const { reply, actions } = useComments({
+    typeName: CommentType.report,
+    setBusy: (b) => {
+      if (alive.current) setBusy(b);
+    },
+    appendComment: (index, typeId, comment) => setReports((l) => appendCommentTo(l, index, typeId, comment) ?? l),
+  });
+
+  // the request and its reply, with the overlay already up
+  const load = useCallback((): Promise<void> => {
+    // opened without an id: there is no report to ask for
+    if (reportId === null) return Promise.resolve();
+    return requestReport(reportId, alive)
+      .then((rows) => {
+        if (rows !== null && alive.current) setReports(rows);
+      })
+      .finally(() => {
+        if (alive.current) setBusy(false);
+      });
+  }, [reportId, alive]);
+
+  /** Loads the report under the overlay. */
+  const queryNoteReport = useCallback(async (): Promise<void> => {
+    if (reportId === null) return;
+    setBusy(true);
+    await load();
+  }, [reportId, load]);
+
+  const onReplyIcon = useCallback((report: GrowthReportData, index: number) => actions.onReplyIcon(report.id, index), [actions]);
+
+  useEffect(() => {
+    void load();
+    // once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { busy, reportId, reports, reply, actions, queryNoteReport, onReplyIcon };
+}
+
+/** One growth report, chosen by its id, with its comments. */
+export function GrowthReportOne(props: { arguments?: RouteArguments }): React.JSX.Element {
+  useCurrentChildListener();
+  const c = useGrowthReportOne(props.arguments);
+  const insets = useSafeAreaInsets();
+  const { actions, onReplyIcon } = c;
+
+  const reportItemLay = useCallback<ListRenderItem<GrowthReportData>>(
+    ({ item, index }) => <ReportCard report={item} index={index} coverStyle={CoverStyle.small} actions={actions} onReplyIcon={onReplyIcon} />,
+    [actions, onReplyIcon],
+  );
+
+  return (
+    <Loading loading={c.busy} {...LoadingVeil.white}>
+      <View style={styles.page}>
+        {c.reports.length === 0 ? (
+          <EmptyItemLay />
+        ) : (
+          <RefreshList
+            testID="growthReportOne-list"
+            data={c.reports}
+            renderItem={reportItemLay}
+            keyExtractor={(r, i) => `${r.id ?? 'r'}-${i}`}
+            contentPaddingBottom={c.reply.isShowReply ? REPLY_BAR_HEIGHT + insets.bottom : 0}
+          />
+        )}
+        <EdcomLay reply={c.reply} actions={actions} />
+      </View>
+    </Loading>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,342 @@
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { LessonPlanForm } from '../../form/LessonPlanForm';
+import { NoteItemData } from '../../response/note/MyRecordResponse';
+import type { UploadData } from '../../response/note/UploadData';
+import { GrowthReportDetailResponse } from '../../response/report/GrowthReportResponse';
+import { Navigator, type RouteArguments } from '../../routers/navigation';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { PathUtil } from '../../utils/PathUtil';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { Utils } from '../../utils/Utils';
+import { EmptyWidget } from '../../widget/EmptyWidget';
+import { images as pictures } from '../../widget/images';
+import { Loading, LoadingVeil } from '../../widget/Loading';
+import { showToast } from '../../widget/Toast';
+import { failureName, intArgument, present, printReply, useAlive, useHeaderTitle } from './reportShared';
+
+const DARK = '#333333';
+const MID = '#666666';
+const LIGHT = '#999999';
+const GREEN = '#76C939';
+const BOX_GREY = '#F5F5F5';
+const LINE = '#EEEEEE';
+
+/** Side of a thumbnail in design units. */
+export const THUMB = 375 / 4.6;
+
+/** The day label of a note: "2021-03-15 10:20:00" gives "03月15". */
+export function dateLabel(publishTime: string | null | undefined): string {
+  return (publishTime ?? '').substring(5, 10).replace(/-/g, '月');
+}
+
+function textArgument(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+/** The "recordLists" argument: notes as records, or as plain maps that read as notes. */
+function notesArgument(v: unknown): NoteItemData[] | null {
+  if (!Array.isArray(v)) return null;
+  const notes: NoteItemData[] = [];
+  for (const item of v) {
+    if (item instanceof NoteItemData) notes.push(item);
+    else {
+      try {
+        notes.push(NoteItemData.fromJson(item));
+      } catch {
+        Utils.printUtil('recordLists: an entry that is not a note');
+      }
+    }
+  }
+  return notes;
+}
+
+interface PreviewDetail {
+  rows: NoteItemData[] | null;
+  title: string | null;
+  desc: string | null;
+}
+
+/**
+ * Asks the server for a report with its notes. A "200" reply is handed back with every note marked
+ * to be shown; any other outcome has been told to the user and yields null, as does a reply that
+ * comes after the screen closed. A part the reply lacks comes back as undefined.
+ */
+async function requestDetail(id: number, alive: { readonly current: boolean }): Promise<Partial<PreviewDetail> | null> {
+  try {
+    const form = new LessonPlanForm();
+    form.id = id;
+    const reply = await HttpUtils.getPost(PathUtil.detailGrowthReport, JSON.stringify(form.toJson()));
+    if (!reply || !alive.current) return null;
+    printReply(reply.data);
+    const res = GrowthReportDetailResponse.fromJson(reply.data);
+    if (res.code !== '200') {
+      if (res.text) showToast(res.text);
+      return null;
+    }
+    const detail: Partial<PreviewDetail> = {};
+    if (res.rows !== null) {
+      const rows = present(res.rows);
+      // the timeline shows every note the report gathers
+      rows.forEach((n) => (n.isCheck = true));
+      detail.rows = rows;
+    }
+    if (res.data !== null) {
+      detail.title = res.data.reportTitle;
+      detail.desc = res.data.teacherMessage;
+    }
+    return detail;
+  } catch (e) {
+    Utils.printUtil(`note/report/detailGrowthReport: ${failureName(e)}`);
+    return null;
+  }
+}
+
+/** The report preview's state and operations. */
+export function useGrowthReportPreview(args: RouteArguments | undefined) {
+  const [start] = useState(() => ({
+    recordList: notesArgument(args?.recordLists),
+    title: textArgument(args?.title),
+    desc: textArgument(args?.desc),
+    id: intArgument(args?.id),
+  }));
+  // the request starts with the screen: the overlay covers it from its first frame
+  const [loading, setLoading] = useState(() => start.id !== null);
+  const [recordList, setRecordList] = useState<NoteItemData[] | null>(start.recordList);
+  const [title, setTitle] = useState<string | null>(start.title);
+  const [desc, setDesc] = useState<string | null>(start.desc);
+  const alive = useAlive();
+  const id = start.id;
+
+  // the request and its reply, with the overlay already up
+  const load = useCallback((): Promise<void> => {
+    if (id === null) return Promise.resolve();
+    return requestDetail(id, alive)
+      .then((detail) => {
+        if (detail === null || !alive.current) return;
+        if (detail.rows !== undefined) setRecordList(detail.rows);
+        if (detail.title !== undefined) setTitle(detail.title);
+        if (detail.desc !== undefined) setDesc(detail.desc);
+      })
+      .finally(() => {
+        if (alive.current) setLoading(false);
+      });
+  }, [id, alive]);
+
+  /** Loads the report with its notes under the overlay. */
+  const reportDetail = useCallback(async (): Promise<void> => {
+    setLoading(true);
+    await load();
+  }, [load]);
+
+  useEffect(() => {
+    void load();
+    // once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { loading, recordList, title, desc, id, reportDetail };
+}
+
+function PlayCircle({ size }: { size: number }): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="play-circle">
+      <Path
+        fill="#FFFFFF"
+        d="M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
+      />
+    </Svg>
+  );
+}
+
+function Videocam({ size }: { size: number }): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path fill="#FFFFFF" d="M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z" />
+    </Svg>
+  );
+}
+
+/** The dark bar along a video thumbnail's bottom edge: camcorder and length. */
+function ImagesLayItemBottom({ item }: { item: UploadData }): React.JSX.Element {
+  return (
+    <View style={styles.videoBar} pointerEvents="none">
+      <View style={{ marginLeft: 4 }}>
+        <Videocam size={16} />
+      </View>
+      <Text style={{ color: '#FFFFFF', marginRight: 4, fontSize: ScreenAdapter.size(11) }}>{item.durtion ?? ''}</Text>
+    </View>
+  );
+}
+
+function thumbnailOf(item: UploadData): string {
+  return item.small_url ? `${item.prefix ?? ''}${item.small_url}${PathUtil.smallImg}` : '';
+}
+
+/** A note's thumbnails: a video opens the player, a picture the pager over all of them. */
+function ImagesLay({ images }: { images: UploadData[] }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  const open = (item: UploadData, index: number) => {
+    if (item.assetType === 2) Navigator.pushPage('VideoViewPage', { item, index });
+    else Navigator.pushPage('PhotoViewPage1', { images, index });
+  };
+  return (
+    <View style={[styles.tiles, { gap: w(5) }]}>
+      {images.map((item, index) => (
+        <Pressable
+          key={`${index}-${item.small_url ?? ''}`}
+          testID={`thumb-${index}`}
+          accessibilityRole="imagebutton"
+          onPress={() => open(item, index)}
+          style={{ borderRadius: w(3), overflow: 'hidden' }}
+        >
+          {EmptyWidget.networkImage(thumbnailOf(item), THUMB, THUMB)}
+          {item.assetType === 2 ? (
+            <>
+              <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+                <PlayCircle size={w(34)} />
+              </View>
+              <ImagesLayItemBottom item={item} />
+            </>
+          ) : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** One note of the timeline: title, lesson box, remark and thumbnails. */
+function ClassItem({ note }: { note: NoteItemData }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  const s = ScreenAdapter.size;
+  const attachments = present(note.images);
+  return (
+    <View testID={`note-${note.id ?? ''}`} style={{ minHeight: w(180), paddingVertical: w(10), paddingRight: w(15) }}>
+      <Text style={{ fontSize: s(15), fontWeight: 'bold', color: DARK }}>{note.noteTitle ?? ''}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => Navigator.pushNamed('/recordDetail', { noteItemData: note })}
+        style={({ pressed }) => [
+          styles.row,
+          { marginTop: w(10), padding: w(10), borderRadius: w(4), backgroundColor: BOX_GREY, opacity: pressed ? 0.8 : 1 },
+        ]}
+      >
+        <Image source={pictures['images/flag.png']} style={{ width: w(21), height: w(26) }} contentFit="contain" />
+        <View style={{ flex: 1, marginLeft: w(10) }}>
+          <Text style={{ fontSize: s(14), fontWeight: 'bold', color: DARK }} numberOfLines={1}>
+            {note.lessonPlanTitle ?? ''}
+          </Text>
+          <Text style={{ marginTop: w(4), fontSize: s(12), color: LIGHT }}>{`${note.observeItemCount ?? 0}项记录`}</Text>
+        </View>
+      </Pressable>
+      {note.remark != null && note.remark !== '' ? (
+        <Text style={{ marginTop: w(10), fontSize: s(14), lineHeight: s(21), color: MID }}>{note.remark}</Text>
+      ) : null}
+      {attachments.length > 0 ? (
+        <View style={{ marginTop: w(10) }}>
+          <ImagesLay images={attachments} />
+        </View>
+      ) : null}
+      <View style={[styles.line, { marginTop: w(12) }]} />
+    </View>
+  );
+}
+
+/** One row of the timeline: the day label, the line at 15 % of the row with its dot, the note. */
+function TimelineTile({ note }: { note: NoteItemData }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  const s = ScreenAdapter.size;
+  const dot = w(10);
+  return (
+    <View style={styles.tile}>
+      <View style={[styles.axisLine, { marginLeft: -1 }]} />
+      <View style={[styles.start, { paddingRight: dot }]}>
+        <Text style={{ fontSize: s(12), color: MID }} numberOfLines={1}>
+          {dateLabel(note.publishTime)}
+        </Text>
+      </View>
+      <View
+        testID="timeline-dot"
+        style={[styles.dot, { width: dot, height: dot, borderRadius: dot / 2, marginLeft: -dot / 2, marginTop: -dot / 2 }]}
+      />
+      <View style={{ marginLeft: '15%', paddingLeft: w(14) }}>
+        <ClassItem note={note} />
+      </View>
+    </View>
+  );
+}
+
+/** A report of type "C": the teacher's message and the timeline of its notes. */
+export function GrowthReportPreview(props: { arguments?: RouteArguments }): React.JSX.Element {
+  const c = useGrowthReportPreview(props.arguments);
+  const w = ScreenAdapter.width;
+  const s = ScreenAdapter.size;
+  useHeaderTitle(c.title ?? '');
+
+  const heading = (label: string) => (
+    <>
+      <View style={[styles.row, { paddingHorizontal: w(15), paddingVertical: w(12) }]}>
+        <Image source={pictures['images/flag.png']} style={{ width: w(16), height: w(20) }} contentFit="contain" />
+        <Text style={{ marginLeft: w(8), fontSize: s(16), fontWeight: 'bold', color: DARK }}>{label}</Text>
+      </View>
+      <View style={styles.line} />
+    </>
+  );
+
+  const timelineTiles = () => {
+    const shown = (c.recordList ?? []).filter((n) => n.isCheck === true);
+    if (shown.length === 0) return null;
+    return (
+      <View testID="timeline" style={{ paddingTop: w(10) }}>
+        {shown.map((note, i) => (
+          <TimelineTile key={`${note.id ?? 'n'}-${i}`} note={note} />
+        ))}
+      </View>
+    );
+  };
+
+  return (
+    <Loading loading={c.loading} {...LoadingVeil.white}>
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }}>
+        <View style={[styles.section, { marginTop: w(10) }]}>
+          {heading('老师寄语')}
+          <Text testID="teacher-message" style={{ padding: w(15), fontSize: s(14), lineHeight: s(22), color: MID }}>
+            {c.desc ?? ''}
+          </Text>
+        </View>
+        <View style={[styles.section, { marginTop: w(10) }]}>
+          {heading('成长点滴')}
+          {timelineTiles()}
+        </View>
+      </ScrollView>
+    </Loading>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  section: { backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: LINE },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  tile: { position: 'relative' },
+  start: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '15%', alignItems: 'flex-end', justifyContent: 'center' },
+  // the line runs through every row, above and below its dot
+  axisLine: { position: 'absolute', left: '15%', top: 0, bottom: 0, width: 2, backgroundColor: '#D6EEC6' },
+  dot: { position: 'absolute', left: '15%', top: '50%', backgroundColor: GREEN },
+  videoBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+});

@@ -1,0 +1,47 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+
+import { encodeJson } from '../../response/json';
+import { Utils } from '../../utils/Utils';
+
+/** Whether the screen is still open: a reply that comes after it closed must change nothing. */
+export function useAlive(): { readonly current: boolean } {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/** The stack header's title, for screens whose title comes from data. */
+export function useHeaderTitle(title: string): void {
+  const navigation = useContext(NavigationContext);
+  useLayoutEffect(() => {
+    navigation?.setOptions({ title });
+  }, [navigation, title]);
+}
+
+/** Writes a decoded reply body to the debug console. */
+export function printReply(data: unknown): void {
+  Utils.printUtil(encodeJson(data));
+}
+
+/** A failure's kind for the debug console; its message may quote a reply. */
+export function failureName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
+/** Keeps the entries a list reader yielded, without the null ones. */
+export function present<T>(rows: readonly (T | null)[] | null | undefined): T[] {
+  return (rows ?? []).filter((r): r is T => r !== null);
+}
+
+/** An integer argument; deep links hand numbers over as texts. */
+export function intArgument(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  return null;
+}
