@@ -1020,7 +1020,8 @@ export const endpoints: Record<string, Endpoint> = {
       const leaveDesc = (str(b, 'leaveDesc') ?? '').trim();
       if (leaveDesc.length > 500) throw new Refusal('情况说明不能超过500字');
       const images = b.images ?? [];
-      if (!Array.isArray(images) || images.length > 9) throw new Refusal('参数错误：images');
+      // the form adds up to nine a pick, and may pick again past eight
+      if (!Array.isArray(images) || images.length > 50) throw new Refusal('参数错误：images');
       const attachments: AttachmentRec[] = images.map((img) => {
         if (img === null || typeof img !== 'object' || Array.isArray(img)) throw new Refusal('参数错误：images');
         const o = img as Record<string, unknown>;

@@ -1,0 +1,55 @@
+import React, { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { EmptyWidget } from '../../widget/EmptyWidget';
+import { RefreshList } from '../../widget/RefreshList';
+import type { AttendanceListModel } from './attendanceList';
+
+/**
+ * The list part of both lists: refreshed once as it opens, pull-down and pull-up, the empty view
+ * while it holds no row.
+ */
+export function AttendanceListView<Row>({
+  m,
+  testID,
+  renderRow,
+}: {
+  m: AttendanceListModel<Row>;
+  testID: string;
+  renderRow: (item: Row) => React.ReactElement;
+}): React.JSX.Element {
+  const sizes = useRef({ content: 0, view: 0 });
+  const onLoad = useCallback(() => {
+    const { content, view } = sizes.current;
+    // a list shorter than its view is at its end without any pull-up: that asks for nothing
+    if (content > 0 && view > 0 && content <= view) return;
+    return m.onLoad();
+  }, [m]);
+
+  return (
+    <View style={styles.page}>
+      <RefreshList
+        testID={testID}
+        data={m.rows}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => renderRow(item)}
+        onRefresh={m.onRefresh}
+        onLoad={onLoad}
+        firstRefresh
+        empty={m.rows.length === 0 ? EmptyWidget.emptyView() : null}
+        extra={{
+          onContentSizeChange: (_w: number, h: number) => {
+            sizes.current.content = h;
+          },
+          onLayout: (e) => {
+            sizes.current.view = e.nativeEvent.layout.height;
+          },
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+});

@@ -1,0 +1,155 @@
+import { NavigationContext } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useContext, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Navigator } from '../../routers/navigation';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { images } from '../../widget/images';
+import { JdButton } from '../../widget/JdButton';
+import { Loading, LoadingVeil } from '../../widget/Loading';
+import { WheelPicker } from '../../widget/WheelPicker';
+import { useScreenModel } from '../account/avatarUpload';
+import { AttendanceController, DESC_HINT } from './AttendancePage.controller';
+import { HALF_DAYS } from './attendanceText';
+import { CameraOrGallerySheet, UploadImageView } from './leavePhotos';
+import { TwoWheelPicker } from './TwoWheelPicker';
+
+export const ATTENDANCE_GREEN = '#76C939';
+const PAGE_GREY = '#F5F5F5';
+
+/** The form's state: made once with the screen, redrawn on its changes. */
+export function useAttendanceController(): AttendanceController {
+  return useScreenModel(() => new AttendanceController());
+}
+
+/** The title bar's "请假记录": the leave requests, over the form. */
+function RecordAction(): React.JSX.Element {
+  return (
+    <Pressable
+      testID="attendance-records"
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={() => Navigator.pushNamed('/attendanceRecordPage')}
+      style={{ paddingHorizontal: 8, marginRight: 4 }}
+    >
+      <Text style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(15) }}>请假记录</Text>
+    </Pressable>
+  );
+}
+
+/** A label with its value at the right; with a tap action, an arrow after the value. */
+function FormRow({ label, value, onPress }: { label: string; value: string; onPress?: () => void }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  const body = (
+    <>
+      <Text style={[styles.label, { fontSize: ScreenAdapter.size(15) }]}>{label}</Text>
+      <Text numberOfLines={1} style={[styles.value, { fontSize: ScreenAdapter.size(14), marginLeft: w(15) }]}>
+        {value}
+      </Text>
+      {onPress ? (
+        <Image source={images['images/c_right.png']} style={{ width: w(8), height: w(14), marginLeft: w(8) }} contentFit="contain" />
+      ) : null}
+    </>
+  );
+  const style = [styles.row, { height: w(50), paddingHorizontal: w(15) }];
+  return onPress ? (
+    <Pressable testID={`row-${label}`} accessibilityRole="button" onPress={onPress} style={({ pressed }) => [style, pressed && styles.pressed]}>
+      {body}
+    </Pressable>
+  ) : (
+    <View testID={`row-${label}`} style={style}>
+      {body}
+    </View>
+  );
+}
+
+/** The leave request form: reason, start and end, reviewer, description and photos. */
+export function AttendancePage(): React.JSX.Element {
+  const c = useAttendanceController();
+  const navigation = useContext(NavigationContext);
+  const w = ScreenAdapter.width;
+  const [halves] = useState<readonly string[]>(() => [...HALF_DAYS]);
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({ headerRight: () => <RecordAction /> });
+  }, [navigation]);
+
+  const loginView = () => (
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }} keyboardShouldPersistTaps="handled">
+      <View style={[styles.card, { marginTop: w(10) }]}>
+        <FormRow label="请假人" value={c.child?.chinaName ?? ''} />
+        <FormRow label="请假原因" value={c.leaveType} onPress={() => void c.chooseReason()} />
+        <FormRow label="开始时间" value={c.startTime} onPress={() => c.chooseTime(1)} />
+        <FormRow label="结束时间" value={c.endTime} onPress={() => c.chooseTime(2)} />
+        <FormRow label="审核人" value={c.teacherName} onPress={() => void c.chooseTearch()} />
+      </View>
+      <View style={[styles.card, { marginTop: w(10), paddingHorizontal: w(15), paddingVertical: w(10) }]}>
+        <TextInput
+          testID="leave-desc"
+          value={c.leaveDesc}
+          onChangeText={c.setLeaveDesc}
+          placeholder={DESC_HINT}
+          placeholderTextColor="#AAAAAA"
+          multiline
+          numberOfLines={5}
+          textAlignVertical="top"
+          style={[styles.desc, { fontSize: ScreenAdapter.size(14), minHeight: ScreenAdapter.size(14) * 1.5 * 5, lineHeight: ScreenAdapter.size(14) * 1.5 }]}
+        />
+        <View style={{ marginTop: w(10) }}>
+          <UploadImageView c={c} />
+        </View>
+      </View>
+      <View style={{ marginTop: w(30), marginHorizontal: w(15) }}>
+        <JdButton testID="leave-submit" color={ATTENDANCE_GREEN} text="请假" fontSize={16} onPress={() => void c.saveByPojo()} />
+      </View>
+    </ScrollView>
+  );
+
+  const picker = c.picker;
+  return (
+    <Loading loading={c.loading} {...LoadingVeil.translucentWhite}>
+      {loginView()}
+      <WheelPicker
+        testID="reason-picker"
+        visible={picker?.kind === 'reason'}
+        items={c.reasons}
+        initialIndex={0}
+        onConfirm={c.confirmReason}
+        onCancel={c.cancelPicker}
+      />
+      <WheelPicker
+        testID="teacher-picker"
+        visible={picker?.kind === 'teacher'}
+        items={c.teacherNames}
+        initialIndex={0}
+        onConfirm={c.confirmTeacher}
+        onCancel={c.cancelPicker}
+      />
+      <TwoWheelPicker
+        testID="time-picker"
+        visible={picker?.kind === 'time'}
+        columns={[c.days, halves]}
+        onConfirm={c.confirmTime}
+        onCancel={c.cancelPicker}
+      />
+      <CameraOrGallerySheet c={c} />
+    </Loading>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  card: { backgroundColor: '#FFFFFF' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  pressed: { backgroundColor: '#FAFAFA' },
+  label: { color: '#333333' },
+  value: { flex: 1, textAlign: 'right', color: '#666666' },
+  desc: { color: '#333333', padding: 0 },
+});

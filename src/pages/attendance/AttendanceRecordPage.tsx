@@ -1,0 +1,67 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AttendanceData, AttendanceResponse } from '../../response/attendance/AttendanceResponse';
+import { Navigator } from '../../routers/navigation';
+import { CacheName } from '../../services/UserServices';
+import { PathUtil } from '../../utils/PathUtil';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { useScreenModel } from '../account/avatarUpload';
+import { AttendanceListModel, type ListKind } from './attendanceList';
+import { AttendanceListView } from './AttendanceListView';
+import { daysText, examineText } from './attendanceText';
+
+export const LEAVE_REQUESTS: ListKind<AttendanceData> = {
+  cacheName: CacheName.attendance,
+  address: PathUtil.leaveQuery,
+  read: (json) => AttendanceResponse.fromJson(json),
+  logReply: true,
+};
+
+/** "createTime" without its year: its first five characters go. */
+export function sentTime(createTime: string | null): string {
+  return createTime && createTime.length > 5 ? createTime.slice(5) : '';
+}
+
+/** One leave request: applicant and time sent, then its length and review state. */
+function LeaveRow({ item }: { item: AttendanceData }): React.JSX.Element {
+  const w = ScreenAdapter.width;
+  const s = ScreenAdapter.size;
+  return (
+    <Pressable
+      testID="leave-row"
+      accessibilityRole="button"
+      onPress={() => Navigator.pushNamed('/attendanceRecordDetailPage', { attendanceData: item })}
+      style={({ pressed }) => [listStyles.item, { paddingHorizontal: w(15), paddingVertical: w(12) }, pressed && listStyles.pressed]}
+    >
+      <View style={listStyles.line}>
+        <Text style={[listStyles.main, { fontSize: s(15) }]} numberOfLines={1}>{`申请人:${item.applyName ?? ''}`}</Text>
+        <Text style={[listStyles.side, { fontSize: s(13) }]}>{sentTime(item.createTime)}</Text>
+      </View>
+      <View style={[listStyles.line, { marginTop: w(8) }]}>
+        <Text style={[listStyles.sub, { fontSize: s(14) }]}>{`天数：${daysText(item.leaveCount)}天`}</Text>
+        <Text style={[item.examineStatus === 1 ? listStyles.passed : item.examineStatus === 2 ? listStyles.refused : listStyles.sent, { fontSize: s(14) }]}>
+          {examineText(item.examineStatus)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The leave requests of the current child, newest first; a tap opens one. */
+export function AttendanceRecordPage(): React.JSX.Element {
+  const m = useScreenModel(() => new AttendanceListModel(LEAVE_REQUESTS));
+  return <AttendanceListView m={m} testID="leave-list" renderRow={(item) => <LeaveRow item={item} />} />;
+}
+
+export const listStyles = StyleSheet.create({
+  item: { backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  pressed: { backgroundColor: '#F7F7F7' },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  main: { color: '#333333', flexShrink: 1, marginRight: 10 },
+  side: { color: '#999999' },
+  sub: { color: '#666666' },
+  sent: { color: '#FF9800' },
+  passed: { color: '#76C939' },
+  refused: { color: '#F44336' },
+});
