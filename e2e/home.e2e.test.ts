@@ -183,7 +183,7 @@ describe('the home screen', () => {
   const drawer: { entry: string; title: string; body?: string }[] = [
     { entry: '通讯录', title: '通讯录', body: '13900000001' },
     { entry: '时间表', title: '时间表', body: '入园、晨检、自由活动' },
-    { entry: '缴费记录', title: '/payment' },
+    { entry: '缴费记录', title: '缴费记录', body: '待缴纳' },
     { entry: '校历', title: '校历', body: '体检日' },
     { entry: '一家人', title: '一家人', body: '13800000001' },
     { entry: '消息通知', title: '消息通知' },

@@ -39,4 +39,17 @@ describe('RefreshList', () => {
     await act(async () => fireEvent(list, 'onEndReached'));
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
+
+  it('asks for nothing at the end of a list shorter than its view; a longer list loads more', async () => {
+    const onLoad = jest.fn(async () => {});
+    render(<RefreshList data={['a']} renderItem={row} keyExtractor={(x) => x} onLoad={onLoad} testID="list" />);
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'onLayout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+    fireEvent(list, 'onContentSizeChange', 400, 300);
+    await act(async () => fireEvent(list, 'onEndReached'));
+    expect(onLoad).not.toHaveBeenCalled();
+    fireEvent(list, 'onContentSizeChange', 400, 1200);
+    await act(async () => fireEvent(list, 'onEndReached'));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
 });

@@ -54,6 +54,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   const busy = useRef({ refresh: false, load: false });
   const atTop = useRef(true);
   const started = useRef(false);
+  const sizes = useRef({ content: 0, view: 0 });
 
   const refresh = useCallback(async () => {
     if (!onRefresh || busy.current.refresh) return;
@@ -133,7 +134,17 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         onScroll={handleScroll}
         scrollEventThrottle={16}
         refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[GREEN]} tintColor={GREEN} /> : undefined}
-        onEndReached={onLoad ? () => void load() : undefined}
+        onEndReached={
+          onLoad
+            ? () => {
+                // a list shorter than its view reports its end on every layout change, without
+                // any pull-up: that asks for nothing
+                const { content, view } = sizes.current;
+                if (content > 0 && view > 0 && content <= view) return;
+                void load();
+              }
+            : undefined
+        }
         onEndReachedThreshold={0.2}
         ListFooterComponent={
           loadingMore ? (
@@ -151,6 +162,14 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         windowSize={9}
         initialNumToRender={6}
         {...props.extra}
+        onContentSizeChange={(w, h) => {
+          sizes.current.content = h;
+          props.extra?.onContentSizeChange?.(w, h);
+        }}
+        onLayout={(e) => {
+          sizes.current.view = e.nativeEvent.layout.height;
+          props.extra?.onLayout?.(e);
+        }}
       />
       {Platform.OS === 'web' && refreshing ? (
         <View style={styles.webRefreshing} pointerEvents="none" testID="refreshing">

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyWidget } from '../../widget/EmptyWidget';
@@ -18,14 +18,6 @@ export function AttendanceListView<Row>({
   testID: string;
   renderRow: (item: Row) => React.ReactElement;
 }): React.JSX.Element {
-  const sizes = useRef({ content: 0, view: 0 });
-  const onLoad = useCallback(() => {
-    const { content, view } = sizes.current;
-    // a list shorter than its view is at its end without any pull-up: that asks for nothing
-    if (content > 0 && view > 0 && content <= view) return;
-    return m.onLoad();
-  }, [m]);
-
   return (
     <View style={styles.page}>
       <RefreshList
@@ -34,17 +26,9 @@ export function AttendanceListView<Row>({
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => renderRow(item)}
         onRefresh={m.onRefresh}
-        onLoad={onLoad}
+        onLoad={m.onLoad}
         firstRefresh
         empty={m.rows.length === 0 ? EmptyWidget.emptyView() : null}
-        extra={{
-          onContentSizeChange: (_w: number, h: number) => {
-            sizes.current.content = h;
-          },
-          onLayout: (e) => {
-            sizes.current.view = e.nativeEvent.layout.height;
-          },
-        }}
       />
     </View>
   );

@@ -1,9 +1,13 @@
-import { placeholder, type RouteEntry } from '../routeEntry';
+import { Good } from '../../pages/payment/Good';
+import { GoodDetail } from '../../pages/payment/GoodDetail';
+import { Payment } from '../../pages/payment/Payment';
+import { PaymentDetail } from '../../pages/payment/PaymentDetail';
+import type { RouteEntry } from '../routeEntry';
 
-/** The routes of this area; a screen replaces its placeholder when it is built. */
+/** The routes of this area. */
 export const paymentRoutes: Record<string, RouteEntry> = {
-  '/payment': placeholder('/payment'),
-  '/paymentDetail': placeholder('/paymentDetail', true),
-  '/good': placeholder('/good'),
-  '/goodDetail': placeholder('/goodDetail'),
+  '/payment': { screen: Payment, takesArguments: false, title: '缴费记录' },
+  '/paymentDetail': { screen: PaymentDetail, takesArguments: true, title: '缴费详情' },
+  '/good': { screen: Good, takesArguments: false, title: '商城' },
+  '/goodDetail': { screen: GoodDetail, takesArguments: false, title: '商城详情' },
 };

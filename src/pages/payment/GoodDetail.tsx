@@ -1,0 +1,56 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { images } from '../../widget/images';
+import { JdButton } from '../../widget/JdButton';
+import { PAY_GREEN, PAY_ORANGE, TEXT_DARK, TEXT_GREY } from './amount';
+import { GOOD_TITLE } from './Good';
+
+export const GOOD_SENTENCE = '其中包含：全部课程语言、动作、体育、乐高、蒙氏等所有教学课程。';
+const PARAGRAPHS = Array.from({ length: 14 }, (_, i) => i);
+
+/** The product detail: fixed texts, and a "立即购买" button that does nothing. */
+export function GoodDetail(): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const w = ScreenAdapter.width;
+  const s = ScreenAdapter.size;
+  // 45 for the button and its margins, so that the last paragraph clears it
+  const buttonSpace = w(45) + 20;
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={{ paddingBottom: buttonSpace + insets.bottom + w(10) }}>
+        <Image source={images['images/timg.jpg']} style={{ width: '100%', height: w(260) }} contentFit="cover" />
+        <View style={{ padding: w(15) }}>
+          <View style={styles.between}>
+            <Text style={{ color: PAY_ORANGE, fontWeight: 'bold' }}>
+              <Text style={{ fontSize: s(16) }}>￥</Text>
+              <Text style={{ fontSize: s(28) }}>5000</Text>
+            </Text>
+            <Text style={{ fontSize: s(13), color: TEXT_GREY }}>剩余99999</Text>
+          </View>
+          <Text style={{ marginTop: w(8), fontSize: s(17), color: TEXT_DARK, fontWeight: 'bold' }}>{GOOD_TITLE}</Text>
+          <View style={[styles.divider, { marginVertical: w(12) }]} />
+          <Text style={{ fontSize: s(16), color: TEXT_DARK, fontWeight: 'bold' }}>商品详情</Text>
+          {PARAGRAPHS.map((i) => (
+            <Text key={i} style={{ marginTop: w(8), fontSize: s(14), color: '#666666', lineHeight: s(21) }}>
+              {GOOD_SENTENCE}
+            </Text>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={[styles.bottom, { bottom: insets.bottom, paddingHorizontal: w(10) }]}>
+        <JdButton color={PAY_GREEN} text="立即购买" fontSize={17} testID="good-buy" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  bottom: { position: 'absolute', left: 0, right: 0, paddingBottom: 5 },
+});

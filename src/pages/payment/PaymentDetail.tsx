@@ -1,0 +1,450 @@
+import { NavigationContext } from '@react-navigation/native';
+import { format } from 'date-fns';
+import { Image } from 'expo-image';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AlipayClient, type AlipayPayResult, type PaySubscription, WechatPayClient, type WechatPayResult } from '../../platform/pay';
+import { encodeJson } from '../../response/json';
+import { OrderData } from '../../response/order/OrderResponse';
+import { PayResponse } from '../../response/order/PayResponse';
+import { Navigator, type RouteArguments } from '../../routers/navigation';
+import { HttpUtils } from '../../utils/HttpUtils';
+import { PathUtil } from '../../utils/PathUtil';
+import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { Utils } from '../../utils/Utils';
+import { images } from '../../widget/images';
+import { JdButton } from '../../widget/JdButton';
+import { Loading, LoadingVeil } from '../../widget/Loading';
+import { showToast } from '../../widget/Toast';
+import { amountText, doubleText, nowMinute, PAY_GREEN, PAY_ORANGE, realJson, TEXT_DARK, TEXT_GREY } from './amount';
+
+/** What a bundle of several orders is called towards the payment platforms. */
+export const BUNDLE_SUBJECT = '青枫屿缴费';
+const LINK_BLUE = '#2196F3';
+
+/** The status and method texts; each code changes only its own text, and nothing resets the colour. */
+export interface StatusView {
+  statusText: string;
+  statusColor: string;
+  payTypeText: string;
+}
+
+export const INITIAL_STATUS_VIEW: StatusView = { statusText: '支付成功', statusColor: TEXT_DARK, payTypeText: '线下支付' };
+
+export function updateOrderStatus(view: StatusView, statusCode: number | null, payType: number | null): StatusView {
+  const next = { ...view };
+  if (statusCode === 0) next.statusText = '已删除';
+  else if (statusCode === 1 || statusCode === 2) {
+    next.statusText = '待支付';
+    next.statusColor = PAY_ORANGE;
+  } else if (statusCode === 3) next.statusText = '已支付';
+  if (payType === 2) next.payTypeText = '微信支付';
+  else if (payType === 3) next.payTypeText = '支付宝支付';
+  return next;
+}
+
+/** The orders of the argument map; anything that is not an order is left out. */
+export function readOrders(args: RouteArguments | undefined): OrderData[] {
+  const raw = args?.orders;
+  if (!Array.isArray(raw)) return [];
+  const out: OrderData[] = [];
+  for (const o of raw) {
+    if (o instanceof OrderData) out.push(o);
+    else if (o !== null && typeof o === 'object') {
+      try {
+        out.push(OrderData.fromJson(o));
+      } catch {
+        Utils.printUtil('paymentDetail: an order that does not read');
+      }
+    }
+  }
+  return out;
+}
+
+/** The numbers fixed when the screen opens. */
+interface Opening {
+  orders: OrderData[];
+  total: number;
+  orderNo: string;
+  orderNoItem: string;
+  statusCode: number | null;
+  createTime: string | null;
+  payTime: string | null;
+  view: StatusView;
+}
+
+function open(args: RouteArguments | undefined): Opening {
+  const orders = readOrders(args);
+  let total = 0;
+  let orderNo = '';
+  let orderNoItem = '';
+  let statusCode: number | null = 0;
+  let payType: number | null = 2;
+  let createTime: string | null = null;
+  let payTime: string | null = null;
+  if (orders.length === 1) {
+    const o = orders[0];
+    total = o.orderDiscountPrice ?? 0;
+    orderNo = o.orderNo ?? '';
+    orderNoItem = orderNo;
+    statusCode = o.orderStatus;
+    payType = o.palyType;
+    createTime = o.createTime;
+    payTime = o.orderPayTime;
+  } else if (orders.length > 1) {
+    orderNo = `v${Date.now()}`;
+    for (const o of orders) {
+      if (o.isCheck !== true) continue;
+      total += o.orderDiscountPrice ?? 0;
+      orderNoItem += `${o.orderNo ?? ''}|`;
+    }
+    if (orderNoItem.endsWith('|')) orderNoItem = orderNoItem.slice(0, -1);
+    statusCode = orders[0].orderStatus;
+    payType = orders[0].palyType;
+    createTime = orders[0].createTime;
+    payTime = '';
+  }
+  return { orders, total, orderNo, orderNoItem, statusCode, createTime, payTime, view: updateOrderStatus(INITIAL_STATUS_VIEW, statusCode, payType) };
+}
+
+function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
+/** The paying screen's state and operations. */
+export function usePaymentDetail(args: RouteArguments | undefined) {
+  const [opening] = useState(() => open(args));
+  const { orders, total, orderNo, orderNoItem } = opening;
+  const subject = orders.length > 1 ? BUNDLE_SUBJECT : (orders[0]?.goodsName ?? '');
+  const [clients] = useState(() => ({ wechat: new WechatPayClient(), alipay: new AlipayClient() }));
+
+  const [loading, setLoading] = useState(false);
+  const [statusCode, setStatusCode] = useState(opening.statusCode);
+  const [payTime, setPayTime] = useState(opening.payTime);
+  const [view, setView] = useState(opening.view);
+  const [wechatChosen, setWechatChosen] = useState(true);
+  const [expanded, setExpanded] = useState(false);
+  // read by the result handlers and the requests when they run, not when they were made
+  const payType = useRef(2);
+  const wechatChosenRef = useRef(true);
+  const paid = useRef(false);
+  const mounted = useRef(true);
+  const closed = useRef(false);
+
+  const chooseWechat = useCallback(() => {
+    wechatChosenRef.current = true;
+    payType.current = 2;
+    setWechatChosen(true);
+  }, []);
+
+  const chooseAlipay = useCallback(() => {
+    wechatChosenRef.current = false;
+    payType.current = 3;
+    setWechatChosen(false);
+  }, []);
+
+  /** Confirms the payment to the server; on "200" the screen turns into the paid view. */
+  const paySuccessUpdate = useCallback(async () => {
+    setLoading(true);
+    try {
+      const type = payType.current;
+      const reply = await HttpUtils.getPost(PathUtil.paySuccessUpdate, encodeJson({ orderNo, palyType: type }));
+      if (!reply) return;
+      Utils.printUtil(reply.text);
+      const res = PayResponse.fromJson(reply.data);
+      if (!mounted.current) return;
+      if (res.code === '200') {
+        setStatusCode(3);
+        setPayTime(nowMinute());
+        setView((v) => updateOrderStatus(v, 3, type));
+      } else if (res.text) {
+        showToast(res.text);
+      }
+    } catch (e) {
+      Utils.printUtil(`cost/order/paySuccessUpdate: ${errorName(e)}`);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [orderNo]);
+
+  const _listenPay = useCallback(
+    (r: WechatPayResult) => {
+      Utils.printUtil(`支付pay: ${r.errorCode} ${r.errorMsg ?? ''}`);
+      if (r.errorCode !== 0) return;
+      paid.current = true;
+      void paySuccessUpdate();
+    },
+    [paySuccessUpdate],
+  );
+
+  const _listenPayAli = useCallback(
+    (r: AlipayPayResult) => {
+      Utils.printUtil(`支付pay: ${r.resultStatus ?? ''} - ${r.result}`);
+      if (r.resultStatus !== 9000) return;
+      paid.current = true;
+      void paySuccessUpdate();
+    },
+    [paySuccessUpdate],
+  );
+
+  /** The WeChat prepay order, then WeChat's pay with its values (the reply's code is not looked at). */
+  const WechatPay = useCallback(async () => {
+    const body = {
+      body: subject,
+      outTradeNo: orderNo,
+      // in fen, not rounded: 1.1 yuan is 110.00000000000001
+      totalFee: realJson(total * 100),
+      spbillCreateIp: PathUtil.WECHAT_CLIENT_IP,
+      notifyUrl: PathUtil.notifyUrl,
+      tradeType: 'APP',
+    };
+    try {
+      const reply = await HttpUtils.getPost(PathUtil.unifiedOrder, encodeJson(body));
+      if (!reply) return;
+      const res = PayResponse.fromJson(reply.data);
+      // the prepay values are payment parameters: only the envelope goes to the console
+      Utils.printUtil(`pay/createOrder: ${res.code ?? ''} ${res.text ?? ''}`);
+      if (!mounted.current) return;
+      await clients.wechat.pay({
+        appId: res.appId,
+        partnerId: res.partnerId,
+        prepayId: res.prepayId,
+        packageValue: res.packageValue,
+        nonceStr: res.nonceStr,
+        timeStamp: res.timeStamp,
+        sign: res.sign,
+      });
+    } catch (e) {
+      Utils.printUtil(`pay/createOrder: ${errorName(e)}`);
+    }
+  }, [subject, orderNo, total, clients]);
+
+  /** Alipay's order, signed by its SDK component; no server request. */
+  const AliPay = useCallback(() => {
+    const bizContent = {
+      timeout_express: '30m',
+      product_code: 'QUICK_MSECURITY_PAY',
+      total_amount: realJson(total),
+      subject,
+      body: subject,
+      out_trade_no: orderNo,
+      notify_url: PathUtil.notifyAliUrl,
+    };
+    const params = {
+      app_id: PathUtil.ALIPAY_APPID,
+      biz_content: encodeJson(bizContent),
+      charset: 'utf-8',
+      method: 'alipay.trade.app.pay',
+      timestamp: format(new Date(), 'yyyy-MM-dd HH:mm:ss'),
+      version: '1.0',
+    };
+    void clients.alipay.pay(encodeJson(params), PathUtil.ALIPAY_USE_RSA2 ? 'RSA2' : 'RSA', PathUtil.ALIPAY_PRIVATEKEY);
+  }, [subject, orderNo, total, clients]);
+
+  /** The order split under the overlay, then the chosen payment. */
+  const creatOrder = useCallback(async () => {
+    setLoading(true);
+    try {
+      const reply = await HttpUtils.getPost(PathUtil.createOrder, encodeJson({ orderNo, orderNoItem }));
+      if (!reply) return;
+      Utils.printUtil(reply.text);
+      const res = PayResponse.fromJson(reply.data);
+      // a split that comes back after the screen closed starts nothing: its result would reach no one
+      if (res.code !== '200' || !mounted.current) return;
+      if (wechatChosenRef.current) void WechatPay();
+      else AliPay();
+    } catch (e) {
+      Utils.printUtil(`cost/ordernoSplit/create: ${errorName(e)}`);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [orderNo, orderNoItem, WechatPay, AliPay]);
+
+  /** Closes the screen once, handing back whether a payment succeeded. */
+  const leave = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    Navigator.pop(paid.current);
+  }, []);
+
+  const isClosing = useCallback(() => closed.current, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void clients.wechat.registerApi(PathUtil.WECHAT_APPID, PathUtil.WECHAT_UNIVERSAL_LINK);
+    return () => {
+      mounted.current = false;
+    };
+  }, [clients]);
+
+  useEffect(() => {
+    let wechatSub: PaySubscription | null = clients.wechat.payResults.listen(_listenPay);
+    let alipaySub: PaySubscription | null = clients.alipay.payResults.listen(_listenPayAli);
+    return () => {
+      wechatSub?.cancel();
+      wechatSub = null;
+      alipaySub?.cancel();
+      alipaySub = null;
+    };
+  }, [clients, _listenPay, _listenPayAli]);
+
+  return {
+    orders,
+    total,
+    orderNo,
+    orderNoItem,
+    subject,
+    loading,
+    statusCode,
+    createTime: opening.createTime,
+    payTime,
+    ...view,
+    wechatChosen,
+    expanded,
+    toggleExpanded: () => setExpanded((x) => !x),
+    chooseWechat,
+    chooseAlipay,
+    creatOrder,
+    WechatPay,
+    AliPay,
+    _listenPay,
+    _listenPayAli,
+    paySuccessUpdate,
+    leave,
+    isClosing,
+    isPaid: () => paid.current,
+  };
+}
+
+/**
+ * The back arrow and the system back both close the screen through `leave`, which hands back the
+ * result; a reset of the whole stack (sign-in expired) removes it without one.
+ */
+function useInterceptedBack(leave: () => void, closing: () => boolean): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    // a swipe can't be held back: the arrow and the back key are the ways out
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (e) => {
+      const type = e.data.action.type;
+      if ((type !== 'GO_BACK' && type !== 'POP') || closing()) return;
+      e.preventDefault();
+      void Promise.resolve().then(leave);
+    });
+  }, [navigation, leave, closing]);
+}
+
+function CheckMark({ size }: { size: number }): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="check-mark">
+      <Path d="M4.5 12.5 L10 18 L19.5 6.5" stroke={PAY_GREEN} strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string | null | undefined }): React.JSX.Element {
+  const s = ScreenAdapter.size;
+  return (
+    <View style={[styles.between, { marginTop: ScreenAdapter.width(12) }]}>
+      <Text style={{ fontSize: s(14), color: TEXT_GREY }}>{label}</Text>
+      <Text style={{ flexShrink: 1, marginLeft: ScreenAdapter.width(20), fontSize: s(14), color: TEXT_DARK, textAlign: 'right' }}>{value ?? ''}</Text>
+    </View>
+  );
+}
+
+/** One fee order, or several together: its amount and details, and paying by WeChat pay or Alipay. */
+export function PaymentDetail(props: { arguments?: RouteArguments }): React.JSX.Element {
+  const c = usePaymentDetail(props.arguments);
+  useInterceptedBack(c.leave, c.isClosing);
+  const w = ScreenAdapter.width;
+  const s = ScreenAdapter.size;
+  const paidView = c.statusCode === 3;
+
+  const goodNames = () => {
+    const shown = c.expanded ? c.orders : c.orders.slice(0, 3);
+    return (
+      <View style={{ flex: 1, alignItems: 'flex-end' }}>
+        {shown.map((o, i) => (
+          <View key={`${o.orderNo ?? ''}-${i}`} style={{ alignItems: 'flex-end', marginBottom: w(6) }}>
+            <Text style={{ fontSize: s(14), color: TEXT_DARK, textAlign: 'right' }}>{`${o.goodsName ?? ''} x1`}</Text>
+            <Text style={{ marginTop: w(2), fontSize: s(13), color: TEXT_GREY }}>{amountText(o.orderDiscountPrice)}</Text>
+          </View>
+        ))}
+        {c.orders.length > 3 ? (
+          <Pressable accessibilityRole="button" onPress={c.toggleExpanded} hitSlop={8}>
+            <Text style={{ fontSize: s(14), color: LINK_BLUE }}>{c.expanded ? '收起明细' : '展开全部'}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  };
+
+  const method = (picture: 'images/weixin.png' | 'images/zhifubao.png', title: string, chosen: boolean, onPress: () => void) => (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.method, { height: w(56), paddingHorizontal: w(15) }, pressed && styles.pressed]}
+    >
+      <Image source={images[picture]} style={{ width: w(28), height: w(28) }} contentFit="contain" />
+      <Text style={{ flex: 1, marginLeft: w(12), fontSize: s(15), color: TEXT_DARK }}>{title}</Text>
+      {chosen ? <CheckMark size={w(22)} /> : null}
+    </Pressable>
+  );
+
+  return (
+    <Loading loading={c.loading} cover="body" {...LoadingVeil.white}>
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }}>
+        <View style={[styles.card, { margin: w(10), padding: w(15), borderRadius: w(6) }]}>
+          <View style={{ alignItems: 'center' }}>
+            <View style={styles.row}>
+              <Image source={images['images/cai.png']} style={{ width: w(22), height: w(22) }} contentFit="contain" />
+              <Text style={{ marginLeft: w(6), fontSize: s(15), color: TEXT_DARK }}>缴费</Text>
+            </View>
+            <Text testID="detail-amount" style={{ marginTop: w(12), fontSize: s(32), color: TEXT_DARK, fontWeight: 'bold' }}>
+              {`￥${doubleText(c.total)}`}
+            </Text>
+            <Text testID="detail-status" style={{ marginTop: w(6), fontSize: s(14), color: c.statusColor }}>
+              {c.statusText}
+            </Text>
+          </View>
+          <View style={[styles.divider, { marginTop: w(15) }]} />
+          <InfoRow label="订单号" value={c.orderNo} />
+          {paidView ? <InfoRow label="付款方式" value={c.payTypeText} /> : null}
+          <InfoRow label="下单时间" value={c.createTime} />
+          {paidView ? <InfoRow label="支付时间" value={c.payTime} /> : null}
+          <View style={[styles.divider, { marginTop: w(15) }]} />
+          <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginTop: w(12) }}>
+            <Text style={{ fontSize: s(14), color: TEXT_GREY, marginRight: w(20) }}>明细</Text>
+            {goodNames()}
+          </View>
+        </View>
+        {paidView ? null : (
+          <>
+            <View style={[styles.card, { marginHorizontal: w(10), borderRadius: w(6), overflow: 'hidden' }]}>
+              {method('images/weixin.png', '微信支付', c.wechatChosen, c.chooseWechat)}
+              <View style={[styles.divider, { marginLeft: w(55) }]} />
+              {method('images/zhifubao.png', '支付宝支付', !c.wechatChosen, c.chooseAlipay)}
+            </View>
+            <View style={{ marginHorizontal: w(10), marginTop: w(30) }}>
+              <JdButton color={PAY_GREEN} text="立即支付" fontSize={17} onPress={() => void c.creatOrder()} />
+            </View>
+          </>
+        )}
+      </ScrollView>
+    </Loading>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  card: { backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  method: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  pressed: { backgroundColor: '#F7F7F7' },
+});

@@ -1,0 +1,24 @@
+import type { AlipaySdk, AlipaySdkResult, WechatPayRequest, WechatSdk } from './types';
+
+// No native payment SDK ships in this build: a phone can't pay until one does. These answer as the
+// SDKs do without their app: WeChat takes no request and reports nothing, Alipay reports a failure.
+
+export class UnavailableWechatSdk implements WechatSdk {
+  async registerApp(): Promise<boolean> {
+    return false;
+  }
+
+  async pay(_request: WechatPayRequest): Promise<boolean> {
+    return false;
+  }
+
+  addPayResultListener(): () => void {
+    return () => {};
+  }
+}
+
+export class UnavailableAlipaySdk implements AlipaySdk {
+  async pay(): Promise<AlipaySdkResult> {
+    return { resultStatus: '4000', result: '', memo: '支付宝支付不可用' };
+  }
+}
