@@ -199,7 +199,6 @@ describe('the home screen', () => {
       await panel.getByText(entry, { exact: true }).click();
       await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).waitFor();
       if (body) await shown(page, body).first().waitFor();
-      else if (title.startsWith('/')) await page.getByTestId('placeholder').filter({ visible: true, hasText: title }).waitFor();
       await goBack(page);
       await homeOf(s, '小雨');
       // the drawer closed on the way

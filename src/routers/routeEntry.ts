@@ -1,7 +1,6 @@
 import type React from 'react';
 
 import type { RouteArguments } from './navigation';
-import { makePlaceholder } from './Placeholder';
 
 /** A screen opened by name: it receives the argument map when its route takes one. */
 export type RouteScreen = React.ComponentType<{ arguments?: RouteArguments }>;
@@ -14,8 +13,3 @@ export interface RouteEntry {
   title?: string | null;
 }
 
-/** The entry of a route whose screen is not built yet. */
-export const placeholder = (name: string, takesArguments = false): RouteEntry => ({
-  screen: makePlaceholder(name),
-  takesArguments,
-});
