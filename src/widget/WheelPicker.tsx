@@ -39,6 +39,9 @@ export function Wheel({ items, initialIndex = 0, onChange, height = 200, itemHei
   const [index, setIndex] = useState(() => clampIndex(initialIndex, items.length));
   const shown = useRef(index);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // the row a tap turns to: the rows the animation passes on its way are not chosen
+  const aim = useRef<number | null>(null);
+  const lastY = useRef(index * itemHeight);
   // room above the first and below the last row, so that each can reach the centre line
   const pad = (height - itemHeight) / 2;
 
@@ -57,6 +60,10 @@ export function Wheel({ items, initialIndex = 0, onChange, height = 200, itemHei
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
     const i = Math.round(y / itemHeight);
+    if (aim.current !== null) {
+      if (clampIndex(i, items.length) === aim.current) aim.current = null;
+      return;
+    }
     choose(i);
     // the web has no snapping of its own: settle on the nearest row once the scrolling stops
     if (Platform.OS === 'web') {
@@ -69,6 +76,7 @@ export function Wheel({ items, initialIndex = 0, onChange, height = 200, itemHei
 
   const turnTo = (i: number) => {
     choose(i);
+    aim.current = i === Math.round(lastY.current / itemHeight) ? null : i;
     scroll.current?.scrollTo({ y: i * itemHeight, animated: true });
   };
 
@@ -82,7 +90,13 @@ export function Wheel({ items, initialIndex = 0, onChange, height = 200, itemHei
         snapToInterval={itemHeight}
         decelerationRate="fast"
         scrollEventThrottle={16}
-        onScroll={onScroll}
+        onScroll={(e) => {
+          lastY.current = e.nativeEvent.contentOffset.y;
+          onScroll(e);
+        }}
+        onScrollBeginDrag={() => {
+          aim.current = null;
+        }}
         contentOffset={{ x: 0, y: index * itemHeight }}
         contentContainerStyle={{ paddingVertical: pad }}
         onLayout={() => scroll.current?.scrollTo({ y: index * itemHeight, animated: false })}
