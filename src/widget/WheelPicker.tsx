@@ -140,6 +140,41 @@ export interface WheelPickerProps {
   testID?: string;
 }
 
+export interface PickerSheetProps {
+  visible: boolean;
+  /** "确定" */
+  onConfirm: () => void;
+  /** "取消", a tap above the sheet or the back key */
+  onCancel: () => void;
+  testID: string;
+  /** the wheels, drawn anew at each opening */
+  children: React.ReactNode;
+}
+
+/** The bottom sheet of the pickers: "取消" and "确定" over the wheels. */
+export function PickerSheet({ visible, onConfirm, onCancel, testID, children }: PickerSheetProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const w = ScreenAdapter.width;
+  return (
+    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <Pressable testID={`${testID}-outside`} style={styles.fill} accessibilityLabel="取消" onPress={onCancel} />
+        <View testID={testID} style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+          <View style={[styles.header, { height: w(44), paddingHorizontal: w(6) }]}>
+            <Pressable onPress={onCancel} accessibilityRole="button" style={{ padding: w(10) }}>
+              <Text style={{ color: '#999999', fontSize: ScreenAdapter.size(16) }}>取消</Text>
+            </Pressable>
+            <Pressable onPress={onConfirm} accessibilityRole="button" style={{ padding: w(10) }}>
+              <Text style={{ color: PICKER_GREEN, fontSize: ScreenAdapter.size(18) }}>确定</Text>
+            </Pressable>
+          </View>
+          {visible ? children : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 /** A bottom sheet with "取消" and "确定" over a one-column wheel. */
 export function WheelPicker({
   visible,
@@ -151,7 +186,6 @@ export function WheelPicker({
   itemHeight = 28,
   testID = 'wheelPicker',
 }: WheelPickerProps): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const current = useRef(initialIndex);
   // each opening starts on `initialIndex`, whatever was turned to before: the wheel is made anew
   // whenever the sheet shows
@@ -159,41 +193,26 @@ export function WheelPicker({
     if (visible) current.current = initialIndex;
   }, [visible, initialIndex]);
 
-  const w = ScreenAdapter.width;
   return (
-    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <Pressable testID={`${testID}-outside`} style={styles.fill} accessibilityLabel="取消" onPress={onCancel} />
-        <View testID={testID} style={[styles.sheet, { paddingBottom: insets.bottom }]}>
-          <View style={[styles.header, { height: w(44), paddingHorizontal: w(6) }]}>
-            <Pressable onPress={onCancel} accessibilityRole="button" style={{ padding: w(10) }}>
-              <Text style={{ color: '#999999', fontSize: ScreenAdapter.size(16) }}>取消</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => {
-                if (items.length === 0) return onCancel();
-                const i = clampIndex(current.current, items.length);
-                onConfirm(i, items[i]);
-              }}
-              accessibilityRole="button"
-              style={{ padding: w(10) }}
-            >
-              <Text style={{ color: PICKER_GREEN, fontSize: ScreenAdapter.size(18) }}>确定</Text>
-            </Pressable>
-          </View>
-          {visible ? (
-            <Wheel
-              items={items}
-              initialIndex={initialIndex}
-              onChange={(i) => (current.current = i)}
-              height={height}
-              itemHeight={itemHeight}
-              testID={`${testID}-wheel`}
-            />
-          ) : null}
-        </View>
-      </View>
-    </Modal>
+    <PickerSheet
+      visible={visible}
+      testID={testID}
+      onCancel={onCancel}
+      onConfirm={() => {
+        if (items.length === 0) return onCancel();
+        const i = clampIndex(current.current, items.length);
+        onConfirm(i, items[i]);
+      }}
+    >
+      <Wheel
+        items={items}
+        initialIndex={initialIndex}
+        onChange={(i) => (current.current = i)}
+        height={height}
+        itemHeight={itemHeight}
+        testID={`${testID}-wheel`}
+      />
+    </PickerSheet>
   );
 }
 

@@ -119,12 +119,74 @@ export function useScreenModel<T extends ScreenModel>(make: () => T): T {
 // ---------------------------------------------------------------------------------------------
 // The upload flow.
 
-interface UploadSession {
-  client: OssClient;
+/** Logs the storage client's start-up. */
+export function logOssInit(ok: boolean): void {
+  Utils.printUtil(ok);
+  Utils.printUtil(ok ? '初始化成功' : '初始化失败');
+}
+
+/** Takes a progress event into `file`: whether it told a percentage (a total of 0 tells none). */
+export function takeProgress(file: UpLoadFile, e: OssProgress): boolean {
+  const percent = progressPercent(e.currentSize, e.totalSize);
+  if (percent === null) return false;
+  file.progress = percent;
+  return true;
+}
+
+/** Takes an upload's outcome into `file`: whether it succeeded; a failure is toasted. */
+export function takeOutcome(file: UpLoadFile, r: OssResult): boolean {
+  if (!r.success) {
+    showToast(UPLOAD_FAILED_TEXT);
+    return false;
+  }
+  file.smallUrl = r.key;
+  file.bigUrl = r.key;
+  file.progress = 100;
+  return true;
+}
+
+/**
+ * A screen's storage client with the uploads it still runs: once the screen has closed, the client
+ * goes as soon as none runs any more.
+ */
+export class UploadSession {
+  readonly client = new OssClient();
   /** uploads started and not yet ended */
-  running: number;
+  private running = 0;
   /** the screen has closed */
-  closed: boolean;
+  private closed = false;
+
+  /** Starts the upload of `uri` under `key`; its outcome comes as the client's events. */
+  upload(key: string, uri: string): void {
+    this.running += 1;
+    // the promise only tells when the client may go
+    void this.client.upload(OssUtils.buleName, key, uri).finally(() => {
+      this.running -= 1;
+      if (this.closed && this.running === 0) this.client.dispose();
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.running === 0) this.client.dispose();
+  }
+}
+
+/** The camera: one picture, kept in the photo library (whatever becomes of its upload); null when none was taken or kept. */
+export async function takeAndKeepPicture(): Promise<PickedImage | null> {
+  const picture = await pickImage({ source: 'camera' });
+  if (!picture) return null;
+  return saveToLibrary(picture);
+}
+
+/** Where a picture comes from, as chosen on the choice sheet ("取消": null). */
+export type PictureSource = 'camera' | 'gallery' | null;
+
+/** What the choice sheet needs of its screen. */
+export interface PictureSourceChoice {
+  sheetVisible: boolean;
+  /** closes the sheet, then runs the chosen path */
+  choose: (path: PictureSource) => void;
 }
 
 /** What the upload flow needs of its screen. */
@@ -152,30 +214,18 @@ export class AvatarUploadController {
 
   /** Makes and initialises the screen's client and subscribes to its events. */
   open(): void {
-    const session: UploadSession = { client: new OssClient(), running: 0, closed: false };
+    const session = new UploadSession();
     const { client } = session;
     this.session = session;
-    client.onInit((ok) => {
-      Utils.printUtil(ok);
-      Utils.printUtil(ok ? '初始化成功' : '初始化失败');
-    });
+    client.onInit(logOssInit);
     client.onProgress((e: OssProgress) => {
-      const percent = progressPercent(e.currentSize, e.totalSize);
-      if (percent === null) return;
-      this.upLoadFile.progress = percent;
-      this.owner.redraw();
+      if (takeProgress(this.upLoadFile, e)) this.owner.redraw();
     });
     client.onUpload((r: OssResult) => {
-      if (!r.success) {
-        showToast(UPLOAD_FAILED_TEXT);
-        return;
-      }
-      this.upLoadFile.smallUrl = r.key;
-      this.upLoadFile.bigUrl = r.key;
-      this.upLoadFile.progress = 100;
+      if (!takeOutcome(this.upLoadFile, r)) return;
       this.owner.redraw();
       void this.owner
-        .childUpdate(this.upLoadFile.bigUrl)
+        .childUpdate(r.key)
         .catch((e: unknown) => Utils.printUtil(`avatar update: ${e instanceof Error ? e.name : typeof e}`));
     });
     void client.init(OssUtils.accessKeyId, OssUtils.accessKeySecret, OssUtils.endpoint);
@@ -185,8 +235,7 @@ export class AvatarUploadController {
     const session = this.session;
     if (!session) return;
     this.session = null;
-    session.closed = true;
-    if (session.running === 0) session.client.dispose();
+    session.close();
   }
 
   readonly showModalCameraOrGallery = (): void => {
@@ -195,7 +244,7 @@ export class AvatarUploadController {
   };
 
   /** Closes the choice sheet, then runs the chosen path ("取消": nothing more). */
-  readonly choose = (path: 'camera' | 'gallery' | null): void => {
+  readonly choose = (path: PictureSource): void => {
     this.sheetVisible = false;
     this.owner.redraw();
     if (path === 'camera') void this.getImage();
@@ -205,10 +254,7 @@ export class AvatarUploadController {
   /** The camera: one picture, kept in the photo library, then uploaded. */
   readonly getImage = async (): Promise<void> => {
     try {
-      const picture = await pickImage({ source: 'camera' });
-      if (!picture) return;
-      // stays in the library whatever becomes of the upload
-      const saved = await saveToLibrary(picture);
+      const saved = await takeAndKeepPicture();
       if (!saved) return;
       void this.getHttp_gallery(saved);
     } catch (e) {
@@ -239,12 +285,7 @@ export class AvatarUploadController {
     const key = newUploadObjectKey(uploadExtension(asset.uri, asset.fileName));
     entity.key = key;
     this.owner.redraw();
-    session.running += 1;
-    // the promise only tells when the client may go
-    void session.client.upload(OssUtils.buleName, key, asset.uri).finally(() => {
-      session.running -= 1;
-      if (session.closed && session.running === 0) session.client.dispose();
-    });
+    session.upload(key, asset.uri);
   };
 }
 
@@ -422,11 +463,12 @@ export function AvatarRow({ avatar, upload }: { avatar: string; upload: AvatarUp
         ) : (
           <>
             <Image testID="avatar-picked" source={{ uri: upload.thumbUri }} style={{ width: size, height: size }} contentFit="cover" />
-            <View style={[rowStyles.band, { height: size / 2 }]}>
-              <Text testID="avatar-progress" style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(14) * 0.7 }}>
-                {progressLabel(upload.upLoadFile.progress)}
-              </Text>
-            </View>
+            <ProgressBand
+              testID="avatar-progress"
+              text={progressLabel(upload.upLoadFile.progress)}
+              height={size / 2}
+              fontSize={ScreenAdapter.size(14) * 0.7}
+            />
           </>
         )}
       </View>
@@ -435,8 +477,35 @@ export function AvatarRow({ avatar, upload }: { avatar: string; upload: AvatarUp
   );
 }
 
+/** The dark strip along the foot of a picture with its upload's progress. */
+export function ProgressBand({
+  text,
+  height,
+  fontSize,
+  testID,
+}: {
+  text: string;
+  height: number;
+  fontSize: number;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={[rowStyles.band, { height }]} pointerEvents="none">
+      <Text testID={testID} style={{ color: '#FFFFFF', fontSize }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** The bottom sheet "拍照" / "从手机相册选择" / "取消", drawn over the screen. */
-export function CameraOrGallerySheet({ upload }: { upload: AvatarUploadController }): React.JSX.Element | null {
+export function CameraOrGallerySheet({
+  upload,
+  testID = 'avatar-sheet',
+}: {
+  upload: PictureSourceChoice;
+  testID?: string;
+}): React.JSX.Element | null {
   const { sheetVisible, choose } = upload;
   const insets = useSafeAreaInsets();
   const [rise] = useState(() => new Animated.Value(0));
@@ -460,7 +529,7 @@ export function CameraOrGallerySheet({ upload }: { upload: AvatarUploadControlle
 
   if (!sheetVisible) return null;
   const w = ScreenAdapter.width;
-  const option = (text: string, path: 'camera' | 'gallery' | null) => (
+  const option = (text: string, path: PictureSource) => (
     <Pressable
       accessibilityRole="button"
       onPress={() => choose(path)}
@@ -471,9 +540,9 @@ export function CameraOrGallerySheet({ upload }: { upload: AvatarUploadControlle
   );
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [w(180), 0] });
   return (
-    <View testID="avatar-sheet" style={[StyleSheet.absoluteFill, sheetStyles.layer]}>
+    <View testID={testID} style={[StyleSheet.absoluteFill, sheetStyles.layer]}>
       <Pressable
-        testID="avatar-sheet-outside"
+        testID={`${testID}-outside`}
         accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, sheetStyles.scrim]}
         onPress={() => choose(null)}

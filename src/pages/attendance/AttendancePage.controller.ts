@@ -2,8 +2,8 @@ import { Keyboard } from 'react-native';
 
 import { UpLoadFile } from '../../entity/UpLoadFile';
 import { UpLoadFileUp } from '../../entity/UpLoadFileUp';
-import { OssClient, type OssProgress, type OssResult, type Unsubscribe } from '../../platform/oss';
-import { pickImage, saveToLibrary, type PickedImage } from '../../platform/picker';
+import type { OssProgress, OssResult, Unsubscribe } from '../../platform/oss';
+import type { PickedImage } from '../../platform/picker';
 import { pickPictures, type LibraryPicture } from '../../platform/picker/gallery';
 import { FamilyResponse } from '../../response/family/FamilyResponse';
 import type { ChildData, ClassTeacherPersonData } from '../../response/login/LoginResponse';
@@ -15,7 +15,15 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
-import { progressPercent, ScreenModel } from '../account/avatarUpload';
+import {
+  logOssInit,
+  ScreenModel,
+  takeAndKeepPicture,
+  takeOutcome,
+  takeProgress,
+  UploadSession,
+  type PictureSource,
+} from '../account/avatarUpload';
 import { AFTERNOON, dayEntry, MORNING } from './attendanceText';
 
 export const REASONS = ['普通事假', '普通病假', '保育事假', '保育病假', '其他'] as const;
@@ -28,7 +36,6 @@ export const FULL_PHOTOS = 8;
 
 export const WRONG_TIME_TEXT = '请正确选择请假时间';
 export const UPLOADING_TEXT = '请等待所有图片上传完成！';
-export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试！';
 export const NO_TEACHER_TEXT = '暂无审核人';
 export const DESC_HINT = '情况说明(非必填)\n若疑似传染病请备注病症，让学校及时知晓做好防护';
 
@@ -47,14 +54,6 @@ export function pickerDays(now: Date): string[] {
     out.push(dayEntry(new Date(now.getFullYear(), now.getMonth(), now.getDate() + j, 12)));
   }
   return out;
-}
-
-/** The screen's storage client while it is open, with the uploads it still runs. */
-interface UploadSession {
-  client: OssClient;
-  offs: Unsubscribe[];
-  running: number;
-  closed: boolean;
 }
 
 /** The state and operations of the leave request form and its photos. */
@@ -80,6 +79,8 @@ export class AttendanceController extends ScreenModel {
   sheetVisible = false;
 
   private session: UploadSession | null = null;
+  /** the client's event streams the open screen hears */
+  private offs: Unsubscribe[] = [];
 
   constructor() {
     super();
@@ -111,10 +112,11 @@ export class AttendanceController extends ScreenModel {
   open(): void {
     super.open();
     if (this.session) return;
-    const client = new OssClient();
+    const session = new UploadSession();
+    const { client } = session;
     void client.init(OssUtils.accessKeyId, OssUtils.accessKeySecret, OssUtils.endpoint);
-    const offs = [client.onProgress(this.onProgress), client.onInit(this.onInit), client.onUpload(this.onUpload)];
-    this.session = { client, offs, running: 0, closed: false };
+    this.offs = [client.onProgress(this.onProgress), client.onInit(logOssInit), client.onUpload(this.onUpload)];
+    this.session = session;
   }
 
   /** The screen goes: its events stop; uploads under way run on, and the client goes after them. */
@@ -123,9 +125,9 @@ export class AttendanceController extends ScreenModel {
     const session = this.session;
     if (!session) return;
     this.session = null;
-    session.closed = true;
-    for (const off of session.offs) off();
-    if (session.running === 0) session.client.dispose();
+    for (const off of this.offs) off();
+    this.offs = [];
+    session.close();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -279,7 +281,7 @@ export class AttendanceController extends ScreenModel {
   };
 
   /** Closes the source sheet, then runs the chosen path ("取消": nothing more). */
-  readonly chooseSource = (path: 'camera' | 'gallery' | null): void => {
+  readonly choose = (path: PictureSource): void => {
     this.sheetVisible = false;
     this.redraw();
     if (path === 'camera') void this.getImage();
@@ -289,9 +291,7 @@ export class AttendanceController extends ScreenModel {
   /** The camera: one picture, kept in the photo library, then registered from there. */
   readonly getImage = async (): Promise<void> => {
     try {
-      const picture = await pickImage({ source: 'camera' });
-      if (!picture) return;
-      const saved = await saveToLibrary(picture);
+      const saved = await takeAndKeepPicture();
       if (!saved) return;
       await this.getHttp_gallery({ ...saved, kind: 'image' });
     } catch (e) {
@@ -322,12 +322,7 @@ export class AttendanceController extends ScreenModel {
     photo.key = key;
     this.selectMap.set(key, photo);
     this.redraw();
-    session.running += 1;
-    // the outcome comes as events; the promise only tells when the client may go
-    void session.client.upload(OssUtils.buleName, key, picture.uri).finally(() => {
-      session.running -= 1;
-      if (session.closed && session.running === 0) session.client.dispose();
-    });
+    session.upload(key, picture.uri);
   };
 
   /** Removes a photo; its upload runs on, and what it reports later is not heard. */
@@ -341,32 +336,15 @@ export class AttendanceController extends ScreenModel {
     return this.selectMap.size !== FULL_PHOTOS;
   }
 
-  private readonly onInit = (ok: boolean): void => {
-    Utils.printUtil(ok);
-    Utils.printUtil(ok ? '初始化成功' : '初始化失败');
-  };
-
   private readonly onProgress = (e: OssProgress): void => {
     const photo = this.selectMap.get(e.key);
-    if (!photo) return;
-    const percent = progressPercent(e.currentSize, e.totalSize);
     // a total of 0 tells no percentage: the tile keeps what it shows
-    if (percent === null) return;
-    photo.progress = percent;
-    this.redraw();
+    if (photo && takeProgress(photo, e)) this.redraw();
   };
 
   private readonly onUpload = (r: OssResult): void => {
     const photo = this.selectMap.get(r.key);
     // a removed photo's outcome is not heard
-    if (!photo) return;
-    if (!r.success) {
-      showToast(UPLOAD_FAILED_TEXT);
-      return;
-    }
-    photo.progress = 100;
-    photo.smallUrl = r.key;
-    photo.bigUrl = r.key;
-    this.redraw();
+    if (photo && takeOutcome(photo, r)) this.redraw();
   };
 }

@@ -8,10 +8,11 @@ import { Navigator } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
+import { reply, setClock, settle } from '../../utils/screenTestKit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { AttendancePage } from './AttendancePage';
-import { inSheet, replyText, rowValue, sampleChild, setClock, settle } from './attendanceTestKit';
+import { inSheet, rowValue, sampleChild } from './attendanceTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 
@@ -24,7 +25,7 @@ let gallery: StandInGalleryPicker;
 
 /** Wednesday, 5 March 2025, local time. */
 const WEDNESDAY = (hour: number, minute = 0) => new Date(2025, 2, 5, hour, minute);
-const OK = replyText('{"total":0,"code":"200","text":"请假申请已提交"}');
+const OK = reply('{"total":0,"code":"200","text":"请假申请已提交"}');
 
 const sent = () => getPost.mock.calls.map(([address, body]) => [address, JSON.parse(body as string)]);
 
@@ -157,10 +158,10 @@ describe('the pickers', () => {
 
 describe('the reply', () => {
   it.each([
-    ['a refusal: its text', replyText('{"code":"500","text":"请选择审核人"}'), [['请选择审核人']]],
-    ['code "101": its text too', replyText('{"code":"101","text":"登录信息过期"}'), [['登录信息过期']]],
+    ['a refusal: its text', reply('{"code":"500","text":"请选择审核人"}'), [['请选择审核人']]],
+    ['code "101": its text too', reply('{"code":"101","text":"登录信息过期"}'), [['登录信息过期']]],
     ['no reply: nothing more', null, []],
-    ['a body that does not read: nothing more', replyText('{"code":200}'), []],
+    ['a body that does not read: nothing more', reply('{"code":200}'), []],
   ])('%s, and the form stays as it was', async (_, reply, toasts) => {
     getPost.mockResolvedValue(reply);
     await open();

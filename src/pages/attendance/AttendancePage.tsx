@@ -9,10 +9,10 @@ import { images } from '../../widget/images';
 import { JdButton } from '../../widget/JdButton';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { WheelPicker } from '../../widget/WheelPicker';
-import { useScreenModel } from '../account/avatarUpload';
+import { CameraOrGallerySheet, useScreenModel } from '../account/avatarUpload';
 import { AttendanceController, DESC_HINT } from './AttendancePage.controller';
 import { HALF_DAYS } from './attendanceText';
-import { CameraOrGallerySheet, UploadImageView } from './leavePhotos';
+import { UploadImageView } from './leavePhotos';
 import { TwoWheelPicker } from './TwoWheelPicker';
 
 export const ATTENDANCE_GREEN = '#76C939';
@@ -110,22 +110,22 @@ export function AttendancePage(): React.JSX.Element {
   return (
     <Loading loading={c.loading} {...LoadingVeil.translucentWhite}>
       {loginView()}
-      <WheelPicker
-        testID="reason-picker"
-        visible={picker?.kind === 'reason'}
-        items={c.reasons}
-        initialIndex={0}
-        onConfirm={c.confirmReason}
-        onCancel={c.cancelPicker}
-      />
-      <WheelPicker
-        testID="teacher-picker"
-        visible={picker?.kind === 'teacher'}
-        items={c.teacherNames}
-        initialIndex={0}
-        onConfirm={c.confirmTeacher}
-        onCancel={c.cancelPicker}
-      />
+      {(
+        [
+          ['reason', c.reasons, c.confirmReason],
+          ['teacher', c.teacherNames, c.confirmTeacher],
+        ] as const
+      ).map(([kind, items, onConfirm]) => (
+        <WheelPicker
+          key={kind}
+          testID={`${kind}-picker`}
+          visible={picker?.kind === kind}
+          items={items}
+          initialIndex={0}
+          onConfirm={onConfirm}
+          onCancel={c.cancelPicker}
+        />
+      ))}
       <TwoWheelPicker
         testID="time-picker"
         visible={picker?.kind === 'time'}
@@ -133,7 +133,7 @@ export function AttendancePage(): React.JSX.Element {
         onConfirm={c.confirmTime}
         onCancel={c.cancelPicker}
       />
-      <CameraOrGallerySheet c={c} />
+      <CameraOrGallerySheet upload={c} testID="leave-sheet" />
     </Loading>
   );
 }

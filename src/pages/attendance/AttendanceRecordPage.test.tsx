@@ -8,11 +8,12 @@ import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
+import { reply } from '../../utils/screenTestKit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { AttendanceJiLuPage } from './AttendanceJiLuPage';
 import { AttendanceRecordPage } from './AttendanceRecordPage';
-import { replyText, sampleChild } from './attendanceTestKit';
+import { sampleChild } from './attendanceTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 
@@ -78,7 +79,7 @@ async function pullUp(testID = 'leave-list') {
 
 /** Answers the requests in order with these replies (null: no reply), then nothing. */
 function answer(...replies: (string | null)[]) {
-  for (const r of replies) getPost.mockResolvedValueOnce(r === null ? null : replyText(r));
+  for (const r of replies) getPost.mockResolvedValueOnce(r === null ? null : reply(r));
 }
 
 async function openLeaves() {
@@ -253,7 +254,7 @@ describe('paging', () => {
     answer(page(many(1, 50), 150), null);
     await openLeaves();
     await pullUp();
-    getPost.mockResolvedValueOnce(replyText(page(many(101, 50), 150)));
+    getPost.mockResolvedValueOnce(reply(page(many(101, 50), 150)));
     await pullUp();
     expect(asked().map((a) => a[1])).toEqual([1, 2, 3]);
     expect(shownCount()).toBe(100);
@@ -265,9 +266,9 @@ describe('paging', () => {
     let late: (r: unknown) => void = () => {};
     getPost.mockReturnValueOnce(new Promise((resolve) => (late = resolve)));
     await pullUp();
-    getPost.mockResolvedValueOnce(replyText(page(many(1, 3), 3)));
+    getPost.mockResolvedValueOnce(reply(page(many(1, 3), 3)));
     await pullDown();
-    await act(async () => late(replyText(page(many(51, 10), 60))));
+    await act(async () => late(reply(page(many(51, 10), 60))));
     await settle();
     expect(shownCount()).toBe(3);
   });

@@ -1,17 +1,7 @@
 // Fixtures and helpers of the leave screens' tests. The jest.mock calls stay in each test file.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { decodeJson, type JsonObject } from '../../response/json';
 import { ChildData } from '../../response/login/LoginResponse';
-import type { HttpReply } from '../../utils/HttpUtils';
-
-/** A status-200 reply of this text as the request function hands it over. */
-export function replyText(text: string): HttpReply {
-  return { status: 200, data: decodeJson(text) as JsonObject, text };
-}
-
-/** Lets the promises the screen has started run. */
-export const settle = () => act(async () => {});
 
 /** The current child of the tests: class 21 with two teachers (ids 5 and 6, teacher ids 31 and 32). */
 export function sampleChild(teachers: object[] | null = TEACHERS): ChildData {
@@ -22,29 +12,6 @@ export const TEACHERS = [
   { id: 5, teacherId: 31, personName: '王老师', personPhone: '13900000031' },
   { id: 6, teacherId: 32, personName: '张老师', personPhone: '13900000032' },
 ];
-
-// everything but the clock runs as usual, so promises and the screen's own timers are untouched
-const NOT_THE_CLOCK = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
-
-/** Sets the phone's clock (local time); `jest.useRealTimers()` puts it back. */
-export function setClock(date: Date): void {
-  jest.useFakeTimers({ now: date, doNotFake: [...NOT_THE_CLOCK] });
-}
 
 /** The texts of the form row with this label. */
 export function rowTexts(label: string): string[] {

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { ChildData } from '../../response/login/LoginResponse';
 import { PlanDayData } from '../../response/plan/PlanDayResponse';
 import { Navigator } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { Utils } from '../../utils/Utils';
+import { reply, settle } from '../../utils/screenTestKit';
 import { shownDays, swipeLeft, swipeUp } from '../../widget/calendar/calendarTestKit';
 import { showToast } from '../../widget/Toast';
-import { deferred, freezeDate, page, reply, settle } from './calendarScreensTestKit';
+import { deferred, onTuesday5March2024, openWith, overlay, page } from './calendarScreensTestKit';
 import { ClassPlan } from './ClassPlan';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
@@ -46,30 +45,10 @@ const hidden = { includeHiddenElements: true };
 const dateLine = () => screen.getByTestId('classPlan-date', hidden).props.children;
 const cards = () => screen.queryAllByTestId(/^taskCard-(red|green|blue)$/).map((c) => [c.props.testID, within(c).getByTestId('taskCard-title').props.children]);
 const arrow = () => (screen.queryByTestId('arrow-up', hidden) ? 'up' : 'down');
-const overlay = () => screen.queryByTestId('loading-overlay');
 
-async function opened(rows: object[] | null = [card('J', '我会自己穿衣服')]) {
-  getPost.mockResolvedValue(reply(page(rows)));
-  render(<ClassPlan />);
-  await waitFor(() => expect(overlay()).toBeNull());
-}
+const opened = (rows: object[] | null = [card('J', '我会自己穿衣服')]) => openWith(<ClassPlan />, rows);
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(Utils, 'printUtil').mockImplementation(() => {});
-  // Tuesday 5 March 2024
-  freezeDate(new Date(2024, 2, 5, 9, 30));
-  PathUtil.currentchildData = new ChildData({ id: 11, classId: 21 });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-afterAll(() => {
-  PathUtil.currentchildData = null;
-});
+onTuesday5March2024();
 
 describe('opening', () => {
   it("shows today's week and date line and asks for today's cards under the overlay", async () => {

@@ -1,12 +1,12 @@
 import { addDays, format } from 'date-fns';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { QueryNotePlanForm } from '../../form/QueryNotePlanForm';
+import type { JsonObject } from '../../response/json';
 import { PlanDayData, PlanDayResponse } from '../../response/plan/PlanDayResponse';
 import { Navigator } from '../../routers/navigation';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
@@ -17,14 +17,10 @@ import { TableCalendar, type CalendarStyle } from '../../widget/calendar/TableCa
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { showToast } from '../../widget/Toast';
+import { CALENDAR_DAYS, queryCalendar, useCalendarQuery } from './calendarScreen';
 
 /** The server's letters of a task's kind and the card letters they sort and draw by. */
 const CARD_LETTER: Readonly<Record<string, string>> = { J: 'A', X: 'B', G: 'C' };
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
 
 /**
  * The day's cards in display order: the server's kinds turned into card letters, then sorted by
@@ -52,23 +48,12 @@ export function dateLine(day: Date): string {
  * text toasted while the screen is open; a failure only logged).
  */
 async function requestPlans(childId: number, day: Date, isOpen: () => boolean): Promise<PlanDayData[] | null> {
-  try {
-    const form = new QueryNotePlanForm();
-    form.childId = childId;
-    form.planDate = format(day, 'yyyy-MM-dd');
-    const reply = await HttpUtils.getPost(PathUtil.queryNotePlan_day, JSON.stringify(form.toJson()));
-    if (!reply) return null;
-    Utils.printUtil(reply.text);
-    const res = PlanDayResponse.fromJson(reply.data);
-    if (res.code !== '200') {
-      if (res.text && isOpen()) showToast(res.text);
-      return null;
-    }
-    return orderedPlans(res.rows);
-  } catch (e) {
-    Utils.printUtil(`note/plan/query_by_day_by_user: ${errorName(e)}`);
-    return null;
-  }
+  const form = new QueryNotePlanForm();
+  form.childId = childId;
+  form.planDate = format(day, 'yyyy-MM-dd');
+  const read = (data: JsonObject) => PlanDayResponse.fromJson(data);
+  const res = await queryCalendar(PathUtil.queryNotePlan_day, form, read, isOpen, 'note/plan/query_by_day_by_user');
+  return res ? orderedPlans(res.rows) : null;
 }
 
 /** The task-card calendar's state and operations. */
@@ -78,8 +63,6 @@ export function useClassPlan() {
   // the day the request names, set together with the shown one
   const selected = useRef(selectedDay);
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('week');
-  // the first request starts with the screen
-  const [loading, setLoading] = useState(childId !== null);
   const [planList, setPlanList] = useState<PlanDayData[]>([]);
   const calendarController: CalendarController = useCalendarController({
     initialCalendarFormat: 'week',
@@ -87,31 +70,25 @@ export function useClassPlan() {
     availableCalendarFormats: WEEK_AND_MONTH,
     startingDayOfWeek: 0,
   });
-  const open = useRef(true);
 
   const setSelectedDay = useCallback((day: Date) => {
     selected.current = day;
     setSelectedDayState(day);
   }, []);
 
-  // the request and its reply, with the overlay already up
-  const load = useCallback((): Promise<void> => {
-    // without a current child there is nobody to ask for
-    if (childId === null) return Promise.resolve();
-    return requestPlans(childId, selected.current, () => open.current)
-      .then((rows) => {
-        if (rows && open.current) setPlanList(rows);
-      })
-      .finally(() => {
-        if (open.current) setLoading(false);
-      });
-  }, [childId]);
-
-  /** Asks for the cards of the selected day and shows them. */
-  const queryNotePlan_day = useCallback((): Promise<void> => {
-    if (childId !== null) setLoading(true);
-    return load();
-  }, [childId, load]);
+  const ask = useMemo(
+    () =>
+      // without a current child there is nobody to ask for
+      childId === null
+        ? null
+        : (_: void, isOpen: () => boolean) =>
+            requestPlans(childId, selected.current, isOpen).then((rows) => {
+              if (rows && isOpen()) setPlanList(rows);
+            }),
+    [childId],
+  );
+  /** `queryNotePlan_day`: asks for the cards of the selected day and shows them. */
+  const { loading, query: queryNotePlan_day } = useCalendarQuery<void>(ask, calendarController, () => undefined);
 
   /** A day was picked: a month view collapses to that day's week, and its cards are asked for. */
   const _onDaySelected = useCallback(
@@ -149,16 +126,6 @@ export function useClassPlan() {
     Navigator.pushNamed('/classPlanRecord', { planDayData: entry });
   }, []);
 
-  useEffect(() => {
-    void load();
-    return () => {
-      open.current = false;
-      calendarController.release();
-    };
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   return {
     loading,
     planList,
@@ -175,15 +142,11 @@ export function useClassPlan() {
 
 // the selected day on a filled green circle, today on a paler one
 const CALENDAR_STYLE: CalendarStyle = {
-  weekdayStyle: { color: '#333333' },
-  weekendStyle: { color: '#BBBBBB' },
-  outsideStyle: { color: '#BBBBBB' },
-  outsideWeekendStyle: { color: '#BBBBBB' },
+  ...CALENDAR_DAYS,
   selectedColor: '#76C939',
   selectedStyle: { color: '#FFFFFF' },
   todayColor: '#B8E49C',
   todayStyle: { color: '#FFFFFF' },
-  outsideDaysVisible: true,
 };
 
 /** The task cards of the current child, day by day, under a week/month calendar. */

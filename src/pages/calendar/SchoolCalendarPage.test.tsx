@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ChildData } from '../../response/login/LoginResponse';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { Utils } from '../../utils/Utils';
+import { reply } from '../../utils/screenTestKit';
 import { shownDays, swipeDown, swipeLeft, swipeUp } from '../../widget/calendar/calendarTestKit';
 import { images } from '../../widget/images';
 import { showToast } from '../../widget/Toast';
-import { deferred, freezeDate, page, reply } from './calendarScreensTestKit';
+import { deferred, onTuesday5March2024, openWith, overlay, page } from './calendarScreensTestKit';
 import { SchoolCalendarPage } from './SchoolCalendarPage';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
@@ -41,30 +40,11 @@ const hidden = { includeHiddenElements: true };
 const title = () => screen.getByTestId('calendar-title', hidden).props.children;
 const markedDays = () => screen.queryAllByTestId(/-marker$/, hidden).map((m) => String(m.props.testID).slice(13, 23));
 const rowTitle = (i: number) => within(screen.getByTestId(`event-${i}-block`, hidden)).getAllByText(/.+/, hidden)[0].props.children;
-const overlay = () => screen.queryByTestId('loading-overlay');
 
 /** Opens the screen on Tuesday 5 March 2024 with March's events. */
-async function opened(rows: object[] | null = MARCH) {
-  getPost.mockResolvedValue(reply(page(rows)));
-  render(<SchoolCalendarPage />);
-  await waitFor(() => expect(overlay()).toBeNull());
-}
+const opened = (rows: object[] | null = MARCH) => openWith(<SchoolCalendarPage />, rows);
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(Utils, 'printUtil').mockImplementation(() => {});
-  freezeDate(new Date(2024, 2, 5, 9, 30));
-  PathUtil.currentchildData = new ChildData({ id: 11, classId: 21 });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-afterAll(() => {
-  PathUtil.currentchildData = null;
-});
+onTuesday5March2024();
 
 describe('the month', () => {
   it('opens on the current month and asks for it by "yyyy-MM" under the overlay', async () => {

@@ -1,11 +1,11 @@
 import { addDays, format } from 'date-fns';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SchoolCalendarForm } from '../../form/SchoolCalendarForm';
+import type { JsonObject } from '../../response/json';
 import { SchoolCalendarData, SchoolCalendarResponse } from '../../response/calendar/SchoolCalendarResponse';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
@@ -14,15 +14,11 @@ import { dayKey, readDay, type CalendarFormat } from '../../widget/calendar/cale
 import { TableCalendar, type CalendarStyle } from '../../widget/calendar/TableCalendar';
 import { images, type ImageName } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { showToast } from '../../widget/Toast';
+import { CALENDAR_DAYS, queryCalendar, useCalendarQuery } from './calendarScreen';
 import { ClockIcon } from './ClockIcon';
 
 /** The one entry a day with events carries; never shown. */
 const MARKER = 'Event A0';
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
 
 /** One marker list per day that has an event, however many events it has. */
 export function markersOf(rows: readonly SchoolCalendarData[]): Map<Date, string[]> {
@@ -49,30 +45,18 @@ export function flagOf(icon: string | null): ImageName {
  * text toasted while the screen is open; a failure only logged).
  */
 async function requestMonth(classId: number, date: Date, isOpen: () => boolean): Promise<SchoolCalendarData[] | null> {
-  try {
-    const form = new SchoolCalendarForm();
-    form.calendarDate = format(date, 'yyyy-MM');
-    form.classId = classId;
-    const reply = await HttpUtils.getPost(PathUtil.querySchoolCalendar, JSON.stringify(form.toJson()));
-    if (!reply) return null;
-    Utils.printUtil(reply.text);
-    const res = SchoolCalendarResponse.fromJson(reply.data);
-    if (res.code !== '200') {
-      if (res.text && isOpen()) showToast(res.text);
-      return null;
-    }
-    // a "200" without rows is a month without events
-    return (res.rows ?? []).filter((r): r is SchoolCalendarData => r !== null);
-  } catch (e) {
-    Utils.printUtil(`base/yey_calendar/query: ${errorName(e)}`);
-    return null;
-  }
+  const form = new SchoolCalendarForm();
+  form.calendarDate = format(date, 'yyyy-MM');
+  form.classId = classId;
+  const read = (data: JsonObject) => SchoolCalendarResponse.fromJson(data);
+  const res = await queryCalendar(PathUtil.querySchoolCalendar, form, read, isOpen, 'base/yey_calendar/query');
+  // a "200" without rows is a month without events
+  return res ? (res.rows ?? []).filter((r): r is SchoolCalendarData => r !== null) : null;
 }
 
 /** The school calendar's state and operations. */
 export function useSchoolCalendar() {
   const [classId] = useState(() => PathUtil.currentchildData?.classId ?? null);
-  const [loading, setLoading] = useState(classId !== null);
   const [eventList, setEventList] = useState<SchoolCalendarData[]>([]);
   const [dayMarkers, setDayMarkers] = useState<Map<Date, string[]>>(() => new Map());
   const calendarController = useCalendarController({
@@ -80,36 +64,24 @@ export function useSchoolCalendar() {
     availableCalendarFormats: WEEK_AND_MONTH,
     startingDayOfWeek: 0,
   });
-  const open = useRef(true);
 
-  // the request and its reply, with the overlay already up
-  const load = useCallback(
-    (date: Date): Promise<void> => {
+  const ask = useMemo(
+    () =>
       // without a current child there is no class to ask for
-      if (classId === null) return Promise.resolve();
-      return requestMonth(classId, date, () => open.current)
-        .then((rows) => {
-          if (!rows || !open.current) return;
-          const markers = markersOf(rows);
-          setEventList(rows);
-          setDayMarkers(markers);
-          Utils.printUtil(`markers: ${[...markers.keys()].map(dayKey).join(',')}`);
-        })
-        .finally(() => {
-          if (open.current) setLoading(false);
-        });
-    },
+      classId === null
+        ? null
+        : (date: Date, isOpen: () => boolean) =>
+            requestMonth(classId, date, isOpen).then((rows) => {
+              if (!rows || !isOpen()) return;
+              const markers = markersOf(rows);
+              setEventList(rows);
+              setDayMarkers(markers);
+              Utils.printUtil(`markers: ${[...markers.keys()].map(dayKey).join(',')}`);
+            }),
     [classId],
   );
-
-  /** Asks for the events of the month of `date` and shows them with their markers. */
-  const querySchoolCalendar = useCallback(
-    (date: Date): Promise<void> => {
-      if (classId !== null) setLoading(true);
-      return load(date);
-    },
-    [classId, load],
-  );
+  /** `querySchoolCalendar(date)`: asks for the events of the month of `date` and shows them with their markers. */
+  const { loading, query: querySchoolCalendar } = useCalendarQuery(ask, calendarController, () => new Date());
 
   /** The shown days changed: a shown month is asked for by a day in its middle. */
   const _onVisibleDaysChanged = useCallback(
@@ -121,32 +93,18 @@ export function useSchoolCalendar() {
     [querySchoolCalendar],
   );
 
-  useEffect(() => {
-    void load(new Date());
-    return () => {
-      open.current = false;
-      calendarController.release();
-    };
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   return { loading, eventList, dayMarkers, calendarController, querySchoolCalendar, _onVisibleDaysChanged };
 }
 
 // today and the selected day on a white circle: they do not stand out
 const CALENDAR_STYLE: CalendarStyle = {
-  weekdayStyle: { color: '#333333' },
-  weekendStyle: { color: '#BBBBBB' },
-  outsideStyle: { color: '#BBBBBB' },
-  outsideWeekendStyle: { color: '#BBBBBB' },
+  ...CALENDAR_DAYS,
   selectedColor: '#FFFFFF',
   selectedStyle: { color: '#333333' },
   todayColor: '#FFFFFF',
   todayStyle: { color: '#333333' },
   markersColor: '#FF9800',
   markersMaxAmount: 1,
-  outsideDaysVisible: true,
 };
 
 /** The month calendar of the child's class with a marker on each day that has events, and the month's events. */

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { UploadData } from '../../response/note/UploadData';
@@ -10,6 +9,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images as pictures } from '../../widget/images';
+import { MediaTiles, type TileLook } from '../../widget/MediaTiles';
 import { type CommentActions, CommentBox } from '../comment';
 
 /** Side of a thumbnail tile: four to a row with three gaps of 5 in the 345 of a card. */
@@ -25,44 +25,8 @@ function present<T>(x: T | null | undefined): x is T {
   return x != null;
 }
 
-/** The thumbnail address of an attachment; none when the server gave no picture. */
-function thumbnail(item: UploadData): string | null {
-  return item.small_url ? `${item.prefix ?? ''}${item.small_url}${PathUtil.smallImg}` : null;
-}
-
 function avatar(url: string | null | undefined): string | null {
   return url ? url + PathUtil.smallImg : null;
-}
-
-function PlayCircleIcon({ size }: { size: number }): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        fill="#FFFFFF"
-        d="M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
-      />
-    </Svg>
-  );
-}
-
-function VideocamIcon({ size }: { size: number }): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path fill="#FFFFFF" d="M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z" />
-    </Svg>
-  );
-}
-
-/** The bar along a video tile's bottom edge: camcorder icon and the length. */
-export function ImagesLayItemBottom({ item }: { item: UploadData }): React.JSX.Element {
-  return (
-    <View style={styles.videoBar}>
-      <View style={{ marginLeft: 4 }}>
-        <VideocamIcon size={18} />
-      </View>
-      <Text style={[styles.duration, { fontSize: ScreenAdapter.size(14) * 0.8 }]}>{item.durtion ?? ''}</Text>
-    </View>
-  );
 }
 
 /** Side of a thumbnail on the single-note screen: four to a row of the 375 of a screen. */
@@ -79,35 +43,19 @@ export interface ImagesLayProps {
  * Plain tiles carry no video marker and all open the pager.
  */
 export function ImagesLay({ images, plain = false }: ImagesLayProps): React.JSX.Element {
-  const w = ScreenAdapter.width;
-  const tile = plain ? PLAIN_TILE : TILE;
-  const isVideo = (item: UploadData) => !plain && item.assetType === 2;
-  const open = (item: UploadData, index: number) => {
-    if (isVideo(item)) Navigator.pushPage('VideoViewPage', { item, index });
-    else Navigator.pushPage('PhotoViewPage1', { images, index });
+  const look: TileLook = {
+    tile: plain ? PLAIN_TILE : TILE,
+    radius: 4,
+    play: 45,
+    bar: { height: 22, icon: 18, fontSize: ScreenAdapter.size(14) * 0.8 },
   };
   return (
-    <View style={[styles.tiles, { gap: w(5) }]}>
-      {images.map((item, index) => (
-        <Pressable
-          key={`${index}-${item.small_url ?? ''}`}
-          testID={isVideo(item) ? `video-${index}` : `picture-${index}`}
-          accessibilityRole="imagebutton"
-          onPress={() => open(item, index)}
-          style={{ borderRadius: w(4), overflow: 'hidden' }}
-        >
-          {EmptyWidget.networkImage(thumbnail(item), tile, tile)}
-          {isVideo(item) ? (
-            <>
-              <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-                <PlayCircleIcon size={45} />
-              </View>
-              <ImagesLayItemBottom item={item} />
-            </>
-          ) : null}
-        </Pressable>
-      ))}
-    </View>
+    <MediaTiles
+      images={images}
+      look={look}
+      isVideo={(item) => !plain && item.assetType === 2}
+      testIdOf={(index, video) => (video ? `video-${index}` : `picture-${index}`)}
+    />
   );
 }
 
@@ -213,19 +161,5 @@ export function ClassItemEmpty(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
-  videoBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 22,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-  duration: { color: '#FFFFFF', marginRight: 4 },
   line: { height: 1, backgroundColor: LINE_GREY },
 });

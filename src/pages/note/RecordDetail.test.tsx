@@ -8,6 +8,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import {
   ANSWERS,
+  answer,
   answersBody,
   answersReply,
   checked,
@@ -18,6 +19,8 @@ import {
   planData,
   planReply,
   POINTS,
+  type Reply,
+  sent,
   settle,
 } from '../plan/planTestKit';
 import { RecordDetail } from './RecordDetail';
@@ -27,13 +30,6 @@ jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;
-
-type Reply = ReturnType<typeof planReply> | null;
-
-/** Answers the plan and the answers requests with the given replies. */
-function answer(plan: Reply | Promise<Reply>, answers: Reply | Promise<Reply> = answersReply([])) {
-  getPost.mockImplementation(async (address: string) => (address === PLAN ? plan : address === ANSWERS ? answers : null));
-}
 
 const passed = () => new NoteItemData({ id: 77, lessonPlanId: 201, lessonPlanTitle: '穿衣服（旧标题）' });
 
@@ -47,8 +43,6 @@ async function opened(...given: [Record<string, unknown> | undefined] | []) {
   await settle();
   return view;
 }
-
-const sent = () => getPost.mock.calls.map(([address, body]) => [address, body]);
 
 beforeEach(() => {
   jest.useFakeTimers();

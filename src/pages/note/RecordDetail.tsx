@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChildData } from '../../response/login/LoginResponse';
 import { NoteItemData } from '../../response/note/MyRecordResponse';
@@ -7,34 +7,19 @@ import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlan
 import type { RouteArguments } from '../../routers/navigation';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
-import { Loading } from '../../widget/Loading';
-import { loadLessonPlan, loadRecordedAnswers, useLessonPlanState } from '../plan/lessonPlan';
-import { PAGE_GREY, PLAN_GREEN, PlanPoints, PlanSection, Pill, PointsBox, SectionText } from '../plan/LessonPlanView';
+import { loadRecordedAnswers, recordArgument, useLessonPlanState } from '../plan/lessonPlan';
+import { PlanPage, PLAN_GREEN, PlanPoints, PlanSection, Pill, PointsBox, SectionText } from '../plan/LessonPlanView';
 
 // the plan is asked for a moment after the screen has opened
 const FIRST_LOAD_DELAY_MS = 100;
 
-/** The note handed over under "noteItemData": the record itself, or its JSON form; else none. */
-function noteArgument(args: RouteArguments | undefined): NoteItemData | null {
-  const given = args?.noteItemData;
-  if (given instanceof NoteItemData) return given;
-  if (given !== null && typeof given === 'object') {
-    try {
-      return NoteItemData.fromJson(given);
-    } catch (e) {
-      Utils.printUtil(`noteItemData: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  }
-  return null;
-}
-
 /** The note detail's state and operations. */
 export function useRecordDetail(args: RouteArguments | undefined) {
   const view = useLessonPlanState();
-  const { setLoading, setPlan, setAnswers, alive } = view;
-  const [passed] = useState(() => noteArgument(args));
+  const { setAnswers, alive, showPlan } = view;
+  // the note handed over under "noteItemData"
+  const [passed] = useState(() => recordArgument(NoteItemData, 'noteItemData', args?.noteItemData));
   const [note, setNote] = useState<NoteItemData>(() => passed ?? new NoteItemData());
   // the current child, taken as the screen opens (what initData does again when asked)
   const [child, setChild] = useState<ChildData | null>(() => PathUtil.currentchildData);
@@ -56,17 +41,10 @@ export function useRecordDetail(args: RouteArguments | undefined) {
   );
 
   /** The note's lesson plan, then its recorded answers; the overlay stays up until both end. */
-  const detailLessonPlan = useCallback(async () => {
-    setLoading(true);
-    try {
-      const plan = await loadLessonPlan(note.lessonPlanId, alive);
-      if (!plan || !alive()) return;
-      setPlan(plan);
-      await queryNoteObserveDetail(plan);
-    } finally {
-      if (alive()) setLoading(false);
-    }
-  }, [note, alive, setLoading, setPlan, queryNoteObserveDetail]);
+  const detailLessonPlan = useCallback(
+    () => showPlan(note.lessonPlanId, queryNoteObserveDetail),
+    [note, showPlan, queryNoteObserveDetail],
+  );
 
   useEffect(() => {
     if (!passed) return;
@@ -114,28 +92,25 @@ export function RecordDetail(props: { arguments?: RouteArguments }): React.JSX.E
   );
 
   return (
-    <Loading loading={c.loading}>
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }}>
-        {header}
-        {plan && target ? (
-          <PlanSection heading="教育目的-Objective" testID="record-objective">
-            <SectionText text={target.value} />
-          </PlanSection>
-        ) : null}
-        {plan && points.length > 0 ? (
-          <PlanSection heading="观察点-Observation Point" testID="record-points">
-            <PointsBox>
-              <PlanPoints plan={plan} answers={c.answers} recorded />
-            </PointsBox>
-          </PlanSection>
-        ) : null}
-      </ScrollView>
-    </Loading>
+    <PlanPage loading={c.loading}>
+      {header}
+      {plan && target ? (
+        <PlanSection heading="教育目的-Objective" testID="record-objective">
+          <SectionText text={target.value} />
+        </PlanSection>
+      ) : null}
+      {plan && points.length > 0 ? (
+        <PlanSection heading="观察点-Observation Point" testID="record-points">
+          <PointsBox>
+            <PlanPoints plan={plan} answers={c.answers} recorded />
+          </PointsBox>
+        </PlanSection>
+      ) : null}
+    </PlanPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
   row: { flexDirection: 'row', alignItems: 'center' },
   white: { backgroundColor: '#FFFFFF' },
 });

@@ -396,7 +396,7 @@ export function PaymentDetail(props: { arguments?: RouteArguments }): React.JSX.
   );
 
   return (
-    <Loading loading={c.loading} cover="body" {...LoadingVeil.white}>
+    <Loading loading={c.loading} {...LoadingVeil.white}>
       <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }}>
         <View style={[styles.card, { margin: w(10), padding: w(15), borderRadius: w(6) }]}>
           <View style={{ alignItems: 'center' }}>

@@ -1,12 +1,11 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlanContentItemData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import type { RouteArguments } from '../../routers/navigation';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { Loading } from '../../widget/Loading';
-import { intArgument, loadLessonPlan, useLessonPlanState } from './lessonPlan';
-import { PAGE_GREY, PLAN_GREEN, PlanPoints, PlanSection, Pill, SectionText } from './LessonPlanView';
+import { intArgument, useLessonPlanState } from './lessonPlan';
+import { PlanPage, PLAN_GREEN, PlanPoints, PlanSection, Pill, SectionText } from './LessonPlanView';
 
 /** The content sections, in the order they are shown. */
 type SectionKey = 'target' | 'realia' | 'preparation' | 'process' | 'advise';
@@ -21,19 +20,11 @@ const SECTIONS: readonly [heading: string, key: SectionKey][] = [
 /** The lesson-plan detail's state and operations. */
 export function useClassPlanDetail(args: RouteArguments | undefined) {
   const view = useLessonPlanState();
-  const { setLoading, setPlan, alive } = view;
+  const { showPlan } = view;
   const [lessonPlanId] = useState(() => intArgument(args?.lessonPlanId));
 
   /** The plan itself; no child's record is asked for. */
-  const queryByPojo = useCallback(async () => {
-    setLoading(true);
-    try {
-      const plan = await loadLessonPlan(lessonPlanId, alive);
-      if (plan && alive()) setPlan(plan);
-    } finally {
-      if (alive()) setLoading(false);
-    }
-  }, [lessonPlanId, alive, setLoading, setPlan]);
+  const queryByPojo = useCallback(() => showPlan(lessonPlanId), [lessonPlanId, showPlan]);
 
   useEffect(() => {
     void queryByPojo();
@@ -90,16 +81,13 @@ export function ClassPlanDetail(props: { arguments?: RouteArguments }): React.JS
   };
 
   return (
-    <Loading loading={c.loading}>
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }}>
-        {body()}
-      </ScrollView>
-    </Loading>
+    <PlanPage loading={c.loading}>
+      {body()}
+    </PlanPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
   row: { flexDirection: 'row', alignItems: 'center' },
   white: { backgroundColor: '#FFFFFF' },
 });

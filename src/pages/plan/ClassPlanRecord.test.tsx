@@ -7,6 +7,7 @@ import { showToast } from '../../widget/Toast';
 import { ClassPlanRecord } from './ClassPlanRecord';
 import {
   ANSWERS,
+  answer,
   answersBody,
   answersReply,
   checked,
@@ -17,6 +18,8 @@ import {
   planData,
   planReply,
   POINTS,
+  type Reply,
+  sent,
   settle,
 } from './planTestKit';
 
@@ -25,12 +28,6 @@ jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;
-
-type Reply = ReturnType<typeof planReply> | null;
-
-function answer(plan: Reply | Promise<Reply>, answers: Reply | Promise<Reply> = answersReply([])) {
-  getPost.mockImplementation(async (address: string) => (address === PLAN ? plan : address === ANSWERS ? answers : null));
-}
 
 const task = (over: Partial<PlanDayData> = {}) =>
   new PlanDayData({
@@ -49,8 +46,6 @@ async function opened(args: Record<string, unknown> | undefined) {
   render(<ClassPlanRecord arguments={args} />);
   await settle();
 }
-
-const sent = () => getPost.mock.calls.map(([address, body]) => [address, body]);
 
 beforeEach(() => {
   jest.clearAllMocks();

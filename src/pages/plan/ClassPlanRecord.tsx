@@ -1,35 +1,18 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import { PlanDayData } from '../../response/plan/PlanDayResponse';
 import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import type { RouteArguments } from '../../routers/navigation';
-import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { Utils } from '../../utils/Utils';
 import { ClassWidget } from '../../widget/calendar/ClassWidget';
-import { Loading } from '../../widget/Loading';
-import { loadLessonPlan, loadRecordedAnswers, useLessonPlanState } from './lessonPlan';
-import { PAGE_GREY, PlanPoints, PlanSection, PointsBox, SectionText } from './LessonPlanView';
-
-/** The task handed over under "planDayData": the record itself, or its JSON form; else none. */
-function cardArgument(args: RouteArguments | undefined): PlanDayData | null {
-  const given = args?.planDayData;
-  if (given instanceof PlanDayData) return given;
-  if (given !== null && typeof given === 'object') {
-    try {
-      return PlanDayData.fromJson(given);
-    } catch (e) {
-      Utils.printUtil(`planDayData: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  }
-  return null;
-}
+import { loadRecordedAnswers, recordArgument, useLessonPlanState } from './lessonPlan';
+import { PlanPage, PlanPoints, PlanSection, PointsBox, SectionText } from './LessonPlanView';
 
 /** The task detail's state and operations. */
 export function useClassPlanRecord(args: RouteArguments | undefined) {
   const view = useLessonPlanState();
-  const { setLoading, setPlan, setAnswers, alive } = view;
-  const [card] = useState(() => cardArgument(args));
+  const { setAnswers, alive, showPlan } = view;
+  // the task handed over under "planDayData"
+  const [card] = useState(() => recordArgument(PlanDayData, 'planDayData', args?.planDayData));
   const [lessonPlanId] = useState<number | null>(() => (card ? card.lessonPlanId : 0));
 
   /** The answers recorded when the task was shown; they mark the stored plan. */
@@ -42,17 +25,10 @@ export function useClassPlanRecord(args: RouteArguments | undefined) {
   );
 
   /** The task's lesson plan, then its recorded answers; the overlay stays up until both end. */
-  const detailLessonPlan = useCallback(async () => {
-    setLoading(true);
-    try {
-      const plan = await loadLessonPlan(lessonPlanId, alive);
-      if (!plan || !alive()) return;
-      setPlan(plan);
-      await queryNoteObserveDetail(plan);
-    } finally {
-      if (alive()) setLoading(false);
-    }
-  }, [lessonPlanId, alive, setLoading, setPlan, queryNoteObserveDetail]);
+  const detailLessonPlan = useCallback(
+    () => showPlan(lessonPlanId, queryNoteObserveDetail),
+    [lessonPlanId, showPlan, queryNoteObserveDetail],
+  );
 
   useEffect(() => {
     // only a task marked as shown has a record
@@ -67,7 +43,6 @@ export function useClassPlanRecord(args: RouteArguments | undefined) {
 /** One task of the class plan: its card, who showed it and, once shown, its observation record. */
 export function ClassPlanRecord(props: { arguments?: RouteArguments }): React.JSX.Element {
   const c = useClassPlanRecord(props.arguments);
-  const w = ScreenAdapter.width;
   const card = c.card;
 
   const _redItemLay = () => {
@@ -87,28 +62,22 @@ export function ClassPlanRecord(props: { arguments?: RouteArguments }): React.JS
   const showing = card === null ? null : card.isShow === 0 ? '还没有展示记录' : `${card.publisherName ?? ''} 将这个任务标记为展示`;
 
   return (
-    <Loading loading={c.loading}>
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }}>
-        {card ? (
-          <>
-            {_redItemLay()}
-            <PlanSection heading="展示记录" testID="task-showing">
-              <SectionText text={showing} />
-            </PlanSection>
-          </>
-        ) : null}
-        {c.plan ? (
-          <PlanSection heading="观察记录" testID="task-record">
-            <PointsBox>
-              <PlanPoints plan={c.plan} answers={c.answers} recorded />
-            </PointsBox>
+    <PlanPage loading={c.loading}>
+      {card ? (
+        <>
+          {_redItemLay()}
+          <PlanSection heading="展示记录" testID="task-showing">
+            <SectionText text={showing} />
           </PlanSection>
-        ) : null}
-      </ScrollView>
-    </Loading>
+        </>
+      ) : null}
+      {c.plan ? (
+        <PlanSection heading="观察记录" testID="task-record">
+          <PointsBox>
+            <PlanPoints plan={c.plan} answers={c.answers} recorded />
+          </PointsBox>
+        </PlanSection>
+      ) : null}
+    </PlanPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
-});

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images } from '../../widget/images';
+import { Loading } from '../../widget/Loading';
 import { RoundCheckBox } from '../../widget/RoundCheckBox';
 import { isAnswered, isMet } from './lessonPlan';
 
@@ -15,6 +16,17 @@ const DARK = '#333333';
 const LIGHT = '#666666';
 const BOX_GREY = '#F7F7F7';
 const LINE_GREY = '#EEEEEE';
+
+/** A plan screen's grey scrolling page under the loading overlay. */
+export function PlanPage({ loading, children }: { loading: boolean; children?: React.ReactNode }): React.JSX.Element {
+  return (
+    <Loading loading={loading}>
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: ScreenAdapter.width(30) }}>
+        {children}
+      </ScrollView>
+    </Loading>
+  );
+}
 
 /** A white section: the flag and the bold heading, a divider, then the content. */
 export function PlanSection({
@@ -157,6 +169,7 @@ export function PointsBox({ children }: { children?: React.ReactNode }): React.J
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
   row: { flexDirection: 'row', alignItems: 'center' },
   section: { backgroundColor: '#FFFFFF' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE_GREY, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: LINE_GREY },

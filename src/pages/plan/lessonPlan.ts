@@ -34,6 +34,26 @@ export function intArgument(v: unknown): number | null {
 }
 
 /**
+ * A record handed over as a route argument: the record itself, or its JSON form; else none. A
+ * JSON form that does not read is a debug line under `name`.
+ */
+export function recordArgument<T>(
+  type: { new (): T; fromJson<U>(this: new () => U, json: unknown): U },
+  name: string,
+  given: unknown,
+): T | null {
+  if (given instanceof type) return given;
+  if (given !== null && typeof given === 'object') {
+    try {
+      return type.fromJson(given);
+    } catch (e) {
+      failure(name, e);
+    }
+  }
+  return null;
+}
+
+/**
  * The plan's points and their items must all be there: the rows and the matching walk them.
  * Throws otherwise, so that nothing of a broken plan is stored.
  */
@@ -161,5 +181,24 @@ export function useLessonPlanState() {
     redraw();
   }, []);
 
-  return { loading, setLoading, plan, setPlan, answers, setAnswers, alive };
+  /**
+   * Loads the plan under the overlay and keeps it; `then` runs with a plan that came, and the
+   * overlay stays up until it ends.
+   */
+  const showPlan = useCallback(
+    async (lessonPlanId: number | null, then?: (plan: PlanLessonPlanQueryData) => Promise<void>) => {
+      setLoading(true);
+      try {
+        const got = await loadLessonPlan(lessonPlanId, alive);
+        if (!got || !alive()) return;
+        setPlan(got);
+        if (then) await then(got);
+      } finally {
+        if (alive()) setLoading(false);
+      }
+    },
+    [alive],
+  );
+
+  return { loading, setLoading, plan, setPlan, answers, setAnswers, alive, showPlan };
 }

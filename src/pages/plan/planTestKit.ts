@@ -2,6 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { decodeJson } from '../../response/json';
+import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 
 export const PLAN = PathUtil.detailLessonPlan;
@@ -81,6 +82,18 @@ export function answersReply(
     },
   });
 }
+
+export type Reply = ReturnType<typeof planReply> | null;
+
+/** Answers the plan and the answers requests with the given replies (the test mocks HttpUtils). */
+export function answer(plan: Reply | Promise<Reply>, answers: Reply | Promise<Reply> = answersReply([])) {
+  (HttpUtils.getPost as jest.Mock).mockImplementation(async (address: string) =>
+    address === PLAN ? plan : address === ANSWERS ? answers : null,
+  );
+}
+
+/** Every request sent so far, as [address, body]. */
+export const sent = () => (HttpUtils.getPost as jest.Mock).mock.calls.map(([address, body]) => [address, body]);
 
 /** The body of a request for the plan or the answers, as sent. */
 export const planBody = (lessonPlanId: number | null) => JSON.stringify({ pageNo: null, pageSize: null, lessonPlanId, id: null });

@@ -8,7 +8,6 @@ import type { ChildData } from '../../response/login/LoginResponse';
 import { CriticalPeriodData, CriticalPeriodResponse } from '../../response/report/CriticalPeriodResponse';
 import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey } from '../../services/UserServices';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { readCachedPage } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
@@ -17,7 +16,7 @@ import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images, type ImageName } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
-import { failureName, present, printReply, useAlive, useHeaderTitle } from './reportShared';
+import { failureName, postAndRead, present, useAlive, useHeaderTitle } from './reportShared';
 
 export interface PeriodStyle {
   name: 'orange' | 'green' | 'blue';
@@ -46,14 +45,9 @@ async function requestPeriods(childId: number, key: string, alive: { readonly cu
   try {
     const form = new CriticalPeriodForm();
     form.childId = childId;
-    const reply = await HttpUtils.getPost(PathUtil.queryBaseCriticalPeriod, JSON.stringify(form.toJson()));
-    if (!reply || !alive.current) return null;
-    printReply(reply.data);
-    const res = CriticalPeriodResponse.fromJson(reply.data);
-    if (res.code !== '200') {
-      if (res.text) showToast(res.text);
-      return null;
-    }
+    const reply = await postAndRead(PathUtil.queryBaseCriticalPeriod, form, CriticalPeriodResponse, () => alive.current);
+    if (!reply) return null;
+    const { res } = reply;
     if (res.rows === null) {
       showToast('暂无相关数据');
       return null;

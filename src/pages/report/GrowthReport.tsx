@@ -9,17 +9,15 @@ import type { ChildData } from '../../response/login/LoginResponse';
 import { type GrowthReportData, GrowthReportResponse } from '../../response/report/GrowthReportResponse';
 import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey } from '../../services/UserServices';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { readCachedPage, usePageGuard } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList, type RefreshListHandle } from '../../widget/RefreshList';
-import { showToast } from '../../widget/Toast';
-import { appendCommentTo, CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../comment';
+import { type CommentActions, EdcomLay, REPLY_BAR_HEIGHT, type ReplyState } from '../comment';
 import { CoverStyle, ReportCard } from './ReportCard';
-import { failureName, present, printReply, useAlive } from './reportShared';
+import { failureName, postAndRead, present, useAlive, useReportComments } from './reportShared';
 
 const PAGE_SIZE = 20;
 
@@ -40,13 +38,7 @@ export function useGrowthReport() {
     shown.current = { count: reports.length, total };
   }, [reports, total]);
 
-  const { reply, actions } = useComments({
-    typeName: CommentType.report,
-    setBusy: (b) => {
-      if (alive.current) setBusy(b);
-    },
-    appendComment: (index, typeId, comment) => setReports((l) => appendCommentTo(l, index, typeId, comment) ?? l),
-  });
+  const { reply, actions } = useReportComments(alive, setBusy, setReports);
 
   const keyOf = (c: ChildData | null) => (c?.id == null ? null : cacheKey(CacheName.growthReport, c.id));
 
@@ -71,14 +63,9 @@ export function useGrowthReport() {
       form.childId = c.id;
       form.pageNo = ticket.pageNo;
       form.pageSize = PAGE_SIZE;
-      const answer = await HttpUtils.getPost(PathUtil.queryNoteReport, JSON.stringify(form.toJson()));
-      if (!answer || !alive.current || !guard.isCurrent(ticket)) return;
-      printReply(answer.data);
-      const res = GrowthReportResponse.fromJson(answer.data);
-      if (res.code !== '200') {
-        if (res.text) showToast(res.text);
-        return;
-      }
+      const answer = await postAndRead(PathUtil.queryNoteReport, form, GrowthReportResponse, () => alive.current && guard.isCurrent(ticket));
+      if (!answer) return;
+      const { res } = answer;
       setTotal(res.total ?? 0);
       if (res.rows === null) return;
       const rows = present(res.rows);
@@ -140,7 +127,6 @@ export function GrowthReport(): React.JSX.Element {
   // redraws when the home screen changes the child; the list stays that of the child it opened with
   useCurrentChildListener();
   const c = useGrowthReport();
-  const insets = useSafeAreaInsets();
   const list = useRef<RefreshListHandle>(null);
   const { actions, onReplyIcon } = c;
 
@@ -152,8 +138,8 @@ export function GrowthReport(): React.JSX.Element {
   );
 
   return (
-    <Loading loading={c.busy} {...LoadingVeil.white}>
-      <View style={styles.page}>
+    <ReportListFrame busy={c.busy} reply={c.reply} actions={actions}>
+      {(bottom) => (
         <RefreshList
           ref={list}
           testID="growthReport-list"
@@ -164,9 +150,34 @@ export function GrowthReport(): React.JSX.Element {
           onLoad={c.onLoad}
           firstRefresh
           empty={EmptyWidget.emptyView()}
-          contentPaddingBottom={c.reply.isShowReply ? REPLY_BAR_HEIGHT + insets.bottom : 0}
+          contentPaddingBottom={bottom}
         />
-        <EdcomLay reply={c.reply} actions={actions} />
+      )}
+    </ReportListFrame>
+  );
+}
+
+/**
+ * A screen of report cards under the overlay, with the reply bar; `children` draws the list,
+ * given the room to leave at its end while the bar shows.
+ */
+export function ReportListFrame({
+  busy,
+  reply,
+  actions,
+  children,
+}: {
+  busy: boolean;
+  reply: ReplyState;
+  actions: CommentActions;
+  children: (bottom: number) => React.ReactNode;
+}): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return (
+    <Loading loading={busy} {...LoadingVeil.white}>
+      <View style={styles.page}>
+        {children(reply.isShowReply ? REPLY_BAR_HEIGHT + insets.bottom : 0)}
+        <EdcomLay reply={reply} actions={actions} />
       </View>
     </Loading>
   );

@@ -1,20 +1,16 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type ListRenderItem } from 'react-native';
 
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { useCurrentChildListener } from '../../provider/CurrentChildProvider';
 import { type GrowthReportData, GrowthReportResponse } from '../../response/report/GrowthReportResponse';
 import type { RouteArguments } from '../../routers/navigation';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
-import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList } from '../../widget/RefreshList';
-import { showToast } from '../../widget/Toast';
-import { appendCommentTo, CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../comment';
 import { CoverStyle, EmptyItemLay, ReportCard } from './ReportCard';
-import { failureName, intArgument, present, printReply, useAlive } from './reportShared';
+import { ReportListFrame } from './GrowthReport';
+import { failureName, intArgument, postAndRead, present, useAlive, useReportComments } from './reportShared';
 
 /**
  * Asks the server for one report by its id, whatever child is current. Yields the rows of a "200"
@@ -26,14 +22,9 @@ async function requestReport(id: number, alive: { readonly current: boolean }): 
     form.id = id;
     form.pageNo = 1;
     form.pageSize = 1;
-    const answer = await HttpUtils.getPost(PathUtil.queryNoteReport, JSON.stringify(form.toJson()));
-    if (!answer || !alive.current) return null;
-    printReply(answer.data);
-    const res = GrowthReportResponse.fromJson(answer.data);
-    if (res.code !== '200') {
-      if (res.text) showToast(res.text);
-      return null;
-    }
+    const answer = await postAndRead(PathUtil.queryNoteReport, form, GrowthReportResponse, () => alive.current);
+    if (!answer) return null;
+    const { res } = answer;
     return res.rows === null ? null : present(res.rows);
   } catch (e) {
     Utils.printUtil(`note/report/query: ${failureName(e)}`);
@@ -49,13 +40,7 @@ export function useGrowthReportOne(args: RouteArguments | undefined) {
   const [reports, setReports] = useState<GrowthReportData[]>([]);
   const alive = useAlive();
 
-  const { reply, actions } = useComments({
-    typeName: CommentType.report,
-    setBusy: (b) => {
-      if (alive.current) setBusy(b);
-    },
-    appendComment: (index, typeId, comment) => setReports((l) => appendCommentTo(l, index, typeId, comment) ?? l),
-  });
+  const { reply, actions } = useReportComments(alive, setBusy, setReports);
 
   // the request and its reply, with the overlay already up
   const load = useCallback((): Promise<void> => {
@@ -92,7 +77,6 @@ export function useGrowthReportOne(args: RouteArguments | undefined) {
 export function GrowthReportOne(props: { arguments?: RouteArguments }): React.JSX.Element {
   useCurrentChildListener();
   const c = useGrowthReportOne(props.arguments);
-  const insets = useSafeAreaInsets();
   const { actions, onReplyIcon } = c;
 
   const reportItemLay = useCallback<ListRenderItem<GrowthReportData>>(
@@ -101,9 +85,9 @@ export function GrowthReportOne(props: { arguments?: RouteArguments }): React.JS
   );
 
   return (
-    <Loading loading={c.busy} {...LoadingVeil.white}>
-      <View style={styles.page}>
-        {c.reports.length === 0 ? (
+    <ReportListFrame busy={c.busy} reply={c.reply} actions={actions}>
+      {(bottom) =>
+        c.reports.length === 0 ? (
           <EmptyItemLay />
         ) : (
           <RefreshList
@@ -111,15 +95,10 @@ export function GrowthReportOne(props: { arguments?: RouteArguments }): React.JS
             data={c.reports}
             renderItem={reportItemLay}
             keyExtractor={(r, i) => `${r.id ?? 'r'}-${i}`}
-            contentPaddingBottom={c.reply.isShowReply ? REPLY_BAR_HEIGHT + insets.bottom : 0}
+            contentPaddingBottom={bottom}
           />
-        )}
-        <EdcomLay reply={c.reply} actions={actions} />
-      </View>
-    </Loading>
+        )
+      }
+    </ReportListFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-});

@@ -1,22 +1,19 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { UploadData } from '../../response/note/UploadData';
 import { GrowthReportDetailResponse } from '../../response/report/GrowthReportResponse';
 import { Navigator, type RouteArguments } from '../../routers/navigation';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
-import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images as pictures } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { showToast } from '../../widget/Toast';
-import { failureName, intArgument, present, printReply, useAlive, useHeaderTitle } from './reportShared';
+import { MediaTiles, type TileLook } from '../../widget/MediaTiles';
+import { failureName, intArgument, postAndRead, present, useAlive, useHeaderTitle } from './reportShared';
 
 const DARK = '#333333';
 const MID = '#666666';
@@ -69,14 +66,9 @@ async function requestDetail(id: number, alive: { readonly current: boolean }): 
   try {
     const form = new LessonPlanForm();
     form.id = id;
-    const reply = await HttpUtils.getPost(PathUtil.detailGrowthReport, JSON.stringify(form.toJson()));
-    if (!reply || !alive.current) return null;
-    printReply(reply.data);
-    const res = GrowthReportDetailResponse.fromJson(reply.data);
-    if (res.code !== '200') {
-      if (res.text) showToast(res.text);
-      return null;
-    }
+    const reply = await postAndRead(PathUtil.detailGrowthReport, form, GrowthReportDetailResponse, () => alive.current);
+    if (!reply) return null;
+    const { res } = reply;
     const detail: Partial<PreviewDetail> = {};
     if (res.rows !== null) {
       const rows = present(res.rows);
@@ -141,71 +133,15 @@ export function useGrowthReportPreview(args: RouteArguments | undefined) {
   return { loading, recordList, title, desc, id, reportDetail };
 }
 
-function PlayCircle({ size }: { size: number }): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="play-circle">
-      <Path
-        fill="#FFFFFF"
-        d="M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
-      />
-    </Svg>
-  );
-}
-
-function Videocam({ size }: { size: number }): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path fill="#FFFFFF" d="M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z" />
-    </Svg>
-  );
-}
-
-/** The dark bar along a video thumbnail's bottom edge: camcorder and length. */
-function ImagesLayItemBottom({ item }: { item: UploadData }): React.JSX.Element {
-  return (
-    <View style={styles.videoBar} pointerEvents="none">
-      <View style={{ marginLeft: 4 }}>
-        <Videocam size={16} />
-      </View>
-      <Text style={{ color: '#FFFFFF', marginRight: 4, fontSize: ScreenAdapter.size(11) }}>{item.durtion ?? ''}</Text>
-    </View>
-  );
-}
-
-function thumbnailOf(item: UploadData): string {
-  return item.small_url ? `${item.prefix ?? ''}${item.small_url}${PathUtil.smallImg}` : '';
-}
-
 /** A note's thumbnails: a video opens the player, a picture the pager over all of them. */
 function ImagesLay({ images }: { images: UploadData[] }): React.JSX.Element {
-  const w = ScreenAdapter.width;
-  const open = (item: UploadData, index: number) => {
-    if (item.assetType === 2) Navigator.pushPage('VideoViewPage', { item, index });
-    else Navigator.pushPage('PhotoViewPage1', { images, index });
+  const look: TileLook = {
+    tile: THUMB,
+    radius: 3,
+    play: ScreenAdapter.width(34),
+    bar: { height: 20, icon: 16, fontSize: ScreenAdapter.size(11), passTouches: true },
   };
-  return (
-    <View style={[styles.tiles, { gap: w(5) }]}>
-      {images.map((item, index) => (
-        <Pressable
-          key={`${index}-${item.small_url ?? ''}`}
-          testID={`thumb-${index}`}
-          accessibilityRole="imagebutton"
-          onPress={() => open(item, index)}
-          style={{ borderRadius: w(3), overflow: 'hidden' }}
-        >
-          {EmptyWidget.networkImage(thumbnailOf(item), THUMB, THUMB)}
-          {item.assetType === 2 ? (
-            <>
-              <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-                <PlayCircle size={w(34)} />
-              </View>
-              <ImagesLayItemBottom item={item} />
-            </>
-          ) : null}
-        </Pressable>
-      ))}
-    </View>
-  );
+  return <MediaTiles images={images} look={look} isVideo={(item) => item.assetType === 2} testIdOf={(index) => `thumb-${index}`} />;
 }
 
 /** One note of the timeline: title, lesson box, remark and thumbnails. */
@@ -320,23 +256,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   section: { backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: LINE },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { position: 'relative' },
   start: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '15%', alignItems: 'flex-end', justifyContent: 'center' },
   // the line runs through every row, above and below its dot
   axisLine: { position: 'absolute', left: '15%', top: 0, bottom: 0, width: 2, backgroundColor: '#D6EEC6' },
   dot: { position: 'absolute', left: '15%', top: '50%', backgroundColor: GREEN },
-  videoBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
 });

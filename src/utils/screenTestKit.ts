@@ -1,0 +1,37 @@
+// Helpers of the screens' tests that speak of no screen in particular.
+import { act } from '@testing-library/react-native';
+
+import { decodeJson, type JsonObject } from '../response/json';
+import type { HttpReply } from './HttpUtils';
+
+/** A status-200 reply of this body (or text) as the request function hands it over. */
+export function reply(body: object | string): HttpReply {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status: 200, data: decodeJson(text) as JsonObject, text };
+}
+
+/** Lets the promises the screen has started run. */
+export const settle = () => act(async () => {});
+
+// everything but the clock runs as usual, so promises and the screen's own timers are untouched
+const NOT_THE_CLOCK = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+/** Sets the phone's clock (local time); `jest.useRealTimers()` puts it back. */
+export function setClock(date: Date): void {
+  jest.useFakeTimers({ now: date, doNotFake: [...NOT_THE_CLOCK] });
+}
