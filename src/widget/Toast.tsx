@@ -2,8 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import ToastMessage, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-/** Shows a short text at the bottom of the screen for 1 s. */
+/** Shows a short text at the bottom of the screen for 1 s; an empty text shows nothing. */
 export function showToast(msg: string): void {
+  // a reply without a text would otherwise show an empty pill
+  if (!msg || !msg.trim()) return;
   ToastMessage.show({ type: 'info', text1: msg, position: 'bottom', visibilityTime: 1000 });
 }
 

@@ -11,6 +11,7 @@ import { JdButton } from './JdButton';
 import { Loading, LoadingHost, LoadingVeil } from './Loading';
 import { RoundCheckBox } from './RoundCheckBox';
 import { showToast, ToastHost } from './Toast';
+import ToastMessage from 'react-native-toast-message';
 
 const NONE_IMG = images['images/none_img.png'];
 const photo = 'https://img.example.com/child/1.jpg';
@@ -255,5 +256,12 @@ describe('toast', () => {
     const text = await screen.findByText('保存成功');
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#FFFFFF' });
     expect(StyleSheet.flatten(screen.getByTestId('toast').props.style)).toMatchObject({ backgroundColor: 'rgba(0,0,0,0.75)' });
+  });
+
+  it.each([[''], ['  ']])('shows nothing for the text %j', (msg) => {
+    const show = jest.spyOn(ToastMessage, 'show');
+    showToast(msg);
+    expect(show).not.toHaveBeenCalled();
+    show.mockRestore();
   });
 });

@@ -260,7 +260,7 @@ export class AttendanceController extends ScreenModel {
       const res = FamilyResponse.fromJson(reply.data);
       if (res.code === '200') {
         if (this.live) Navigator.replaceNamed('/attendanceRecordPage');
-      } else {
+      } else if (this.live) {
         showToast(res.text ?? '');
       }
     } catch (e) {

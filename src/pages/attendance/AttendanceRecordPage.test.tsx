@@ -287,6 +287,22 @@ describe('paging', () => {
   });
 });
 
+describe('a reply after the screen closed', () => {
+  it.each([
+    ['a refusal', page(null, 0, '500', '查询失败')],
+    ['a reply without rows', page(null)],
+  ])('%s shows no toast', async (_, text) => {
+    let answerNow: (r: unknown) => void = () => {};
+    getPost.mockImplementationOnce(() => new Promise((r) => (answerNow = r)));
+    render(<AttendanceRecordPage />);
+    await settle();
+    screen.unmount();
+    await act(async () => answerNow(reply(text)));
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
 describe('the attendance records', () => {
   const dayRows = () =>
     screen.queryAllByTestId('day-row').map((r) =>

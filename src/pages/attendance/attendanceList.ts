@@ -104,7 +104,7 @@ export class AttendanceListModel<Row> extends ScreenModel {
       if (this.kind.logReply) Utils.printUtil(reply.text);
       const res = this.kind.read(reply.data);
       if (res.code !== '200') {
-        if (res.text) showToast(res.text);
+        if (res.text && this.live) showToast(res.text);
         return;
       }
       if (this.stale(ticket)) return;
@@ -120,7 +120,7 @@ export class AttendanceListModel<Row> extends ScreenModel {
       this.total = res.total ?? 0;
       this.redraw();
       if (!res.rows) {
-        showToast(ticket.pageNo === 1 ? NO_DATA_TEXT : NO_MORE_TEXT);
+        if (this.live) showToast(ticket.pageNo === 1 ? NO_DATA_TEXT : NO_MORE_TEXT);
         return;
       }
       const rows = res.rows.filter(present);

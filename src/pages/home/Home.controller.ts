@@ -46,7 +46,7 @@ function parseDecimal(text: string): number | null {
   return /^-?\d+$/.test(text.trim()) ? Number(text.trim()) : null;
 }
 
-/** The push tags: "class" + class id for each child, comma-separated. */
+/** The push tags: "class" + class id for each child, comma-separated; a child without a class has no tag. */
 export function pushTags(childs: readonly ChildData[]): string {
   return childs
     .filter((c) => c.classId != null)

@@ -38,7 +38,8 @@ export function noticeTime(d: Date | null | undefined): string {
 
 /** The address of a notice's page: its id and the sign-in token as the page asks for them. */
 export function noticeAddress(id: number | null, token: string | null): string {
-  // a missing token is sent as nothing, so the page says the sign-in has expired
+  // a missing token is sent as nothing, so the page says the sign-in has expired; the token is
+  // encoded so that no character of it can end the parameter and start another
   return `${PathUtil.announcementDetailWebUrl}?id=${id ?? ''}&token=${encodeURIComponent(token ?? '')}`;
 }
 
