@@ -154,9 +154,11 @@ describe('the calendar screens', () => {
     const nextRows = (await askServer(s, MONTH, { calendarDate: format(next, 'yyyy-MM'), classId: CLASS })).rows as { titleChina: string }[];
     if (nextRows.length > 0) await shown(page, nextRows[0].titleChina).first().waitFor();
 
+    // the page slides in after a turn: let it come to rest before dragging on it
+    await page.waitForTimeout(500);
     const asked = requestsTo(s, MONTH).length;
     await drag(s, 0, 120);
-    await until('a week row', async () => (await dayCells(s).count()) === 7);
+    await until('a week row', async () => (await dayCells(s).count()) === 7, 10000);
     await page.waitForTimeout(300);
     assert.equal(requestsTo(s, MONTH).length, asked);
     await s.context.close();

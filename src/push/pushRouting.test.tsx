@@ -11,6 +11,7 @@ import { HttpUtils } from '../utils/HttpUtils';
 import { PathUtil } from '../utils/PathUtil';
 import { closeAllDialogs, DialogHost } from '../widget/Dialog';
 import { SETTING_ALERT_BUTTON, SETTING_ALERT_TEXT } from '.';
+import { later, settle } from '../utils/screenTestKit';
 
 jest.mock('../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../routers/navigation', () => ({
@@ -40,16 +41,6 @@ const pushNamed = Navigator.pushNamed as jest.Mock;
 let server: FakeServer;
 let push: StandInPushChannel;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 12; i++) await act(async () => {});
-}
-
-async function later(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
 
 /** The bridge's answer to the registration. */
 function answer(fields: { isEnabledPush?: boolean | null; msg?: object | string | null; regId?: string | null }) {

@@ -12,6 +12,7 @@ import { AppUpdate, compareVersions, UpdateDialogHost } from './AppUpdate';
 import { OssUtils } from './OssUtils';
 import { PathUtil } from './PathUtil';
 import { Utils } from './Utils';
+import { settle } from './screenTestKit';
 
 let mockInstalled: string | null = '1.0.3';
 jest.mock('expo-application', () => ({
@@ -49,10 +50,6 @@ const version = (over: object = {}) => ({
 
 function onPlatform(os: typeof Platform.OS) {
   jest.replaceProperty(Platform, 'OS', os);
-}
-
-async function settle() {
-  await act(async () => {});
 }
 
 beforeEach(async () => {

@@ -10,8 +10,18 @@ export function reply(body: object | string): HttpReply {
   return { status: 200, data: decodeJson(text) as JsonObject, text };
 }
 
-/** Lets the promises the screen has started run. */
-export const settle = () => act(async () => {});
+/** Lets the promises the screen has started run (storage, requests), without moving the clock. */
+export async function settle(rounds = 12): Promise<void> {
+  for (let i = 0; i < rounds; i++) await act(async () => {});
+}
+
+/** Moves fake timers on by `ms`, then lets what they started run. */
+export async function later(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
 
 // everything but the clock runs as usual, so promises and the screen's own timers are untouched
 const NOT_THE_CLOCK = [

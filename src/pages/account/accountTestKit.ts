@@ -1,7 +1,7 @@
 // Fixtures and the common set-up of the account screens' tests. The jest.mock calls stay in each
 // test file: jest hoists them only there, and each file names what its screen may call.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setDefaultOssTransport, StandInOssTransport } from '../../platform/oss';
 import { setImagePicker, StandInImagePicker, type PickedImage } from '../../platform/picker';
@@ -10,6 +10,7 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
+import { settle } from '../../utils/screenTestKit';
 
 /** A status-200 reply of this text as the request function hands it over. */
 export function replyText(text: string) {
@@ -22,7 +23,7 @@ export function reply(body: object) {
 }
 
 /** Lets the promises the screen has started run. */
-export const settle = () => act(async () => {});
+export { settle };
 
 // ---------------------------------------------------------------------------------------------
 // The avatar screens (child profile, settings).

@@ -8,7 +8,7 @@ import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { reply } from '../../utils/screenTestKit';
+import { reply, settle } from '../../utils/screenTestKit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { AttendanceJiLuPage } from './AttendanceJiLuPage';
@@ -60,10 +60,6 @@ const leaveRows = () =>
   );
 const shownCount = () => (screen.queryByTestId('leave-list')?.props.data as unknown[] | undefined)?.length ?? 0;
 const asked = () => getPost.mock.calls.map(([address, body]) => [address, JSON.parse(body as string).pageNo]);
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(async () => {});
-}
 
 async function pullDown() {
   await act(async () => {

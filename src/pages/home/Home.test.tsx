@@ -13,6 +13,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { Home } from './Home';
 import { child, counts, deferred, FakeServer, feedOf, type Handler, note, resetStore, storeSignIn } from './homeTestKit';
+import { later, settle } from '../../utils/screenTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({
@@ -43,17 +44,6 @@ const toast = showToast as jest.Mock;
 let server: FakeServer;
 let push: StandInPushChannel;
 
-/** Lets every pending promise chain run (storage, requests), without moving the clock. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 12; i++) await act(async () => {});
-}
-
-async function later(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
 
 const shownNotes = () => screen.UNSAFE_getByType(FlatList).props.data.map((n: { id: number }) => n.id);
 const feedPages = () => server.to(FEED).map((b) => [b.childId, b.pageNo]);

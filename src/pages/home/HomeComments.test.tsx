@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { setPushChannel, StandInPushChannel } from '../../platform/push';
@@ -7,6 +7,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { Home } from './Home';
 import { child, counts, deferred, FakeServer, note, resetStore, storeSignIn } from './homeTestKit';
+import { settle } from '../../utils/screenTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({
@@ -34,9 +35,6 @@ const comment = (id: number, nickname: string, content: string, extra: Record<st
   ...extra,
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 12; i++) await act(async () => {});
-}
 
 /** The home feed of one child with three notes: one with comments, one with none, one without a list. */
 async function startFeed() {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { NoteItemData } from '../../response/note/MyRecordResponse';
@@ -8,6 +8,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { deferred, FakeServer, note } from '../home/homeTestKit';
 import { RecordOne } from './RecordOne';
+import { settle } from '../../utils/screenTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));
@@ -23,10 +24,6 @@ const bodyFor = (id: number) =>
   '"grade":null,"searchKey":null,"classId":null,"isObservation":null,"publisherId":null,"childId":null,"user":true,"userId":null}';
 
 const pic = (n: number, assetType = 1) => ({ prefix: 'https://img/', small_url: `p${n}.jpg`, big_url: `b${n}.jpg`, assetType, durtion: '00:09' });
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await act(async () => {});
-};
 
 type Answer = object | null | Promise<object | null>;
 

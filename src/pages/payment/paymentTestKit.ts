@@ -1,5 +1,4 @@
 // Fixtures of the payment screens' tests: orders written as the server writes them.
-import { act } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { decodeJson, type JsonObject } from '../../response/json';
@@ -40,7 +39,7 @@ export function replyOf(text: string): HttpReply {
 }
 
 /** Lets the promises the screen has started run. */
-export const settle = () => act(async () => {});
+export { settle } from '../../utils/screenTestKit';
 
 /** The colour a text is drawn in. */
 export function colourOf(element: { props: { style?: unknown } }): unknown {

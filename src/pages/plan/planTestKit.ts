@@ -1,5 +1,5 @@
 // Fixtures of the plan screens' tests: a lesson plan, recorded answers, and what the screen shows.
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { decodeJson } from '../../response/json';
 import { HttpUtils } from '../../utils/HttpUtils';
@@ -100,9 +100,7 @@ export const planBody = (lessonPlanId: number | null) => JSON.stringify({ pageNo
 export const answersBody = (id: number | null) => JSON.stringify({ pageNo: null, pageSize: null, lessonPlanId: null, id });
 
 /** Lets the screen's pending promises run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await act(async () => {});
-}
+export { settle } from '../../utils/screenTestKit';
 
 /** The met / not-met label of each point shown. */
 export function labels(): string[] {

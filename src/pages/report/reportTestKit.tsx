@@ -1,6 +1,6 @@
 // Fixtures and helpers of the report screens' tests. The jest.mock calls stay in each test file.
 import { NavigationContext } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { decodeJson } from '../../response/json';
@@ -23,7 +23,7 @@ export function deferred<T>() {
 }
 
 /** Lets the promises the screen has started run. */
-export const settle = () => act(async () => {});
+export { settle } from '../../utils/screenTestKit';
 
 /** Renders a screen inside a stand-in navigator; `titles` holds every header title it set. */
 export function renderInStack(element: React.ReactElement) {
