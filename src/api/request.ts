@@ -1,0 +1,93 @@
+// The one request step over HttpUtils.getPost: post a form, read the reply as its record, check the
+// code, toast a refusal, hand back the record and the reply text (for the first-page caches).
+import type { JsonObject } from '../response/json';
+import { HttpUtils } from '../utils/HttpUtils';
+import { reportError } from '../utils/crash';
+import { showToast } from '../widget/Toast';
+
+/** What every reply record has: the envelope's code and text. */
+export interface Envelope {
+  code: string | null;
+  text: string | null;
+}
+
+/** A record class of the reply format. */
+export interface ReplyType<R> {
+  fromJson(json: unknown): R;
+}
+
+/** A request body: a form (written through its writer) or an object built on the spot. */
+export type Body = { toJson(): unknown } | JsonObject;
+
+/** A "200" reply: its record, the decoded body and the body's text as it arrived. */
+export interface Answer<R> {
+  res: R;
+  data: JsonObject;
+  text: string;
+}
+
+export interface RequestOptions {
+  /**
+   * A reply that comes when this no longer holds (the screen closed, the child or page changed) is
+   * dropped without a word.
+   */
+  wanted?: () => boolean;
+  /** Shows nothing on another code than "200" (the lists that the Parts keep silent). */
+  quiet?: boolean;
+  /** Toasted when a status-200 reply can't be read as its record (else nothing is shown). */
+  unreadableText?: string;
+}
+
+export interface RequestHandlers<R> extends RequestOptions {
+  /** Takes a wanted reply of another code than "200" in place of the refusal toast. */
+  refused?: (res: R) => void;
+}
+
+function bodyText(body: Body): string {
+  const json = typeof (body as { toJson?: unknown }).toJson === 'function' ? (body as { toJson(): unknown }).toJson() : body;
+  return JSON.stringify(json);
+}
+
+/**
+ * The refusal toast: the reply's text, never over the sign-in screen ("101" has replaced the stack
+ * already) and never an empty one.
+ */
+export function toastRefusal(res: Envelope): void {
+  if (res.code === '101') return;
+  if (res.text) showToast(res.text);
+}
+
+/**
+ * Posts `body` to `address` and reads the reply as `type`. Yields the record of a "200" reply, or
+ * null: no reply (the request function toasted why), a reply no longer wanted, a refusal (its text
+ * toasted unless quiet) or an unreadable reply (sent to the crash reporter: it is a fault of the
+ * server).
+ */
+export async function request<R extends Envelope>(
+  address: string,
+  body: Body,
+  type: ReplyType<R>,
+  options: RequestHandlers<R> = {},
+): Promise<Answer<R> | null> {
+  const { wanted = () => true, quiet = false, unreadableText, refused } = options;
+  let res: R;
+  let data: JsonObject;
+  let text: string;
+  try {
+    const reply = await HttpUtils.getPost(address, bodyText(body));
+    if (!reply || !wanted()) return null;
+    data = reply.data;
+    text = reply.text;
+    res = type.fromJson(data);
+  } catch (error) {
+    reportError(error, 'async');
+    if (unreadableText && wanted()) showToast(unreadableText);
+    return null;
+  }
+  if (res.code !== '200') {
+    if (refused) refused(res);
+    else if (!quiet) toastRefusal(res);
+    return null;
+  }
+  return { res, data, text };
+}
