@@ -1,8 +1,9 @@
 // The one request step over HttpUtils.getPost: post a form, read the reply as its record, check the
 // code, toast a refusal, hand back the record and the reply text (for the first-page caches).
-import type { JsonObject } from '../response/json';
+import { encodeJson, type JsonObject } from '../response/json';
 import { HttpUtils } from '../utils/HttpUtils';
 import { reportError } from '../utils/crash';
+import { Utils } from '../utils/Utils';
 import { showToast } from '../widget/Toast';
 
 /** What every reply record has: the envelope's code and text. */
@@ -36,25 +37,39 @@ export interface RequestOptions {
   quiet?: boolean;
   /** Toasted when a status-200 reply can't be read as its record (else nothing is shown). */
   unreadableText?: string;
+  /**
+   * Writes the reply's body to the debug console before it is read. Only for endpoints whose
+   * replies carry no token or password (never a sign-in).
+   */
+  print?: boolean;
 }
 
 export interface RequestHandlers<R> extends RequestOptions {
-  /** Takes a wanted reply of another code than "200" in place of the refusal toast. */
+  /**
+   * Takes a wanted reply of another code than "200" ("101" included) in place of the refusal
+   * toast; a handler that tells the user goes through `toastRefusal`.
+   */
   refused?: (res: R) => void;
 }
 
+function isForm(body: Body): body is { toJson(): unknown } {
+  return typeof (body as { toJson?: unknown }).toJson === 'function';
+}
+
+// A form holds texts, integers and truth values only; a body built on the spot may hold reals
+// (amounts), which keep the form they are written in.
 function bodyText(body: Body): string {
-  const json = typeof (body as { toJson?: unknown }).toJson === 'function' ? (body as { toJson(): unknown }).toJson() : body;
-  return JSON.stringify(json);
+  return isForm(body) ? JSON.stringify(body.toJson()) : encodeJson(body);
 }
 
 /**
- * The refusal toast: the reply's text, never over the sign-in screen ("101" has replaced the stack
- * already) and never an empty one.
+ * The refusal toast: the reply's text (else `fallback`), never over the sign-in screen ("101" has
+ * replaced the stack already) and never an empty one.
  */
-export function toastRefusal(res: Envelope): void {
+export function toastRefusal(res: Envelope, fallback?: string): void {
   if (res.code === '101') return;
-  if (res.text) showToast(res.text);
+  const text = res.text || fallback;
+  if (text) showToast(text);
 }
 
 /**
@@ -69,7 +84,7 @@ export async function request<R extends Envelope>(
   type: ReplyType<R>,
   options: RequestHandlers<R> = {},
 ): Promise<Answer<R> | null> {
-  const { wanted = () => true, quiet = false, unreadableText, refused } = options;
+  const { wanted = () => true, quiet = false, unreadableText, print = false, refused } = options;
   let res: R;
   let data: JsonObject;
   let text: string;
@@ -78,6 +93,7 @@ export async function request<R extends Envelope>(
     if (!reply || !wanted()) return null;
     data = reply.data;
     text = reply.text;
+    if (print) Utils.printUtil(text);
     res = type.fromJson(data);
   } catch (error) {
     reportError(error, 'async');

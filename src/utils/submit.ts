@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showToast } from '../widget/Toast';
@@ -12,8 +12,11 @@ export interface SubmitJob {
   label: string;
   /** Tested in order; only the first failure is shown, and then nothing is sent. */
   checks?: readonly FormCheck[];
-  /** Fills the form, posts it and handles the reply; runs while the busy flag is set. */
-  send: () => Promise<void>;
+  /**
+   * Fills the form, posts it and handles the reply; runs while the busy flag is set. `open` tells
+   * whether the screen is still open: a reply that comes after it closed must change nothing.
+   */
+  send: (open: () => boolean) => Promise<void>;
 }
 
 /** The first failing check's toast, or null when every check passes. */
@@ -33,6 +36,14 @@ export function useSubmit(): [busy: boolean, run: (job: SubmitJob) => Promise<vo
   const [busy, setBusy] = useState(false);
   // the overlay is drawn a frame late; this stops a second tap that lands before it
   const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const open = useCallback(() => mounted.current, []);
 
   const run = useCallback(async (job: SubmitJob) => {
     Keyboard.dismiss();
@@ -45,14 +56,14 @@ export function useSubmit(): [busy: boolean, run: (job: SubmitJob) => Promise<vo
     running.current = true;
     setBusy(true);
     try {
-      await job.send();
+      await job.send(open);
     } catch (e) {
       Utils.printUtil(`${job.label}: failed (${e instanceof Error ? e.name : typeof e})`);
     } finally {
       running.current = false;
       setBusy(false);
     }
-  }, []);
+  }, [open]);
 
   return [busy, run];
 }

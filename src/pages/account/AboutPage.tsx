@@ -2,11 +2,9 @@ import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { versionDetail } from '../../api/account';
 import { VersionForm } from '../../form/VersionForm';
-import { VersionResponse } from '../../response/version/VersionResponse';
 import { AppUpdate, compareVersions, installedVersion, offeredVersion } from '../../utils/AppUpdate';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
@@ -40,13 +38,9 @@ export function useAboutPage() {
       const local = await installedVersion();
       const form = new VersionForm();
       form.id = 1;
-      const reply = await HttpUtils.getPost(PathUtil.versionDetail, JSON.stringify(form.toJson()));
-      if (!reply) return;
-      const res = VersionResponse.fromJson(reply.data);
-      if (res.code !== '200') {
-        if (res.text) showToast(res.text);
-        return;
-      }
+      const answer = await versionDetail(form);
+      if (!answer) return;
+      const { res } = answer;
       if (!res.data) return;
       const offer = offeredVersion(res.data);
       const cmp = compareVersions(local, offer.version);

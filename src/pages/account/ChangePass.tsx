@@ -1,16 +1,14 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
+import { updatePass } from '../../api/account';
 import { LoginForm } from '../../form/LoginForm';
-import { LoginResponse } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useSubmit } from '../../utils/submit';
 import { Loading } from '../../widget/Loading';
-import { CardButton, Divider, Field, FieldRow, toastReplyText } from './signIn';
+import { CardButton, Divider, Field, FieldRow } from './signIn';
 
 /** The password change's state and operations. */
 export function useChangePass() {
@@ -26,7 +24,7 @@ export function useChangePass() {
           [() => oldPassword.trim() !== '', '请输入原密码！'],
           [() => newPassword.trim() !== '', '请输入新密码！'],
         ],
-        send: async () => {
+        send: async (open) => {
           const user = await UserServices.getUserInfo();
           // signed in without a user record: nothing to send, and nothing the user could mend
           if (!user) throw new Error('no stored user');
@@ -34,11 +32,8 @@ export function useChangePass() {
           form.id = user.id;
           form.userOldPassword = oldPassword.trim();
           form.userPassword = newPassword.trim();
-          const reply = await HttpUtils.getPost(PathUtil.updatePass, JSON.stringify(form.toJson()));
-          if (!reply) return;
-          const res = LoginResponse.fromJson(reply.data);
-          if (res.code === '200') Navigator.pop();
-          else toastReplyText(res.text);
+          // closed meanwhile: popping now would close the screen below
+          if (await updatePass(form, { wanted: open })) Navigator.pop();
         },
       }),
     [run, oldPassword, newPassword],

@@ -3,12 +3,12 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { queryFamily } from '../../api/account';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { FamilyData, FamilyResponse } from '../../response/family/FamilyResponse';
 import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey } from '../../services/UserServices';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { readCachedPage, usePageGuard } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
@@ -79,20 +79,16 @@ async function requestFamily(childId: number | null, key: string | null): Promis
   const form = new LessonPlanForm();
   form.childId = childId;
   try {
-    const reply = await HttpUtils.getPost(PathUtil.queryFamily, JSON.stringify(form.toJson()));
-    if (!reply) return null;
-    const res = FamilyResponse.fromJson(reply.data);
-    if (res.code !== '200') {
-      if (res.text) showToast(res.text);
-      return null;
-    }
+    const answer = await queryFamily(form);
+    if (!answer) return null;
+    const { res } = answer;
     if (res.rows === null) {
       showToast('暂无相关数据');
       return null;
     }
     if (key !== null) {
       try {
-        await Storage.setString(key, reply.text);
+        await Storage.setString(key, answer.text);
       } catch (e) {
         Utils.printUtil(`family cache not written: ${e instanceof Error ? e.name : typeof e}`);
       }

@@ -1,17 +1,15 @@
 import React, { useCallback, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { familyAdd } from '../../api/account';
 import { FamilyForm } from '../../form/FamilyForm';
-import { FamilyResponse } from '../../response/family/FamilyResponse';
 import { Navigator } from '../../routers/navigation';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { isPhoneNumber } from '../../utils/phone';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useSubmit } from '../../utils/submit';
 import { Dialog } from '../../widget/Dialog';
 import { Loading } from '../../widget/Loading';
-import { showToast } from '../../widget/Toast';
 import { WheelPicker } from '../../widget/WheelPicker';
 import { Chevron, FAMILY_ORANGE, FamilyButton, FamilyRow } from './Family';
 
@@ -51,16 +49,12 @@ export function useFamilyAdd() {
     return run({
       label: 'base/user/create',
       checks: [[() => isPhoneNumber(userPhone), '请正确输入手机号码！']],
-      send: async () => {
+      send: async (open) => {
         const form = new FamilyForm();
         form.childId = PathUtil.currentchildData?.id ?? null;
         form.userPhone = userPhone;
         form.childRelation = relation;
-        const reply = await HttpUtils.getPost(PathUtil.familyAdd, JSON.stringify(form.toJson()));
-        if (!reply) return;
-        const res = FamilyResponse.fromJson(reply.data);
-        if (res.code === '200') showSettingAlert(userPhone);
-        else if (res.text) showToast(res.text);
+        if (await familyAdd(form, { wanted: open })) showSettingAlert(userPhone);
       },
     });
   }, [run, phone, relation, showSettingAlert]);

@@ -1,18 +1,16 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { familyDelete } from '../../api/account';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
-import { FamilyData, FamilyResponse } from '../../response/family/FamilyResponse';
+import { FamilyData } from '../../response/family/FamilyResponse';
 import { decodeJson } from '../../response/json';
 import { Navigator, type RouteArguments } from '../../routers/navigation';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useSubmit } from '../../utils/submit';
 import { Utils } from '../../utils/Utils';
 import { AlertDialog, DIALOG_GREY } from '../../widget/Dialog';
 import { Loading } from '../../widget/Loading';
-import { showToast } from '../../widget/Toast';
 import { FAMILY_ORANGE, FamilyButton, FamilyRow } from './Family';
 
 /** The member handed over by the list; a deep link's text is read as one too. */
@@ -47,17 +45,14 @@ export function useFamilyDetail(args?: RouteArguments) {
     () =>
       run({
         label: 'base/user_child/delete',
-        send: async () => {
+        send: async (open) => {
           if (!member) return;
           const form = new LessonPlanForm();
           // the member's own child, which the list was asked for
           form.childId = member.childId;
           form.userId = member.userId;
-          const reply = await HttpUtils.getPost(PathUtil.familyDelete, JSON.stringify(form.toJson()));
-          if (!reply) return;
-          const res = FamilyResponse.fromJson(reply.data);
-          if (res.code === '200') Navigator.pop(index ?? undefined);
-          else if (res.text) showToast(res.text);
+          // closed meanwhile: the result would go to the screen below
+          if (await familyDelete(form, { wanted: open })) Navigator.pop(index ?? undefined);
         },
       }),
     [run, member, index],

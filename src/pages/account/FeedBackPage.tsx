@@ -1,16 +1,14 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { createPropose } from '../../api/account';
 import { FeedBackForm } from '../../form/FeedBackForm';
-import { BaseResponse101 } from '../../response/BaseResponse101';
 import { Navigator } from '../../routers/navigation';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useSubmit } from '../../utils/submit';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
-import { toastReplyText } from './signIn';
 
 const ORANGE = '#FF8A1F';
 const HINT_GREY = '#BBBBBB';
@@ -28,22 +26,16 @@ export function useFeedBack() {
         label: 'sys/propose/create',
         // counted as typed, blanks included
         checks: [[() => opinion.length >= 3, '写些意见吧！']],
-        send: async () => {
+        send: async (open) => {
           const form = new FeedBackForm();
           form.proTitle = opinion;
           form.proDesc = opinion;
           form.proContact = contact;
           form.classId = PathUtil.currentchildData?.classId ?? null;
           form.userType = '2';
-          const reply = await HttpUtils.getPost(PathUtil.createPropose, JSON.stringify(form.toJson()));
-          if (!reply) return;
-          const res = BaseResponse101.fromJson(reply.data);
-          if (res.code === '200') {
-            showToast('感谢您的意见！');
-            Navigator.pop();
-          } else {
-            toastReplyText(res.text);
-          }
+          if (!(await createPropose(form, { wanted: open }))) return;
+          showToast('感谢您的意见！');
+          Navigator.pop();
         },
       }),
     [run, opinion, contact],

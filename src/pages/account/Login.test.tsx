@@ -131,12 +131,15 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a refusal', { code: '500', text: '密码错误' }, ['密码错误']],
-    ['an expired sign-in', { code: '101', text: '请重新登录' }, ['请重新登录']],
-  ])('%s: its text word for word, nothing stored, typed texts kept', async (_, body, toasts) => {
+    ['a refusal shows its text word for word', { code: '500', text: '密码错误' }, [['密码错误']]],
+    // the sign-in screen has replaced the stack already: its text would only cover it
+    ['an expired sign-in shows nothing', { code: '101', text: '请重新登录' }, []],
+  ])('%s; nothing stored, typed texts kept', async (_, body, toasts) => {
     getPost.mockResolvedValue(reply(body));
     await signIn('13812345678', 'pw');
-    await waitFor(() => expect(toast.mock.calls).toEqual([toasts]));
+    await waitFor(() => expect(getPost).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(toast.mock.calls).toEqual(toasts);
     expect(log).toEqual([]);
     expect(screen.getByPlaceholderText('请输入用户名').props.value).toBe('13812345678');
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('pw');

@@ -1,10 +1,9 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
+import { userLogin } from '../../api/account';
 import { LoginForm } from '../../form/LoginForm';
 import { Navigator } from '../../routers/navigation';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { PathUtil } from '../../utils/PathUtil';
 import { isPhoneNumber } from '../../utils/phone';
 import { useSubmit } from '../../utils/submit';
 import { Loading } from '../../widget/Loading';
@@ -28,8 +27,7 @@ export function useLogin() {
           const form = new LoginForm();
           form.phone = phone.trim();
           form.password = password.trim();
-          const reply = await HttpUtils.getPost(PathUtil.userLogin, JSON.stringify(form.toJson()));
-          await handleSignInReply(reply);
+          await handleSignInReply(await userLogin(form));
         },
       }),
     [run, phone, password],

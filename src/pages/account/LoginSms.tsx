@@ -1,11 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, type TextInput } from 'react-native';
 
+import { sendCode as postSendCode, userLoginSms } from '../../api/account';
 import { LoginForm } from '../../form/LoginForm';
-import { LoginResponse } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { PathUtil } from '../../utils/PathUtil';
 import { isPhoneNumber } from '../../utils/phone';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useSubmit } from '../../utils/submit';
@@ -18,7 +16,6 @@ import {
   FieldRow,
   handleSignInReply,
   SignInPage,
-  toastReplyText,
 } from './signIn';
 
 export const CODE_LABEL = '获取验证码';
@@ -69,15 +66,9 @@ export function useLoginSms() {
       send: async () => {
         const form = new LoginForm();
         form.userPhone = phone.trim();
-        const reply = await HttpUtils.getPost(PathUtil.sendCode, JSON.stringify(form.toJson()));
-        if (!reply) return;
-        const res = LoginResponse.fromJson(reply.data);
-        if (res.code !== '200') {
-          toastReplyText(res.text);
-          return;
-        }
         // a reply for a screen already closed starts nothing: no one would stop its timer
-        if (mounted.current) reGetCountdown();
+        const answer = await postSendCode(form);
+        if (answer && mounted.current) reGetCountdown();
       },
     });
   }, [run, phone, reGetCountdown]);
@@ -94,8 +85,7 @@ export function useLoginSms() {
           const form = new LoginForm();
           form.phone = phone.trim();
           form.code = code.trim();
-          const reply = await HttpUtils.getPost(PathUtil.userLoginSms, JSON.stringify(form.toJson()));
-          await handleSignInReply(reply);
+          await handleSignInReply(await userLoginSms(form));
         },
       }),
     [run, phone, code],

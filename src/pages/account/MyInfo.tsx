@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { updateChild } from '../../api/account';
 import { type CurrentChildNotifier, useCurrentChildNotifier } from '../../provider/CurrentChildProvider';
 import type { ChildData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
@@ -42,20 +43,20 @@ export class MyInfoController extends AvatarScreenModel {
   /** The child's avatar update after a good upload; its reply is a whole sign-in reply. */
   readonly childUpdate = async (key: string): Promise<void> => {
     const record = this.child;
-    const done = await postAvatarUpdate(PathUtil.updateChild, record, key, 'avatar update: no current child');
+    const done = await postAvatarUpdate(updateChild, record, key, 'avatar update: no current child');
     if (!record || !done) return;
     record.head = PathUtil.imageHost + key;
     this.redraw();
     // the home header shows the new avatar
     if (PathUtil.currentchildData === record) this.notifier.setCurrentClass(record);
-    const { res, reply } = done;
+    const { res, data } = done;
     // stored as the sign-in only when it can be one; a bare acknowledgement keeps the stored sign-in
     if (!res.user || typeof res.token !== 'string' || res.token === '') {
       Utils.printUtil('avatar update: reply without user or token, sign-in kept');
       return;
     }
     await UserServices.setUserInfo(res.user);
-    await UserServices.setLoginInfo(reply.data);
+    await UserServices.setLoginInfo(data);
     await UserServices.setToken(res.token);
   };
 

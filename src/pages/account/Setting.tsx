@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { updateUser } from '../../api/account';
 import type { UserData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
@@ -61,7 +62,7 @@ export class SettingController extends AvatarScreenModel {
   /** The user's avatar update after a good upload; the row keeps showing the uploaded picture. */
   readonly childUpdate = async (key: string): Promise<void> => {
     const record = this.user;
-    const done = await postAvatarUpdate(PathUtil.updateUser, record, key, 'avatar update: no user record');
+    const done = await postAvatarUpdate(updateUser, record, key, 'avatar update: no user record');
     if (!record || !done) return;
     record.userHead = PathUtil.imageHost + key;
     await UserServices.setUserInfo(record);

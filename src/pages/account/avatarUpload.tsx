@@ -3,12 +3,12 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type Answer, type RequestHandlers, toastRefusal } from '../../api/request';
 import { UpLoadFile } from '../../entity/UpLoadFile';
 import { LoginForm } from '../../form/LoginForm';
 import { OssClient, type OssProgress, type OssResult } from '../../platform/oss';
 import { pickImage, saveToLibrary, type PickedImage } from '../../platform/picker';
-import { LoginResponse } from '../../response/login/LoginResponse';
-import { HttpUtils, type HttpReply } from '../../utils/HttpUtils';
+import type { LoginResponse } from '../../response/login/LoginResponse';
 import { newUploadObjectKey, uploadExtension } from '../../utils/objectKey';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
@@ -33,18 +33,21 @@ export function progressPercent(current: number, total: number): string | null {
   return String(Math.min(100, Math.max(0, Math.round((current * 100) / total))));
 }
 
+/** An avatar endpoint (`updateUser`, `updateChild`). */
+export type AvatarEndpoint = (form: LoginForm, options: RequestHandlers<LoginResponse>) => Promise<Answer<LoginResponse> | null>;
+
 /**
  * Registers an uploaded avatar of the screen's record with the server: a `LoginForm` of the
  * record's `id` and `head` alone. Yields the "200" reply, or null once the failure has been told
- * (the request function's toast, the reply's text, or "上传失败", also when there is no record:
- * `noRecord` is logged then).
+ * (the request function's toast, the reply's text, or "上传失败" for a reply without a text or one
+ * that can't be read, also when there is no record: `noRecord` is logged then).
  */
 export async function postAvatarUpdate(
-  address: string,
+  post: AvatarEndpoint,
   record: { id: number | null } | null,
   key: string,
   noRecord: string,
-): Promise<{ res: LoginResponse; reply: HttpReply } | null> {
+): Promise<Answer<LoginResponse> | null> {
   if (!record) {
     Utils.printUtil(noRecord);
     showToast(AVATAR_UPDATE_FAILED_TEXT);
@@ -53,21 +56,10 @@ export async function postAvatarUpdate(
   const form = new LoginForm();
   form.id = record.id;
   form.head = key;
-  const reply = await HttpUtils.getPost(address, JSON.stringify(form.toJson()));
-  if (!reply) return null;
-  let res: LoginResponse;
-  try {
-    res = LoginResponse.fromJson(reply.data);
-  } catch (e) {
-    Utils.printUtil(`avatar update reply unreadable: ${e instanceof Error ? e.name : typeof e}`);
-    showToast(AVATAR_UPDATE_FAILED_TEXT);
-    return null;
-  }
-  if (res.code !== '200') {
-    showToast(res.text || AVATAR_UPDATE_FAILED_TEXT);
-    return null;
-  }
-  return { res, reply };
+  return post(form, {
+    unreadableText: AVATAR_UPDATE_FAILED_TEXT,
+    refused: (res) => toastRefusal(res, AVATAR_UPDATE_FAILED_TEXT),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

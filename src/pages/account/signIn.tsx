@@ -3,14 +3,13 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginResponse } from '../../response/login/LoginResponse';
+import type { Answer } from '../../api/request';
+import type { LoginResponse } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
-import type { HttpReply } from '../../utils/HttpUtils';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { JdButton } from '../../widget/JdButton';
 import { images, type ImageName } from '../../widget/images';
-import { showToast } from '../../widget/Toast';
 
 /** The title bar's green, also the colour of links and the code button. */
 export const ACCOUNT_GREEN = '#76C939';
@@ -20,31 +19,20 @@ export class SignInReplyError extends Error {
   name = 'SignInReplyError';
 }
 
-/** Shows a refused reply's text; a reply without one shows nothing. */
-export function toastReplyText(text: string | null | undefined): void {
-  if (text) showToast(text);
-}
-
 /**
- * Handles the reply of a password or SMS-code sign-in. A code other than "200" shows the reply's
- * text and stores nothing. A "200" stores the user, the reply as received and the token, in this
- * order and each awaited, then makes home the only screen. A reply that cannot be read, or a
- * "200" without a user or a token, throws before anything is stored.
+ * Handles the "200" reply of a password or SMS-code sign-in (null: the request step has told the
+ * user why there is none). It stores the user, the reply as received and the token, in this order
+ * and each awaited, then makes home the only screen. A "200" without a user or a token throws
+ * before anything is stored.
  */
-export async function handleSignInReply(reply: HttpReply | null): Promise<void> {
-  // no reply: the request function has told the user already
-  if (!reply) return;
-  const res = LoginResponse.fromJson(reply.data);
-  if (res.code !== '200') {
-    toastReplyText(res.text);
-    return;
-  }
-  const { user, token } = res;
+export async function handleSignInReply(answer: Answer<LoginResponse> | null): Promise<void> {
+  if (!answer) return;
+  const { user, token } = answer.res;
   if (!user) throw new SignInReplyError('no user');
   // checked before storing so that a half sign-in is never left behind
   if (typeof token !== 'string') throw new SignInReplyError('no token');
   await UserServices.setUserInfo(user);
-  await UserServices.setLoginInfo(reply.data);
+  await UserServices.setLoginInfo(answer.data);
   await UserServices.setToken(token);
   Navigator.pushNamedAndRemoveAll('/');
 }

@@ -1,0 +1,24 @@
+// The leave request.
+import type { UpLoadFileUp } from '../entity/UpLoadFileUp';
+import { FamilyResponse } from '../response/family/FamilyResponse';
+import { PathUtil } from '../utils/PathUtil';
+import { request, type RequestHandlers } from './request';
+
+/** A leave request, built on the spot by the form's screen. */
+export interface LeaveParams {
+  childId: number | null;
+  childName: string | null;
+  leaveType: string;
+  examineId: number | null;
+  examineName: string | null;
+  leaveDesc: string;
+  startDate: string;
+  startAmpm: number;
+  endDate: string;
+  endAmpm: number;
+  images: ReturnType<UpLoadFileUp['toJson']>[];
+}
+
+// it holds no reals: written as a form is, every key in the order above
+export const leaveCreate = (params: LeaveParams, options?: RequestHandlers<FamilyResponse>) =>
+  request(PathUtil.leaveCreate, { toJson: () => params }, FamilyResponse, { print: true, ...options });

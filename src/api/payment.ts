@@ -1,0 +1,16 @@
+// Paying orders: the order split, the WeChat prepay order and the payment confirmation. Their
+// bodies are built on the spot; the amounts in them are reals written as they were computed.
+import type { JsonObject } from '../response/json';
+import { PayResponse } from '../response/order/PayResponse';
+import { PathUtil } from '../utils/PathUtil';
+import { request, type RequestHandlers } from './request';
+
+export const createOrder = (body: { orderNo: string; orderNoItem: string }, options?: RequestHandlers<PayResponse>) =>
+  request(PathUtil.createOrder, body, PayResponse, { print: true, ...options });
+
+// the prepay values are payment parameters: the screen writes only the envelope to the console
+export const unifiedOrder = (body: JsonObject, options?: RequestHandlers<PayResponse>) =>
+  request(PathUtil.unifiedOrder, body, PayResponse, options);
+
+export const paySuccessUpdate = (body: { orderNo: string; palyType: number }, options?: RequestHandlers<PayResponse>) =>
+  request(PathUtil.paySuccessUpdate, body, PayResponse, { print: true, ...options });
