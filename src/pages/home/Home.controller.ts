@@ -1,13 +1,13 @@
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { loginAuto, userHomeCount as postUserHomeCount } from '../../api/home';
 import { CriticalPeriodForm } from '../../form/CriticalPeriodForm';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { LoginForm } from '../../form/LoginForm';
 import { type PushHost, startPushBridge } from '../../push';
 import type { AnnouncementData } from '../../response/announcement/AnnouncementResponse';
-import { HomeResponse } from '../../response/home/HomeResponse';
-import { ChildData, LoginResponse } from '../../response/login/LoginResponse';
+import { ChildData, type LoginResponse } from '../../response/login/LoginResponse';
 import type { CommentData } from '../../response/note/CommentResponse';
 import { MyRecordResponse, type NoteItemData } from '../../response/note/MyRecordResponse';
 import { useCurrentChildNotifier } from '../../provider/CurrentChildProvider';
@@ -221,24 +221,15 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
       const form = new CriticalPeriodForm();
       form.childId = child.id;
       form.classId = child.classId;
-      const reply = await HttpUtils.getPost(PathUtil.userHomeCount, JSON.stringify(form.toJson()));
-      if (!reply) return;
-      let res: HomeResponse;
-      try {
-        res = HomeResponse.fromJson(reply.data);
-      } catch (e) {
-        Utils.printUtil(`home counts: reply unreadable (${e instanceof Error ? e.name : typeof e})`);
-        return;
-      }
-      // the counts of a child no longer shown
-      if (guard.scope !== scope || PathUtil.currentchildData?.id !== child.id) return;
-      if (res.code === '200') {
-        setAlbumCount(res.albumCount);
-        setReportCount(res.reportCount);
-        setAnnouncement(res.announcement);
-      } else if (res.text) {
-        showToast(res.text);
-      }
+      const answer = await postUserHomeCount(form, {
+        // the counts of a child no longer shown
+        wanted: () => guard.scope === scope && PathUtil.currentchildData?.id === child.id,
+      });
+      if (!answer) return;
+      const { res } = answer;
+      setAlbumCount(res.albumCount);
+      setReportCount(res.reportCount);
+      setAnnouncement(res.announcement);
     };
 
     const userAutoLogin = async (): Promise<void> => {
@@ -248,29 +239,24 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
       form.regId = await Storage.getString(StorageKey.regId);
       form.deviceType = Platform.OS === 'android' ? 1 : 2;
       const renewing = await UserServices.getToken();
-      const reply = await HttpUtils.getPost(PathUtil.loginAuto, JSON.stringify(form.toJson()));
-      if (!reply) return;
+      // a refusal ("101" too) ends the sign-in below, after the check that it is still this one
+      let refused: LoginResponse | null = null;
+      const answer = await loginAuto(form, { refused: (res) => (refused = res) });
+      if (!answer && !refused) return;
       // signed out (or in anew) while the renewal was under way: its reply must not sign anyone in
       if ((await UserServices.getToken()) !== renewing) {
         Utils.printUtil('loginAuto: the sign-in changed meanwhile, reply dropped');
         return;
       }
-      let res: LoginResponse;
-      try {
-        res = LoginResponse.fromJson(reply.data);
-      } catch (e) {
-        Utils.printUtil(`loginAuto: reply unreadable (${e instanceof Error ? e.name : typeof e})`);
-        return;
-      }
-      if (res.code === '200') {
-        const { user, token } = res;
+      if (answer) {
+        const { user, token } = answer.res;
         // a "200" that can't sign anyone in: keep the stored sign-in as it is
         if (!user || typeof token !== 'string') {
           Utils.printUtil('loginAuto: reply without user or token');
           return;
         }
         await UserServices.setUserInfo(user);
-        await UserServices.setLoginInfo(reply.data);
+        await UserServices.setLoginInfo(answer.data);
         await UserServices.setToken(token);
         start(new AppUpdate().getVersionData());
         start(initBaseData());

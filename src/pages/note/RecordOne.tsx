@@ -2,12 +2,12 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { queryNoteObserveByPojo } from '../../api/note';
+import { toastRefusal } from '../../api/request';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import type { CommentData } from '../../response/note/CommentResponse';
-import { MyRecordResponse, type NoteItemData } from '../../response/note/MyRecordResponse';
+import type { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { RouteArguments } from '../../routers/navigation';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { PathUtil } from '../../utils/PathUtil';
 import { useScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { Loading, LoadingVeil } from '../../widget/Loading';
@@ -53,16 +53,18 @@ export function useRecordOneController(args: RouteArguments | undefined) {
         form.user = true;
         form.pageNo = 1;
         form.pageSize = 1;
-        const reply = await HttpUtils.getPost(PathUtil.queryNoteObserveByPojo, JSON.stringify(form.toJson()));
+        const answer = await queryNoteObserveByPojo(form, {
+          wanted: () => mounted.current,
+          print: true,
+          refused: (res) => {
+            showNotes([]);
+            toastRefusal(res);
+          },
+        });
         // no reply: the request function has shown its toast; the list stays
-        if (!reply || !mounted.current) return;
-        Utils.printUtil(reply.data);
-        const res = MyRecordResponse.fromJson(reply.data);
-        if (!mounted.current) return;
-        if (res.code !== '200') {
-          showNotes([]);
-          if (res.text) showToast(res.text);
-        } else if (res.rows == null) {
+        if (!answer) return;
+        const { res } = answer;
+        if (res.rows == null) {
           showToast(NO_DATA_TEXT);
           showNotes([]);
         } else {

@@ -1,15 +1,10 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
+import { detailLessonPlan, queryNoteObserveDetail } from '../../api/plan';
 import { DetailLessonPlanForm } from '../../form/DetailLessonPlanForm';
-import { NoteDetailResponse, type NoteItemData } from '../../response/note/MyRecordResponse';
-import {
-  PlanLessonPlanQueryResponse,
-  type PlanLessonPlanQueryData,
-} from '../../response/plan/PlanLessonPlanQueryResponse';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { PathUtil } from '../../utils/PathUtil';
+import type { NoteItemData } from '../../response/note/MyRecordResponse';
+import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import { Utils } from '../../utils/Utils';
-import { showToast } from '../../widget/Toast';
 
 // The lesson plan behind a note or a task, and the answers recorded for the child against it.
 // The note detail, the task detail and the lesson-plan detail share these requests.
@@ -77,15 +72,9 @@ export async function loadLessonPlan(lessonPlanId: number | null, alive: () => b
   const form = new DetailLessonPlanForm();
   form.lessonPlanId = lessonPlanId;
   try {
-    const reply = await HttpUtils.getPost(PathUtil.detailLessonPlan, JSON.stringify(form.toJson()));
-    if (!reply || !alive()) return null;
-    Utils.printUtil(reply.text);
-    const res = PlanLessonPlanQueryResponse.fromJson(reply.data);
-    if (res.code !== '200') {
-      showToast(res.text ?? '');
-      return null;
-    }
-    const plan = res.data;
+    const answer = await detailLessonPlan(form, { wanted: alive });
+    if (!answer) return null;
+    const plan = answer.res.data;
     if (plan === null) throw new Error('data absent');
     checkPoints(plan);
     plan.readLessonPlanContent();
@@ -117,15 +106,9 @@ export async function loadRecordedAnswers(
   const form = new DetailLessonPlanForm();
   form.id = id;
   try {
-    const reply = await HttpUtils.getPost(PathUtil.queryNoteObserveDetail, JSON.stringify(form.toJson()));
-    if (!reply || !alive()) return null;
-    Utils.printUtil(reply.text);
-    const res = NoteDetailResponse.fromJson(reply.data);
-    if (res.code !== '200') {
-      showToast(res.text ?? '');
-      return null;
-    }
-    const note = res.data;
+    const answer = await queryNoteObserveDetail(form, { wanted: alive });
+    if (!answer) return null;
+    const note = answer.res.data;
     if (note === null) throw new Error('data absent');
     const noas = note.noas;
     if (!Array.isArray(noas)) throw new Error('noas absent');

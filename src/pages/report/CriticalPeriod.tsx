@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { queryBaseCriticalPeriod } from '../../api/report';
 import { CriticalPeriodForm } from '../../form/CriticalPeriodForm';
 import { encodeJson } from '../../response/json';
 import type { ChildData } from '../../response/login/LoginResponse';
@@ -16,7 +17,7 @@ import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images, type ImageName } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
-import { failureName, postAndRead, present, useAlive, useHeaderTitle } from './reportShared';
+import { failureName, present, useAlive, useHeaderTitle } from './reportShared';
 
 export interface PeriodStyle {
   name: 'orange' | 'green' | 'blue';
@@ -45,7 +46,7 @@ async function requestPeriods(childId: number, key: string, alive: { readonly cu
   try {
     const form = new CriticalPeriodForm();
     form.childId = childId;
-    const reply = await postAndRead(PathUtil.queryBaseCriticalPeriod, form, CriticalPeriodResponse, () => alive.current);
+    const reply = await queryBaseCriticalPeriod(form, { wanted: () => alive.current });
     if (!reply) return null;
     const { res } = reply;
     if (res.rows === null) {

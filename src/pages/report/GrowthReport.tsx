@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { queryNoteReport as postQueryNoteReport } from '../../api/report';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { useCurrentChildListener } from '../../provider/CurrentChildProvider';
 import { encodeJson } from '../../response/json';
@@ -17,7 +18,7 @@ import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList, type RefreshListHandle } from '../../widget/RefreshList';
 import { type CommentActions, EdcomLay, REPLY_BAR_HEIGHT, type ReplyState } from '../comment';
 import { CoverStyle, ReportCard } from './ReportCard';
-import { failureName, postAndRead, present, useAlive, useReportComments } from './reportShared';
+import { failureName, present, useAlive, useReportComments } from './reportShared';
 
 const PAGE_SIZE = 20;
 
@@ -63,7 +64,7 @@ export function useGrowthReport() {
       form.childId = c.id;
       form.pageNo = ticket.pageNo;
       form.pageSize = PAGE_SIZE;
-      const answer = await postAndRead(PathUtil.queryNoteReport, form, GrowthReportResponse, () => alive.current && guard.isCurrent(ticket));
+      const answer = await postQueryNoteReport(form, { wanted: () => alive.current && guard.isCurrent(ticket) });
       if (!answer) return;
       const { res } = answer;
       setTotal(res.total ?? 0);

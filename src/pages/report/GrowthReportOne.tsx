@@ -1,16 +1,16 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
 
+import { queryNoteReport } from '../../api/report';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { useCurrentChildListener } from '../../provider/CurrentChildProvider';
-import { type GrowthReportData, GrowthReportResponse } from '../../response/report/GrowthReportResponse';
+import type { GrowthReportData } from '../../response/report/GrowthReportResponse';
 import type { RouteArguments } from '../../routers/navigation';
-import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { RefreshList } from '../../widget/RefreshList';
 import { CoverStyle, EmptyItemLay, ReportCard } from './ReportCard';
 import { ReportListFrame } from './GrowthReport';
-import { failureName, intArgument, postAndRead, present, useAlive, useReportComments } from './reportShared';
+import { failureName, intArgument, present, useAlive, useReportComments } from './reportShared';
 
 /**
  * Asks the server for one report by its id, whatever child is current. Yields the rows of a "200"
@@ -22,7 +22,7 @@ async function requestReport(id: number, alive: { readonly current: boolean }): 
     form.id = id;
     form.pageNo = 1;
     form.pageSize = 1;
-    const answer = await postAndRead(PathUtil.queryNoteReport, form, GrowthReportResponse, () => alive.current);
+    const answer = await queryNoteReport(form, { wanted: () => alive.current });
     if (!answer) return null;
     const { res } = answer;
     return res.rows === null ? null : present(res.rows);

@@ -2,18 +2,17 @@ import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { detailGrowthReport } from '../../api/report';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { UploadData } from '../../response/note/UploadData';
-import { GrowthReportDetailResponse } from '../../response/report/GrowthReportResponse';
 import { Navigator, type RouteArguments } from '../../routers/navigation';
-import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { images as pictures } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { MediaTiles, type TileLook } from '../../widget/MediaTiles';
-import { failureName, intArgument, postAndRead, present, useAlive, useHeaderTitle } from './reportShared';
+import { failureName, intArgument, present, useAlive, useHeaderTitle } from './reportShared';
 
 const DARK = '#333333';
 const MID = '#666666';
@@ -66,7 +65,7 @@ async function requestDetail(id: number, alive: { readonly current: boolean }): 
   try {
     const form = new LessonPlanForm();
     form.id = id;
-    const reply = await postAndRead(PathUtil.detailGrowthReport, form, GrowthReportDetailResponse, () => alive.current);
+    const reply = await detailGrowthReport(form, { wanted: () => alive.current });
     if (!reply) return null;
     const { res } = reply;
     const detail: Partial<PreviewDetail> = {};

@@ -1,11 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { encodeJson } from '../../response/json';
 import type { GrowthReportData } from '../../response/report/GrowthReportResponse';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { Utils } from '../../utils/Utils';
-import { showToast } from '../../widget/Toast';
 import { appendCommentTo, CommentType, useComments } from '../comment';
 
 /** Whether the screen is still open: a reply that comes after it closed must change nothing. */
@@ -28,11 +24,6 @@ export function useHeaderTitle(title: string): void {
   }, [navigation, title]);
 }
 
-/** Writes a decoded reply body to the debug console. */
-export function printReply(data: unknown): void {
-  Utils.printUtil(encodeJson(data));
-}
-
 /** A failure's kind for the debug console; its message may quote a reply. */
 export function failureName(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
@@ -48,28 +39,6 @@ export function intArgument(v: unknown): number | null {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
   return null;
-}
-
-/**
- * Posts `form` to `path` and reads the reply as `type`. Yields the record with the decoded body of
- * a "200" reply; a refusal's text is toasted. No reply, or one that comes when `wanted` no longer
- * holds, yields null. A body that does not read throws.
- */
-export async function postAndRead<R extends { code: string | null; text: string | null }>(
-  path: string,
-  form: { toJson(): unknown },
-  type: { new (): R; fromJson<U>(this: new () => U, json: unknown): U },
-  wanted: () => boolean,
-): Promise<{ res: R; data: unknown } | null> {
-  const reply = await HttpUtils.getPost(path, JSON.stringify(form.toJson()));
-  if (!reply || !wanted()) return null;
-  printReply(reply.data);
-  const res = type.fromJson(reply.data);
-  if (res.code !== '200') {
-    if (res.text) showToast(res.text);
-    return null;
-  }
-  return { res, data: reply.data };
 }
 
 /** Comments on the reports of a list: sending sets the screen's busy flag while it is open. */
