@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { queryNotePlan_day } from '../../api/calendar';
 import { QueryNotePlanForm } from '../../form/QueryNotePlanForm';
-import type { JsonObject } from '../../response/json';
-import { PlanDayData, PlanDayResponse } from '../../response/plan/PlanDayResponse';
+import { PlanDayData } from '../../response/plan/PlanDayResponse';
 import { Navigator } from '../../routers/navigation';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
@@ -17,7 +17,7 @@ import { TableCalendar, type CalendarStyle } from '../../widget/calendar/TableCa
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { CALENDAR_DAYS, queryCalendar, useCalendarQuery } from './calendarScreen';
+import { CALENDAR_DAYS, useCalendarQuery } from './calendarScreen';
 
 /** The server's letters of a task's kind and the card letters they sort and draw by. */
 const CARD_LETTER: Readonly<Record<string, string>> = { J: 'A', X: 'B', G: 'C' };
@@ -45,15 +45,14 @@ export function dateLine(day: Date): string {
 
 /**
  * Asks for the cards of `day`: the rows in display order after a "200", else null (the reply's
- * text toasted while the screen is open; a failure only logged).
+ * text toasted while it is wanted).
  */
-async function requestPlans(childId: number, day: Date, isOpen: () => boolean): Promise<PlanDayData[] | null> {
+async function requestPlans(childId: number, day: Date, wanted: () => boolean): Promise<PlanDayData[] | null> {
   const form = new QueryNotePlanForm();
   form.childId = childId;
   form.planDate = format(day, 'yyyy-MM-dd');
-  const read = (data: JsonObject) => PlanDayResponse.fromJson(data);
-  const res = await queryCalendar(PathUtil.queryNotePlan_day, form, read, isOpen, 'note/plan/query_by_day_by_user');
-  return res ? orderedPlans(res.rows) : null;
+  const answer = await queryNotePlan_day(form, { wanted });
+  return answer ? orderedPlans(answer.res.rows) : null;
 }
 
 /** The task-card calendar's state and operations. */
@@ -81,9 +80,9 @@ export function useClassPlan() {
       // without a current child there is nobody to ask for
       childId === null
         ? null
-        : (_: void, isOpen: () => boolean) =>
-            requestPlans(childId, selected.current, isOpen).then((rows) => {
-              if (rows && isOpen()) setPlanList(rows);
+        : (_: void, wanted: () => boolean) =>
+            requestPlans(childId, selected.current, wanted).then((rows) => {
+              if (rows && wanted()) setPlanList(rows);
             }),
     [childId],
   );

@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { querySchoolCalendar as postQuerySchoolCalendar } from '../../api/calendar';
 import { SchoolCalendarForm } from '../../form/SchoolCalendarForm';
-import type { JsonObject } from '../../response/json';
-import { SchoolCalendarData, SchoolCalendarResponse } from '../../response/calendar/SchoolCalendarResponse';
+import { SchoolCalendarData } from '../../response/calendar/SchoolCalendarResponse';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
@@ -14,7 +14,7 @@ import { dayKey, readDay, type CalendarFormat } from '../../widget/calendar/cale
 import { TableCalendar, type CalendarStyle } from '../../widget/calendar/TableCalendar';
 import { images, type ImageName } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { CALENDAR_DAYS, queryCalendar, useCalendarQuery } from './calendarScreen';
+import { CALENDAR_DAYS, useCalendarQuery } from './calendarScreen';
 import { ClockIcon } from './ClockIcon';
 
 /** The one entry a day with events carries; never shown. */
@@ -42,16 +42,15 @@ export function flagOf(icon: string | null): ImageName {
 
 /**
  * Asks for the events of the month of `date`: the rows after a "200", else null (the reply's
- * text toasted while the screen is open; a failure only logged).
+ * text toasted while it is wanted).
  */
-async function requestMonth(classId: number, date: Date, isOpen: () => boolean): Promise<SchoolCalendarData[] | null> {
+async function requestMonth(classId: number, date: Date, wanted: () => boolean): Promise<SchoolCalendarData[] | null> {
   const form = new SchoolCalendarForm();
   form.calendarDate = format(date, 'yyyy-MM');
   form.classId = classId;
-  const read = (data: JsonObject) => SchoolCalendarResponse.fromJson(data);
-  const res = await queryCalendar(PathUtil.querySchoolCalendar, form, read, isOpen, 'base/yey_calendar/query');
+  const answer = await postQuerySchoolCalendar(form, { wanted });
   // a "200" without rows is a month without events
-  return res ? (res.rows ?? []).filter((r): r is SchoolCalendarData => r !== null) : null;
+  return answer ? (answer.res.rows ?? []).filter((r): r is SchoolCalendarData => r !== null) : null;
 }
 
 /** The school calendar's state and operations. */
@@ -70,9 +69,9 @@ export function useSchoolCalendar() {
       // without a current child there is no class to ask for
       classId === null
         ? null
-        : (date: Date, isOpen: () => boolean) =>
-            requestMonth(classId, date, isOpen).then((rows) => {
-              if (!rows || !isOpen()) return;
+        : (date: Date, wanted: () => boolean) =>
+            requestMonth(classId, date, wanted).then((rows) => {
+              if (!rows || !wanted()) return;
               const markers = markersOf(rows);
               setEventList(rows);
               setDayMarkers(markers);

@@ -2,19 +2,19 @@ import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { querySchedule as postQuerySchedule } from '../../api/calendar';
+import { toastRefusal } from '../../api/request';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { TimeData, TimeResponse } from '../../response/calendar/TimeResponse';
 import { encodeJson } from '../../response/json';
 import { Storage } from '../../services/Storage';
 import { StorageKey } from '../../services/UserServices';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { readCachedPage, usePageGuard } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { showToast } from '../../widget/Toast';
 import { ClockIcon } from './ClockIcon';
 
 // one key for every child: the timetable last seen, whichever class it was
@@ -39,16 +39,14 @@ async function requestSchedule(classId: number, isOpen: () => boolean): Promise<
   try {
     const form = new LessonPlanForm();
     form.classId = classId;
-    const reply = await HttpUtils.getPost(PathUtil.querySchedule, JSON.stringify(form.toJson()));
-    if (!reply) return null;
-    Utils.printUtil(reply.text);
-    const res = TimeResponse.fromJson(reply.data);
-    if (res.code !== '200') {
-      if (res.text && isOpen()) showToast(res.text);
-      return null;
-    }
-    await Storage.setString(CACHE_KEY, encodeJson(reply.data));
-    return rowsOf(res);
+    const answer = await postQuerySchedule(form, {
+      refused: (res) => {
+        if (isOpen()) toastRefusal(res);
+      },
+    });
+    if (!answer) return null;
+    await Storage.setString(CACHE_KEY, encodeJson(answer.data));
+    return rowsOf(answer.res);
   } catch (e) {
     Utils.printUtil(`base/child_schedule/query: ${errorName(e)}`);
     return null;
