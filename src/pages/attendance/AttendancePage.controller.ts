@@ -1,14 +1,13 @@
 import { Keyboard } from 'react-native';
 
+import { leaveCreate, type LeaveParams } from '../../api/attendance';
 import { UpLoadFile } from '../../entity/UpLoadFile';
 import { UpLoadFileUp } from '../../entity/UpLoadFileUp';
 import type { OssProgress, OssResult, Unsubscribe } from '../../platform/oss';
 import type { PickedImage } from '../../platform/picker';
 import { pickPictures, type LibraryPicture } from '../../platform/picker/gallery';
-import { FamilyResponse } from '../../response/family/FamilyResponse';
 import type { ChildData, ClassTeacherPersonData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { newUploadObjectKey, uploadExtension } from '../../utils/objectKey';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
@@ -206,19 +205,7 @@ export class AttendanceController extends ScreenModel {
       if (!child) throw new Error('no current child');
       const teacher = this.teachers[this.teacherIndex];
       if (!teacher) throw new Error('no reviewer');
-      const params: {
-        childId: number | null;
-        childName: string | null;
-        leaveType: string;
-        examineId: number | null;
-        examineName: string | null;
-        leaveDesc: string;
-        startDate: string;
-        startAmpm: number;
-        endDate: string;
-        endAmpm: number;
-        images: ReturnType<typeof UpLoadFileUp.encondeToJson>;
-      } = {
+      const params: LeaveParams = {
         childId: child.id,
         childName: child.chinaName,
         leaveType: this.leaveType,
@@ -254,15 +241,8 @@ export class AttendanceController extends ScreenModel {
       );
       this.loading = true;
       this.redraw();
-      const reply = await HttpUtils.getPost(PathUtil.leaveCreate, JSON.stringify(params));
-      if (!reply) return;
-      Utils.printUtil(reply.text);
-      const res = FamilyResponse.fromJson(reply.data);
-      if (res.code === '200') {
-        if (this.live) Navigator.replaceNamed('/attendanceRecordPage');
-      } else if (this.live) {
-        showToast(res.text ?? '');
-      }
+      // a reply after the form closed changes nothing: replacing would close another screen
+      if (await leaveCreate(params, { wanted: () => this.live })) Navigator.replaceNamed('/attendanceRecordPage');
     } catch (e) {
       Utils.printUtil(`attend/leave/create: ${errorName(e)}`);
     } finally {

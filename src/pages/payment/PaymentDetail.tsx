@@ -5,19 +5,18 @@ import React, { useCallback, useContext, useEffect, useRef, useState } from 'rea
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { createOrder, paySuccessUpdate as postPaySuccessUpdate, unifiedOrder } from '../../api/payment';
 import { AlipayClient, type AlipayPayResult, type PaySubscription, WechatPayClient, type WechatPayResult } from '../../platform/pay';
 import { encodeJson } from '../../response/json';
 import { OrderData } from '../../response/order/OrderResponse';
-import { PayResponse } from '../../response/order/PayResponse';
+import type { PayResponse } from '../../response/order/PayResponse';
 import { Navigator, type RouteArguments } from '../../routers/navigation';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
 import { JdButton } from '../../widget/JdButton';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { showToast } from '../../widget/Toast';
 import { amountText, doubleText, nowMinute, PAY_GREEN, PAY_ORANGE, realJson, TEXT_DARK, TEXT_GREY } from './amount';
 
 /** What a bundle of several orders is called towards the payment platforms. */
@@ -149,19 +148,12 @@ export function usePaymentDetail(args: RouteArguments | undefined) {
   const paySuccessUpdate = useCallback(async () => {
     setLoading(true);
     try {
+      // the pay type as sent is the one the paid view names
       const type = payType.current;
-      const reply = await HttpUtils.getPost(PathUtil.paySuccessUpdate, encodeJson({ orderNo, palyType: type }));
-      if (!reply) return;
-      Utils.printUtil(reply.text);
-      const res = PayResponse.fromJson(reply.data);
-      if (!mounted.current) return;
-      if (res.code === '200') {
-        setStatusCode(3);
-        setPayTime(nowMinute());
-        setView((v) => updateOrderStatus(v, 3, type));
-      } else if (res.text) {
-        showToast(res.text);
-      }
+      if (!(await postPaySuccessUpdate({ orderNo, palyType: type }, { wanted: () => mounted.current }))) return;
+      setStatusCode(3);
+      setPayTime(nowMinute());
+      setView((v) => updateOrderStatus(v, 3, type));
     } catch (e) {
       Utils.printUtil(`cost/order/paySuccessUpdate: ${errorName(e)}`);
     } finally {
@@ -201,9 +193,11 @@ export function usePaymentDetail(args: RouteArguments | undefined) {
       tradeType: 'APP',
     };
     try {
-      const reply = await HttpUtils.getPost(PathUtil.unifiedOrder, encodeJson(body));
-      if (!reply) return;
-      const res = PayResponse.fromJson(reply.data);
+      // WeChat is given the reply's values whatever its code
+      let refused: PayResponse | null = null;
+      const answer = await unifiedOrder(body, { refused: (r) => (refused = r) });
+      const res: PayResponse | null = answer?.res ?? refused;
+      if (!res) return;
       // the prepay values are payment parameters: only the envelope goes to the console
       Utils.printUtil(`pay/createOrder: ${res.code ?? ''} ${res.text ?? ''}`);
       if (!mounted.current) return;
@@ -247,12 +241,9 @@ export function usePaymentDetail(args: RouteArguments | undefined) {
   const creatOrder = useCallback(async () => {
     setLoading(true);
     try {
-      const reply = await HttpUtils.getPost(PathUtil.createOrder, encodeJson({ orderNo, orderNoItem }));
-      if (!reply) return;
-      Utils.printUtil(reply.text);
-      const res = PayResponse.fromJson(reply.data);
-      // a split that comes back after the screen closed starts nothing: its result would reach no one
-      if (res.code !== '200' || !mounted.current) return;
+      // another code shows nothing; a split that comes back after the screen closed starts
+      // nothing: its result would reach no one
+      if (!(await createOrder({ orderNo, orderNoItem }, { quiet: true, wanted: () => mounted.current }))) return;
       if (wechatChosenRef.current) void WechatPay();
       else AliPay();
     } catch (e) {
