@@ -197,6 +197,8 @@ describe('sending', () => {
 
   it.each([
     ['another code', () => Promise.resolve(reply({ code: '500', text: '评论失败' })), ['评论失败']],
+    // the sign-in screen has replaced the stack: nothing is shown over it
+    ['code "101"', () => Promise.resolve(reply({ code: '101', text: '请重新登录' })), []],
     ['no reply', () => Promise.resolve(null), []],
     ['an unreadable reply', () => Promise.resolve(reply({ code: 200, text: '?' })), []],
     ['a failing request', () => Promise.reject(new TypeError('boom')), []],
@@ -236,6 +238,27 @@ describe('sending', () => {
     await tapSend();
     expect(rowsOf(1)).toEqual([40]);
     expect(rowsOf(2)).toEqual([]);
+  });
+
+  it('another item tapped while the post runs: the comment goes where it was sent, the new target keeps its text', async () => {
+    const answer = deferred<unknown>();
+    getPost.mockReturnValueOnce(answer.promise);
+    start([item(1, []), item(2, [])]);
+    fireEvent.press(screen.getByTestId('icon-1'));
+    type('给一号');
+    await tapSend();
+    fireEvent.press(screen.getByTestId('icon-2'));
+    type('给二号');
+    await act(async () => answer.resolve(reply({ code: '200', text: '', data: comment(40, '我', '给一号') })));
+    expect(rowsOf(1)).toEqual([40]);
+    expect(rowsOf(2)).toEqual([]);
+    expect(screen.getByTestId('replyInput').props.value).toBe('给二号');
+
+    getPost.mockResolvedValueOnce(reply({ code: '200', text: '', data: comment(41, '我', '给二号') }));
+    await tapSend();
+    expect(getPost).toHaveBeenLastCalledWith(PathUtil.createComment, body('tb_note_report', 2, '给二号', null));
+    expect(rowsOf(2)).toEqual([41]);
+    expect(screen.queryByTestId('replyBar')).toBeNull();
   });
 
   it('a reply arriving after the screen closed changes nothing', async () => {

@@ -1,12 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { createComment as postComment } from '../../api/comment';
 import { CommentForm } from '../../form/CommentForm';
-import { type CommentData, CommentResponse } from '../../response/note/CommentResponse';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { PathUtil } from '../../utils/PathUtil';
+import type { CommentData } from '../../response/note/CommentResponse';
 import { Utils } from '../../utils/Utils';
-import { showToast } from '../../widget/Toast';
 
 /** The reply bar's hint when no comment is answered. */
 export const REPLY_HINT = '请输入回复内容';
@@ -131,6 +129,7 @@ export function useComments(options: CommentsOptions): { reply: ReplyState; acti
       const { typeName, setBusy } = opts.current;
       setBusy(true);
       try {
+        // the target as sent: a tap on another item while the post runs must not move the comment
         const target = state.current;
         const form = new CommentForm();
         form.typeName = typeName;
@@ -139,19 +138,16 @@ export function useComments(options: CommentsOptions): { reply: ReplyState; acti
         form.commentContent = target.replyText;
         form.userType = 0;
         form.replyCommentId = target.replyCommentId;
-        const answer = await HttpUtils.getPost(PathUtil.createComment, JSON.stringify(form.toJson()));
+        const answer = await postComment(form, { wanted: () => mounted.current });
         if (!answer) return;
-        Utils.printUtil(answer.data);
-        const res = CommentResponse.fromJson(answer.data);
-        if (!mounted.current) return;
-        if (res.code === '200') {
-          const { replyIndex, replyTypeId } = state.current;
+        const now = state.current;
+        // the bar closes only while it still holds the target sent; another one keeps its text
+        if (now.replyTypeId === target.replyTypeId && now.replyCommentId === target.replyCommentId && now.replyIndex === target.replyIndex) {
           update({ isShowReply: false, replyTypeId: 0, replyCommentId: null, replyHint: REPLY_HINT, replyText: '' });
-          if (res.data) opts.current.appendComment(replyIndex, replyTypeId, res.data);
-          else Utils.printUtil('createComment: stored, but the reply carries no comment');
-        } else if (res.text) {
-          showToast(res.text);
         }
+        const comment = answer.res.data;
+        if (comment) opts.current.appendComment(target.replyIndex, target.replyTypeId, comment);
+        else Utils.printUtil('createComment: stored, but the reply carries no comment');
       } catch (e) {
         Utils.printUtil(`createComment: failed (${e instanceof Error ? e.name : typeof e})`);
       } finally {
