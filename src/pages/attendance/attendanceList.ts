@@ -1,3 +1,4 @@
+import { toastRefusal } from '../../api/request';
 import { AttendanceForm } from '../../form/AttendanceForm';
 import { decodeJson } from '../../response/json';
 import { Storage } from '../../services/Storage';
@@ -104,7 +105,7 @@ export class AttendanceListModel<Row> extends ScreenModel {
       if (this.kind.logReply) Utils.printUtil(reply.text);
       const res = this.kind.read(reply.data);
       if (res.code !== '200') {
-        if (res.text && this.live) showToast(res.text);
+        if (this.live) toastRefusal(res);
         return;
       }
       if (this.stale(ticket)) return;

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { toastRefusal } from '../../api/request';
 import { MessageForm } from '../../form/MessageForm';
 import { openNotificationRoute } from '../../push';
 import { decodeJson } from '../../response/json';
@@ -11,7 +12,6 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { readCachedPage, usePageGuard } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
-import { showToast } from '../../widget/Toast';
 
 /** Messages per page. */
 export const PAGE_SIZE = 20;
@@ -77,7 +77,7 @@ export function useMessagesPage() {
         if (!reply) return;
         const res = MessageResponse.fromJson(reply.data);
         if (res.code !== '200') {
-          if (res.text) showToast(res.text);
+          toastRefusal(res);
           return;
         }
         if (res.rows === null) return;

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toastRefusal } from '../../api/request';
 import { AnnouncementForm } from '../../form/AnnouncementForm';
 import { type AnnouncementData, AnnouncementResponse } from '../../response/announcement/AnnouncementResponse';
 import { Navigator } from '../../routers/navigation';
@@ -14,7 +15,6 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { RefreshList } from '../../widget/RefreshList';
-import { showToast } from '../../widget/Toast';
 
 /** Notices per page. */
 export const PAGE_SIZE = 20;
@@ -87,7 +87,7 @@ export function useAnnouncementPage() {
         if (!reply) return;
         const res = AnnouncementResponse.fromJson(reply.data);
         if (res.code !== '200') {
-          if (res.text) showToast(res.text);
+          toastRefusal(res);
           return;
         }
         if (res.rows === null) return;

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { toastRefusal } from '../../api/request';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { OrderData, OrderResponse } from '../../response/order/OrderResponse';
 import { Navigator } from '../../routers/navigation';
@@ -128,7 +129,7 @@ export class PaymentController {
       Utils.printUtil(reply.text);
       const res = OrderResponse.fromJson(reply.data);
       if (res.code !== '200') {
-        if (res.text) showToast(res.text);
+        toastRefusal(res);
         return;
       }
       if (!this.shown) return;
