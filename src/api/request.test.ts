@@ -1,0 +1,136 @@
+import { LessonPlanForm } from '../form/LessonPlanForm';
+import { BaseResponse101 } from '../response/BaseResponse101';
+import { decodeJson, JsonReal } from '../response/json';
+import { FamilyData, FamilyResponse } from '../response/family/FamilyResponse';
+import { reportError } from '../utils/crash';
+import { HttpUtils } from '../utils/HttpUtils';
+import { Utils } from '../utils/Utils';
+import { showToast } from '../widget/Toast';
+import { request, toastRefusal } from './request';
+
+jest.mock('../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../utils/crash', () => ({ reportError: jest.fn() }));
+
+const getPost = HttpUtils.getPost as jest.Mock;
+const toast = showToast as jest.Mock;
+const crash = reportError as jest.Mock;
+const ADDRESS = 'http://server.test/base/user_child/queryFamily';
+
+const reply = (text: string) => ({ status: 200, data: decodeJson(text), text });
+const FAMILY = '{"total":1,"code":"200","text":"ok","rows":[{"userId":7,"relation":"妈妈"}]}';
+
+let printed: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  printed = jest.spyOn(Utils, 'printUtil').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the request step', () => {
+  it('posts the form as JSON text and hands back the record, the decoded body and the text as it came', async () => {
+    getPost.mockResolvedValue(reply(FAMILY));
+    const form = new LessonPlanForm();
+    form.childId = 3;
+    const answer = await request<FamilyResponse>(ADDRESS, form, FamilyResponse);
+    expect(getPost).toHaveBeenCalledWith(ADDRESS, JSON.stringify(form.toJson()));
+    expect(answer?.res).toBeInstanceOf(FamilyResponse);
+    expect(answer?.res.rows?.[0]).toBeInstanceOf(FamilyData);
+    expect(answer?.res.rows?.[0]?.relation).toBe('妈妈');
+    expect(answer?.text).toBe(FAMILY);
+    expect(answer?.data).toEqual(decodeJson(FAMILY));
+    expect(toast).not.toHaveBeenCalled();
+    expect(printed).not.toHaveBeenCalled();
+  });
+
+  it('writes a body built on the spot with its reals as they were written', async () => {
+    getPost.mockResolvedValue(reply('{"code":"200","text":""}'));
+    await request(ADDRESS, { orderNo: 'v1', totalFee: new JsonReal('110.00000000000001'), palyType: 2 }, BaseResponse101);
+    expect(getPost.mock.calls[0][1]).toBe('{"orderNo":"v1","totalFee":110.00000000000001,"palyType":2}');
+  });
+
+  it.each([
+    ['a refusal toasts its text once', '{"code":"500","text":"没有权限"}', {}, [['没有权限']]],
+    ['a refusal without a text shows nothing', '{"code":"500","text":""}', {}, []],
+    ['a quiet refusal shows nothing', '{"code":"500","text":"没有权限"}', { quiet: true }, []],
+    // the sign-in screen has replaced the stack already
+    ['"101" shows nothing', '{"code":"101","text":"请重新登录"}', {}, []],
+  ])('%s and yields null', async (_, text, options, toasts) => {
+    getPost.mockResolvedValue(reply(text));
+    await expect(request(ADDRESS, new LessonPlanForm(), BaseResponse101, options)).resolves.toBeNull();
+    expect(toast.mock.calls).toEqual(toasts);
+    expect(crash).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['500', '{"code":"500","text":"没有权限"}'],
+    ['101', '{"code":"101","text":"请重新登录"}'],
+  ])('a refusal ("%s") goes to `refused` in place of the toast', async (code, text) => {
+    getPost.mockResolvedValue(reply(text));
+    const refused = jest.fn();
+    await expect(request(ADDRESS, new LessonPlanForm(), BaseResponse101, { refused })).resolves.toBeNull();
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(refused.mock.calls[0][0]).toMatchObject({ code });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('no reply yields null and shows nothing more (the request function has told why)', async () => {
+    getPost.mockResolvedValue(null);
+    const refused = jest.fn();
+    await expect(request(ADDRESS, new LessonPlanForm(), FamilyResponse, { refused, unreadableText: '上传失败' })).resolves.toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(refused).not.toHaveBeenCalled();
+    expect(crash).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a "200"', FAMILY],
+    ['a refusal', '{"code":"500","text":"没有权限"}'],
+    ['an unreadable reply', '{"code":200}'],
+  ])('%s that is no longer wanted is dropped without a word', async (_, text) => {
+    getPost.mockResolvedValue(reply(text));
+    const refused = jest.fn();
+    const wanted = jest.fn(() => false);
+    await expect(request(ADDRESS, new LessonPlanForm(), FamilyResponse, { wanted, refused, unreadableText: '上传失败' })).resolves.toBeNull();
+    expect(wanted).toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(refused).not.toHaveBeenCalled();
+    expect(crash).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a record that does not read', () => Promise.resolve(reply('{"total":1,"code":200,"text":"x"}'))],
+    ['a body the request function refuses', () => Promise.reject(new SyntaxError('the reply is not JSON'))],
+  ])('%s goes to the crash reporter once; its text is toasted only when one is given', async (_, answer) => {
+    getPost.mockImplementation(answer);
+    await expect(request(ADDRESS, new LessonPlanForm(), FamilyResponse)).resolves.toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    await expect(request(ADDRESS, new LessonPlanForm(), FamilyResponse, { unreadableText: '上传失败' })).resolves.toBeNull();
+    expect(toast.mock.calls).toEqual([['上传失败']]);
+    expect(crash).toHaveBeenCalledTimes(2);
+    expect(crash.mock.calls[0][0]).toBeInstanceOf(Error);
+  });
+
+  it('writes the reply text to the debug console only when asked', async () => {
+    getPost.mockResolvedValue(reply(FAMILY));
+    await request(ADDRESS, new LessonPlanForm(), FamilyResponse, { print: true });
+    expect(printed.mock.calls).toEqual([[FAMILY]]);
+  });
+});
+
+describe('toastRefusal', () => {
+  it.each([
+    [{ code: '500', text: '失败了' }, undefined, [['失败了']]],
+    [{ code: '500', text: '' }, '上传失败', [['上传失败']]],
+    [{ code: '500', text: null }, '上传失败', [['上传失败']]],
+    [{ code: '500', text: null }, undefined, []],
+    [{ code: '101', text: '请重新登录' }, '上传失败', []],
+  ])('%j with fallback %j toasts %j', (res, fallback, toasts) => {
+    toastRefusal(res, fallback);
+    expect(toast.mock.calls).toEqual(toasts);
+  });
+});
