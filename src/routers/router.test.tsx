@@ -2,9 +2,87 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { MyApp } from '../main';
+import { AboutPage } from '../pages/account/AboutPage';
+import { ChangePass } from '../pages/account/ChangePass';
+import { Childs } from '../pages/account/Childs';
+import { Family } from '../pages/account/Family';
+import { FamilyAdd } from '../pages/account/FamilyAdd';
+import { FamilyDetail } from '../pages/account/FamilyDetail';
+import { FeedBackPage } from '../pages/account/FeedBackPage';
+import { Login } from '../pages/account/Login';
+import { LoginSms } from '../pages/account/LoginSms';
+import { MyInfo } from '../pages/account/MyInfo';
+import { Setting } from '../pages/account/Setting';
+import { Teacher } from '../pages/account/Teacher';
+import { Album } from '../pages/album/Album';
+import { AttendanceJiLuPage } from '../pages/attendance/AttendanceJiLuPage';
+import { AttendancePage } from '../pages/attendance/AttendancePage';
+import { AttendanceRecordDetailPage } from '../pages/attendance/AttendanceRecordDetailPage';
+import { AttendanceRecordPage } from '../pages/attendance/AttendanceRecordPage';
+import { ClassPlan } from '../pages/calendar/ClassPlan';
+import { SchoolCalendarPage } from '../pages/calendar/SchoolCalendarPage';
+import { TimetAble } from '../pages/calendar/TimetAble';
+import { Home } from '../pages/home/Home';
+import { MessagesPage } from '../pages/message/MessagesPage';
+import { RecordDetail } from '../pages/note/RecordDetail';
+import { RecordOne } from '../pages/note/RecordOne';
+import { AnnouncementDetailPage } from '../pages/notice/AnnouncementDetailPage';
+import { AnnouncementPage } from '../pages/notice/AnnouncementPage';
+import { WebViewPage } from '../pages/notice/WebViewPage';
+import { Good } from '../pages/payment/Good';
+import { GoodDetail } from '../pages/payment/GoodDetail';
+import { Payment } from '../pages/payment/Payment';
+import { PaymentDetail } from '../pages/payment/PaymentDetail';
+import { ClassPlanDetail } from '../pages/plan/ClassPlanDetail';
+import { ClassPlanRecord } from '../pages/plan/ClassPlanRecord';
+import { CriticalPeriod } from '../pages/report/CriticalPeriod';
+import { GrowthReport } from '../pages/report/GrowthReport';
+import { GrowthReportOne } from '../pages/report/GrowthReportOne';
+import { GrowthReportPreview } from '../pages/report/GrowthReportPreview';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Navigator, navigationRef } from './navigation';
 import { onGenerateRoute, routes } from './router';
+
+// name → screen and whether it is built with its argument map, in the order of definition
+const TABLE: [string, unknown, boolean][] = [
+  ['/', Home, false],
+  ['/recordDetail', RecordDetail, true],
+  ['/classPlan', ClassPlan, false],
+  ['/classPlanRecord', ClassPlanRecord, true],
+  ['/growthReport', GrowthReport, false],
+  ['/growthReportOne', GrowthReportOne, true],
+  ['/growthReportPreview', GrowthReportPreview, true],
+  ['/album', Album, false],
+  ['/criticalPeriod', CriticalPeriod, false],
+  ['/teacher', Teacher, false],
+  ['/timetAble', TimetAble, false],
+  ['/myInfo', MyInfo, false],
+  ['/aboutPage', AboutPage, false],
+  ['/payment', Payment, false],
+  ['/paymentDetail', PaymentDetail, true],
+  ['/webViewPage', WebViewPage, true],
+  ['/schoolCalendarPage', SchoolCalendarPage, false],
+  ['/feedBackPage', FeedBackPage, false],
+  ['/login', Login, false],
+  ['/loginSms', LoginSms, false],
+  ['/changePass', ChangePass, false],
+  ['/attendancePage', AttendancePage, false],
+  ['/attendanceRecordPage', AttendanceRecordPage, false],
+  ['/attendanceRecordDetailPage', AttendanceRecordDetailPage, true],
+  ['/attendanceJiLuPage', AttendanceJiLuPage, false],
+  ['/family', Family, false],
+  ['/familyAdd', FamilyAdd, false],
+  ['/familyDetail', FamilyDetail, true],
+  ['/setting', Setting, false],
+  ['/childs', Childs, false],
+  ['/messagesPage', MessagesPage, false],
+  ['/recordOne', RecordOne, true],
+  ['/announcementPage', AnnouncementPage, false],
+  ['/announcementDetailPage', AnnouncementDetailPage, true],
+  ['/classPlanDetail', ClassPlanDetail, true],
+  ['/good', Good, false],
+  ['/goodDetail', GoodDetail, false],
+];
 
 describe('route table', () => {
   it('holds the 37 names, "/" first', () => {
@@ -12,6 +90,16 @@ describe('route table', () => {
     expect(names[0]).toBe('/');
     expect(names).toHaveLength(37);
     expect(names).toEqual(expect.arrayContaining(['/aboutPage', '/classPlanDetail', '/good', '/goodDetail']));
+  });
+
+  it('maps each name to its screen, in the order of definition', () => {
+    expect(Object.keys(routes)).toEqual(TABLE.map(([name]) => name));
+  });
+
+  it.each(TABLE)('%s builds its screen, with the argument map only where it takes one', (name, screen, takes) => {
+    const built = onGenerateRoute(name, { arguments: { id: 1 } });
+    expect(built?.screen).toBe(screen);
+    expect(built?.props).toEqual(takes ? { arguments: { id: 1 } } : {});
   });
 
   it.each([

@@ -171,6 +171,20 @@ describe('the screens it opens', () => {
     expect(getPost).not.toHaveBeenCalled();
   });
 
+  it('a removal handed back after the list was reloaded removes nothing: the row is no longer the member opened', async () => {
+    await opened();
+    let removed: (index: number) => void = () => {};
+    pushForResult.mockReturnValueOnce(new Promise((resolve) => (removed = resolve)));
+    fireEvent.press(screen.getByText('爸爸'));
+    // the invitation, made meanwhile, reloads the list with a new member in row 1
+    pushForResult.mockResolvedValueOnce(1);
+    getPost.mockResolvedValue(reply(page([rows[0], member(4, '奶奶'), rows[1], rows[2]])));
+    fireEvent.press(screen.getByText('邀请家人'));
+    await waitFor(() => expect(relations()).toEqual(['妈妈', '奶奶', '爸爸', '爷爷']));
+    await act(async () => removed(1));
+    expect(relations()).toEqual(['妈妈', '奶奶', '爸爸', '爷爷']);
+  });
+
   it('a member closed without a result keeps the list', async () => {
     await opened();
     pushForResult.mockResolvedValue(undefined);
