@@ -91,3 +91,16 @@ it.each([
   fireEvent.press(screen.getByText('删除'));
   expect(screen.getByText('温馨提示')).toBeTruthy();
 });
+
+it('a "200" that comes after the screen closed hands nothing back: the screen below stays', async () => {
+  let answer: (r: unknown) => void = () => {};
+  getPost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const view = render(<FamilyDetail arguments={{ familyData: member(0), index: 2 }} />);
+  fireEvent.press(screen.getByText('删除'));
+  fireEvent.press(screen.getByText('确定'));
+  await act(async () => {});
+  view.unmount();
+  await act(async () => answer(reply({ code: '200', text: '删除成功' })));
+  expect(Navigator.pop).not.toHaveBeenCalled();
+  expect(toast).not.toHaveBeenCalled();
+});
