@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { reply } from '../../utils/screenTestKit';
-import { shownDays, swipeDown, swipeLeft, swipeUp } from '../../widget/calendar/calendarTestKit';
+import { shownDays, swipe, swipeDown, swipeLeft, swipeUp } from '../../widget/calendar/calendarTestKit';
 import { images } from '../../widget/images';
 import { showToast } from '../../widget/Toast';
 import { deferred, onTuesday5March2024, openWith, overlay, page } from './calendarScreensTestKit';
@@ -113,6 +113,22 @@ describe('turning the calendar', () => {
     expect(getPost).toHaveBeenLastCalledWith(PathUtil.querySchoolCalendar, body('2024-04'));
     expect(rowTitle(0)).toBe('春游');
     expect(screen.queryAllByTestId(/^event-\d+$/)).toHaveLength(1);
+  });
+
+  it("a month's reply that comes after the next month was asked for is not shown; the overlay waits for the latest", async () => {
+    const march = deferred<unknown>();
+    const april = deferred<unknown>();
+    getPost.mockReturnValueOnce(march.promise).mockReturnValueOnce(april.promise);
+    render(<SchoolCalendarPage />);
+    // the overlay takes touches; the calendar can turn all the same (a swipe begun before it came up)
+    swipe(-120, 5, screen.getByTestId('calendar-body', hidden));
+    expect(title()).toBe('2024年4月');
+    await act(async () => march.resolve(reply(page(MARCH))));
+    expect(markedDays()).toEqual([]);
+    expect(overlay()).toBeTruthy();
+    await act(async () => april.resolve(reply(page(APRIL))));
+    expect(markedDays()).toEqual(['2024-04-06']);
+    expect(overlay()).toBeNull();
   });
 
   it('a swipe down collapses to a week without a request; a swipe up asks for the month shown', async () => {
