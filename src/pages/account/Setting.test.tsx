@@ -184,13 +184,17 @@ describe("the user's avatar", () => {
     ['a refusal shows its text', reply({ code: '500', text: '头像修改失败' }), [['头像修改失败']]],
     ['a refusal without a text', reply({ code: '500' }), [['上传失败']]],
     ['a reply that does not read', reply({ code: 200 }), [['上传失败']]],
+    ['an envelope the request function refuses', new TypeError('the reply is not a JSON object'), [['上传失败']]],
+    // the sign-in screen has replaced the stack: nothing is shown over it
+    ['"101"', reply({ code: '101', text: '请重新登录' }), []],
     // the request function has told the user already
     ['no reply', null, []],
   ])('%s; nothing is stored', async (_, answer, toasts) => {
     await openWith(USER);
     const before = await AsyncStorage.getItem('userInfo');
     const transfer = await pickFromLibrary(PICTURE);
-    getPost.mockResolvedValue(answer);
+    if (answer instanceof Error) getPost.mockRejectedValue(answer);
+    else getPost.mockResolvedValue(answer);
     await act(async () => transfer.succeed());
     expect(getPost).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls).toEqual(toasts);
