@@ -1,9 +1,12 @@
 import { LessonPlanForm } from '../form/LessonPlanForm';
+import { LoginForm } from '../form/LoginForm';
 import { BaseResponse101 } from '../response/BaseResponse101';
 import { decodeJson, JsonReal } from '../response/json';
 import { FamilyData, FamilyResponse } from '../response/family/FamilyResponse';
+import { LoginResponse } from '../response/login/LoginResponse';
 import { reportError } from '../utils/crash';
 import { HttpUtils } from '../utils/HttpUtils';
+import { PathUtil } from '../utils/PathUtil';
 import { Utils } from '../utils/Utils';
 import { showToast } from '../widget/Toast';
 import { request, toastRefusal } from './request';
@@ -113,6 +116,14 @@ describe('the request step', () => {
     expect(toast.mock.calls).toEqual([['上传失败']]);
     expect(crash).toHaveBeenCalledTimes(2);
     expect(crash.mock.calls[0][0]).toBeInstanceOf(Error);
+  });
+
+  it('reports where a reply failed to read, never the value it found (a reply may hold a token)', async () => {
+    getPost.mockResolvedValue(reply('{"total":0,"code":"200","text":"","token":73310042,"user":null,"childs":null}'));
+    await expect(request(PathUtil.userLogin, new LoginForm(), LoginResponse)).resolves.toBeNull();
+    const error = crash.mock.calls[0][0] as Error;
+    expect(error.message).toBe('/api/phone/user/login: no readable reply (JsonReadError at token)');
+    expect(error.message).not.toContain('73310042');
   });
 
   it('writes the reply text to the debug console only when asked', async () => {

@@ -1,6 +1,6 @@
 // The one request step over HttpUtils.getPost: post a form, read the reply as its record, check the
 // code, toast a refusal, hand back the record and the reply text (for the first-page caches).
-import { encodeJson, type JsonObject } from '../response/json';
+import { encodeJson, JsonReadError, type JsonObject } from '../response/json';
 import { HttpUtils } from '../utils/HttpUtils';
 import { reportError } from '../utils/crash';
 import { Utils } from '../utils/Utils';
@@ -62,6 +62,21 @@ function bodyText(body: Body): string {
   return isForm(body) ? JSON.stringify(body.toJson()) : encodeJson(body);
 }
 
+/** A reply that could not be read, as the crash reporter gets it. */
+export class UnreadableReplyError extends Error {
+  name = 'UnreadableReplyError';
+}
+
+// The reading error's message quotes the value it found, and a reply may hold a token: the report
+// names the endpoint's path (no host or query), the kind of failure and where in the reply it was,
+// never a value.
+function unreadable(address: string, error: unknown): UnreadableReplyError {
+  const path = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').split(/[?#]/)[0] || '/';
+  const kind = error instanceof Error ? error.name : typeof error;
+  const where = error instanceof JsonReadError ? ` at ${error.path || '$'}` : '';
+  return new UnreadableReplyError(`${path}: no readable reply (${kind}${where})`);
+}
+
 /**
  * The refusal toast: the reply's text (else `fallback`), never over the sign-in screen ("101" has
  * replaced the stack already) and never an empty one.
@@ -96,7 +111,7 @@ export async function request<R extends Envelope>(
     if (print) Utils.printUtil(text);
     res = type.fromJson(data);
   } catch (error) {
-    reportError(error, 'async');
+    reportError(unreadable(address, error), 'async');
     if (unreadableText && wanted()) showToast(unreadableText);
     return null;
   }
