@@ -19,6 +19,12 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
   wrap: (c) => c,
 }));
+// the payment and push SDKs: classic native modules, absent under jest
+jest.mock('react-native-wechat-lib', () => require('./src/test/sdkMocks/wechatLib'));
+jest.mock('@uiw/react-native-alipay', () => require('./src/test/sdkMocks/alipay'));
+jest.mock('jpush-react-native', () => require('./src/test/sdkMocks/jpush'));
+jest.mock('jcore-react-native', () => require('./src/test/sdkMocks/jcore'));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('expo-secure-store', () => {
   const store = new Map();
   return {

@@ -13,6 +13,8 @@ export interface Settings {
   wechatAppId: string;
   wechatUniversalLink: string;
   wechatClientIp: string;
+  jpushAppKey: string;
+  jpushChannel: string;
   appStoreId: string;
   installerAppId: string;
   familyDefaultPassword: string;

@@ -22,6 +22,8 @@ function readSettings(env) {
     wechatAppId: get('HS_WECHAT_APPID'),
     wechatUniversalLink: get('HS_WECHAT_UNIVERSAL_LINK'),
     wechatClientIp: get('HS_WECHAT_CLIENT_IP', '127.0.0.1'),
+    jpushAppKey: get('HS_JPUSH_APPKEY'),
+    jpushChannel: get('HS_JPUSH_CHANNEL'),
     appStoreId: get('HS_APP_STORE_ID'),
     installerAppId: get('HS_ANDROID_APP_ID', 'net.vaskor.hearthside'),
     familyDefaultPassword: get('HS_FAMILY_DEFAULT_PASSWORD'),

@@ -1,6 +1,6 @@
 import type { AlipaySdk, AlipaySdkResult, WechatPayRequest, WechatSdk } from './types';
 
-// No native payment SDK ships in this build: a phone can't pay until one does. These answer as the
+// A build without the payment SDKs' native modules (Expo Go) can't pay. These answer as the
 // SDKs do without their app: WeChat takes no request and reports nothing, Alipay reports a failure.
 
 export class UnavailableWechatSdk implements WechatSdk {

@@ -1,8 +1,8 @@
 import { decodeJson, encodeJson } from '../../response/json';
 import { PushMessageEntity } from '../../response/push/PushMessageEntity';
+import { createDefaultPushChannel } from './defaultChannel';
 import { type NotificationPermission, systemNotificationPermission } from './permission';
 import { type PushService, PushMessageType, ServicePushChannel } from './serviceChannel';
-import { StandInPushChannel } from './standIn';
 import type { PushChannel, PushMessageHandler } from './types';
 
 export type { PushChannel, PushMessageHandler } from './types';
@@ -10,17 +10,17 @@ export type { NotificationPermission } from './permission';
 export type { PushService } from './serviceChannel';
 export { systemNotificationPermission } from './permission';
 export { PushMessageType, ServicePushChannel } from './serviceChannel';
+export { JPushService } from './jpushService';
 export { StandInPushChannel } from './standIn';
 
 /** The channel's name on the native side. */
 export const PUSH_CHANNEL_NAME = 'net.vaskor.hearthside.pushMessage';
 
-// No push SDK ships yet: every platform gets the silent channel (nothing answers, no
-// registration id) until one is installed with `installPushService`.
+// Phones: JPush behind the bridge; the web: the silent channel.
 let channel: PushChannel | null = null;
 
 export function getPushChannel(): PushChannel {
-  if (!channel) channel = new StandInPushChannel();
+  channel ??= createDefaultPushChannel();
   return channel;
 }
 

@@ -6,6 +6,8 @@ export interface NotificationPermission {
   isEnabled(): Promise<boolean | null>;
   /** Asks the user to allow notifications: the system's prompt where there is one, else the app's settings. */
   request(): Promise<void>;
+  /** Shows the system's prompt where there is one and the user hasn't answered for good; never the settings. */
+  ask(): Promise<void>;
 }
 
 // Android 13 (API level 33) made showing notifications a permission of its own
@@ -33,5 +35,13 @@ export const systemNotificationPermission: NotificationPermission = {
       if (answer !== PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return;
     }
     await Linking.openSettings();
+  },
+
+  async ask() {
+    if (!askable()) return;
+    const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
+    if (await PermissionsAndroid.check(permission)) return;
+    // after a refusal for good the system answers at once, without a prompt
+    await PermissionsAndroid.request(permission);
   },
 };

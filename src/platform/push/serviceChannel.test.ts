@@ -40,7 +40,7 @@ let permission: NotificationPermission & { request: jest.Mock; isEnabled: jest.M
 
 beforeEach(() => {
   service = new FakeService();
-  permission = { isEnabled: jest.fn(async () => false), request: jest.fn(async () => {}) };
+  permission = { isEnabled: jest.fn(async () => false), request: jest.fn(async () => {}), ask: jest.fn(async () => {}) };
   setPushChannel(new ServicePushChannel(service, permission));
 });
 

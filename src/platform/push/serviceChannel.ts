@@ -22,6 +22,8 @@ export interface PushService {
   takeLaunchNotification(): Promise<string | null>;
   /** Calls `listener` with the payload of every notification tapped while the app runs; returns the unsubscribe. */
   onNotificationOpened(listener: (payload: string) => void): () => void;
+  /** Whether the system shows this app's notifications, where the SDK can tell (else the permission says). */
+  notificationsEnabled?(): Promise<boolean | null>;
 }
 
 /**
@@ -51,7 +53,8 @@ export class ServicePushChannel implements PushChannel {
     if (m.type === PushMessageType.register) {
       const tags = (m.tags ?? '').split(',').filter((t) => t !== '');
       const regId = await this.service.register(tags);
-      const isEnabledPush = await this.permission.isEnabled();
+      await this.permission.ask();
+      const isEnabledPush = (await this.service.notificationsEnabled?.()) ?? (await this.permission.isEnabled());
       const msg = await this.service.takeLaunchNotification();
       return encodeJson(new PushMessageEntity({ type: PushMessageType.register, isEnabledPush, msg, regId }).toJson());
     }
