@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every check of the project: type check, lint, unit and screen tests, browser tests.
+# Runs every check of the project: type check, lint, unit and screen tests, the native projects'
+# check, browser tests.
 # Ends with one line "N passed, N failed" summing the test runners.
 set -u
 cd "$(dirname "$0")/.."
@@ -20,6 +21,18 @@ echo "== jest"
 timeout 1200 npx jest --ci --json --outputFile=test-results/jest.json || status=1
 if [ -f test-results/jest.json ]; then
   read -r p f < <(node -e 'const r=require("./test-results/jest.json"); console.log(r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites||0))')
+  passed=$((passed + p)); failed=$((failed + f))
+else
+  failed=$((failed + 1))
+fi
+
+echo "== native projects"
+# expo prebuild in a copy of the tree, then the generated manifests, plists and build files
+node --import tsx --test --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=./e2e/count-reporter.mjs --test-reporter-destination=test-results/native.json \
+  tools/native-check/nativeProjects.check.ts || status=1
+if [ -f test-results/native.json ]; then
+  read -r p f < <(node -e 'const r=require("./test-results/native.json"); console.log(r.passed, r.failed)')
   passed=$((passed + p)); failed=$((failed + f))
 else
   failed=$((failed + 1))

@@ -1,0 +1,86 @@
+// WeChat pay: WeChat hands its result to the activity "wxapi.WXPayEntryActivity" of the app's
+// package on Android, and returns to the app by the application id's URL scheme or the universal
+// link on iOS.
+const fs = require('fs');
+const path = require('path');
+const { AndroidConfig, withAndroidManifest, withDangerousMod, withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
+
+const { addToPlistArray, setUrlType } = require('./shared');
+
+const APP_ID = /^wx[0-9a-zA-Z]+$/;
+
+function activitySource(packageName) {
+  return `package ${packageName}.wxapi;
+
+import android.app.Activity;
+import android.os.Bundle;
+
+import com.wechatlib.WeChatLibModule;
+
+/** WeChat opens this activity with its pay result: the WeChat module takes it, and it closes. */
+public class WXPayEntryActivity extends Activity {
+  @Override
+  protected void onCreate(Bundle savedInstanceState) {
+    super.onCreate(savedInstanceState);
+    WeChatLibModule.handleIntent(getIntent());
+    finish();
+  }
+}
+`;
+}
+
+function universalLinkHost(link) {
+  try {
+    const url = new URL(link);
+    return url.protocol === 'https:' ? url.host : null;
+  } catch {
+    return null;
+  }
+}
+
+module.exports = function withWechatPay(config, { appId = '', universalLink = '' } = {}) {
+  if (appId && !APP_ID.test(appId)) throw new Error('withWechatPay: the WeChat application id is not one ("wx" and letters or digits)');
+  const packageName = AndroidConfig.Package.getPackage(config);
+  if (!packageName) throw new Error('withWechatPay: the Android package is not set');
+
+  config = withDangerousMod(config, [
+    'android',
+    async (cfg) => {
+      const dir = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/java', ...packageName.split('.'), 'wxapi');
+      await fs.promises.mkdir(dir, { recursive: true });
+      await fs.promises.writeFile(path.join(dir, 'WXPayEntryActivity.java'), activitySource(packageName));
+      return cfg;
+    },
+  ]);
+
+  config = withAndroidManifest(config, (cfg) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
+    const name = `${packageName}.wxapi.WXPayEntryActivity`;
+    app.activity = (app.activity ?? []).filter((a) => a.$['android:name'] !== name);
+    app.activity.push({
+      $: {
+        'android:name': name,
+        'android:exported': 'true',
+        'android:launchMode': 'singleTop',
+        'android:taskAffinity': packageName,
+        'android:theme': '@android:style/Theme.Translucent.NoTitleBar',
+      },
+    });
+    return cfg;
+  });
+
+  config = withInfoPlist(config, (cfg) => {
+    addToPlistArray(cfg.modResults, 'LSApplicationQueriesSchemes', ['weixin', 'weixinULAPI']);
+    if (appId) setUrlType(cfg.modResults, 'weixin', [appId]);
+    return cfg;
+  });
+
+  const host = universalLinkHost(universalLink);
+  if (host) {
+    config = withEntitlementsPlist(config, (cfg) => {
+      addToPlistArray(cfg.modResults, 'com.apple.developer.associated-domains', [`applinks:${host}`]);
+      return cfg;
+    });
+  }
+  return config;
+};

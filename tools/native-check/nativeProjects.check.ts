@@ -1,0 +1,190 @@
+// The native projects that `expo prebuild` makes from app.config.ts and our plugins, checked for
+// what the phone build needs. Runs in a copy of the tree (android/ and ios/ are never written
+// into the checkout), with sample build settings, since no phone build can run here.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
+const ROOT = path.resolve(__dirname, '../..');
+const PACKAGE = 'net.vaskor.hearthside';
+const SETTINGS = {
+  HS_ANDROID_APP_ID: PACKAGE,
+  HS_IOS_BUNDLE_ID: PACKAGE,
+  HS_WECHAT_APPID: 'wx0123456789abcdef',
+  HS_WECHAT_UNIVERSAL_LINK: 'https://links.example.invalid/app/',
+  HS_ALIPAY_APPID: '2021000000000001',
+  HS_JPUSH_APPKEY: 'a1b2c3d4e5f6a7b8c9d0e1f2',
+  HS_JPUSH_CHANNEL: 'check',
+};
+
+// every permission the app uses, and those the SDKs need for it (network state, the vibration of
+// a notification); nothing else may stay in the manifest
+const NEEDED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.REQUEST_INSTALL_PACKAGES',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+const ALLOWED_PERMISSIONS = [...NEEDED_PERMISSIONS, 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED', 'android.permission.VIBRATE'];
+// what the libraries bring although the app never uses it: it must be removed at the merge
+const REMOVED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.GET_TASKS',
+];
+
+let work = '';
+let manifest: AndroidConfig.Manifest.AndroidManifest;
+let info: Record<string, unknown>;
+let entitlements: Record<string, unknown>;
+
+const read = (rel: string) => fs.readFileSync(path.join(work, rel), 'utf8');
+
+/** The tracked and new (not ignored) files of the checkout, copied; node_modules linked. */
+function copyTree(to: string): void {
+  const list = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: ROOT })
+    .toString()
+    .split('\0')
+    .filter((f) => f !== '' && fs.existsSync(path.join(ROOT, f)));
+  for (const f of list) {
+    fs.mkdirSync(path.dirname(path.join(to, f)), { recursive: true });
+    fs.copyFileSync(path.join(ROOT, f), path.join(to, f));
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(to, 'node_modules'));
+}
+
+before(async () => {
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'hs-native-'));
+  copyTree(work);
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: work,
+    env: { ...process.env, ...SETTINGS, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: 'pipe',
+  });
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(work, 'android/app/src/main/AndroidManifest.xml'));
+  info = plist.parse(read('ios/app/Info.plist'));
+  entitlements = plist.parse(read('ios/app/app.entitlements'));
+});
+
+after(() => {
+  if (work) fs.rmSync(work, { recursive: true, force: true });
+});
+
+function permissions(): { name: string; removed: boolean; maxSdk?: string }[] {
+  return (manifest.manifest['uses-permission'] ?? []).map((p) => ({
+    name: p.$['android:name'],
+    removed: (p.$ as Record<string, string>)['tools:node'] === 'remove',
+    maxSdk: (p.$ as Record<string, string>)['android:maxSdkVersion'],
+  }));
+}
+
+describe('the Android project', () => {
+  it('declares every permission the app uses', () => {
+    const kept = permissions().filter((p) => !p.removed);
+    for (const name of NEEDED_PERMISSIONS) assert.ok(kept.some((p) => p.name === name), `missing permission ${name}`);
+    // the storage permissions only where Android still has them (12 and older)
+    for (const name of ['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.READ_EXTERNAL_STORAGE']) {
+      assert.equal(kept.find((p) => p.name === name)?.maxSdk, '32', `${name} is not limited to Android 12 and older`);
+    }
+  });
+
+  it('declares no permission the app doesn\'t use', () => {
+    const extra = permissions().filter((p) => !p.removed && !ALLOWED_PERMISSIONS.includes(p.name));
+    assert.deepEqual(extra.map((p) => p.name), [], `unused permissions: ${extra.map((p) => p.name).join(', ')}`);
+  });
+
+  it('removes what the libraries bring that the app never uses', () => {
+    const removed = permissions().filter((p) => p.removed).map((p) => p.name);
+    for (const name of REMOVED_PERMISSIONS) assert.ok(removed.includes(name), `not removed: ${name}`);
+  });
+
+  it('asks about the dialler and the WeChat and Alipay apps', () => {
+    const queries = manifest.manifest.queries?.[0] as { intent?: { data?: { $: Record<string, string> }[] }[]; package?: { $: Record<string, string> }[] };
+    const schemes = (queries?.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme']));
+    const packages = (queries?.package ?? []).map((p) => p.$['android:name']);
+    assert.ok(schemes.includes('tel'), 'missing the query of the "tel" scheme');
+    assert.ok(packages.includes('com.tencent.mm'), 'missing the query of the WeChat app (com.tencent.mm)');
+    assert.ok(packages.includes('com.eg.android.AlipayGphone'), 'missing the query of the Alipay app (com.eg.android.AlipayGphone)');
+  });
+
+  it('has the WeChat pay callback activity in the wxapi package', () => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const activity = (app.activity ?? []).find((a) => a.$['android:name'] === `${PACKAGE}.wxapi.WXPayEntryActivity`);
+    assert.ok(activity, `missing the activity ${PACKAGE}.wxapi.WXPayEntryActivity`);
+    assert.equal(activity.$['android:exported'], 'true', 'the callback activity is not exported: WeChat can\'t open it');
+    const source = path.join('android/app/src/main/java', ...PACKAGE.split('.'), 'wxapi/WXPayEntryActivity.java');
+    assert.ok(fs.existsSync(path.join(work, source)), `missing the source ${source}`);
+    const java = read(source);
+    assert.match(java, new RegExp(`^package ${PACKAGE.replace(/\./g, '\\.')}\\.wxapi;`, 'm'), 'the callback activity is in another package');
+    assert.match(java, /WeChatLibModule\.handleIntent\(getIntent\(\)\)/, 'the callback activity does not hand the result to the WeChat module');
+  });
+
+  it('gives JPush its key and channel as manifest placeholders', () => {
+    const gradle = read('android/app/build.gradle');
+    assert.ok(gradle.includes(`JPUSH_APPKEY: '${SETTINGS.HS_JPUSH_APPKEY}'`), 'missing the placeholder JPUSH_APPKEY');
+    assert.ok(gradle.includes(`JPUSH_CHANNEL: '${SETTINGS.HS_JPUSH_CHANNEL}'`), 'missing the placeholder JPUSH_CHANNEL');
+  });
+
+  it('runs the crash reporter\'s build step (symbols and source maps)', () => {
+    assert.match(read('android/app/build.gradle'), /sentry\.gradle/, 'missing the crash reporter\'s sentry.gradle');
+  });
+});
+
+describe('the iOS project', () => {
+  it('has the URL schemes through which WeChat and Alipay return', () => {
+    const types = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+    const schemes = types.flatMap((t) => t.CFBundleURLSchemes ?? []);
+    assert.ok(schemes.includes(SETTINGS.HS_WECHAT_APPID), `missing the URL scheme ${SETTINGS.HS_WECHAT_APPID} (WeChat)`);
+    assert.ok(schemes.includes(`alipay${SETTINGS.HS_ALIPAY_APPID}`), `missing the URL scheme alipay${SETTINGS.HS_ALIPAY_APPID} (Alipay)`);
+  });
+
+  it('may ask whether WeChat and Alipay are installed', () => {
+    const queried = (info.LSApplicationQueriesSchemes ?? []) as string[];
+    for (const s of ['weixin', 'weixinULAPI', 'alipay']) assert.ok(queried.includes(s), `missing ${s} in LSApplicationQueriesSchemes`);
+  });
+
+  it('says in Chinese why it wants the camera and the photo library, and asks for nothing else', () => {
+    for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
+      assert.ok(typeof info[key] === 'string', `missing ${key}`);
+      assert.match(info[key] as string, /[\u4e00-\u9fff]/, `${key} is not in Chinese`);
+    }
+    const unused = Object.keys(info).filter((k) => /UsageDescription$/.test(k) && !/^NS(Camera|PhotoLibrary|PhotoLibraryAdd)UsageDescription$/.test(k));
+    assert.deepEqual(unused, [], `permission texts of what the app doesn't use: ${unused.join(', ')}`);
+  });
+
+  it('has the push entitlement and the universal link\'s domain', () => {
+    assert.ok(['development', 'production'].includes(entitlements['aps-environment'] as string), 'missing the aps-environment entitlement');
+    const domains = (entitlements['com.apple.developer.associated-domains'] ?? []) as string[];
+    assert.ok(domains.includes('applinks:links.example.invalid'), 'missing the associated domain applinks:links.example.invalid');
+  });
+
+  it('hands opened addresses and universal links to the linking manager, and the device token to JPush', () => {
+    const delegate = read('ios/app/AppDelegate.swift');
+    assert.match(delegate, /let linked = RCTLinkingManager\.application\(app, open: url, options: options\)/, 'openURL is not forwarded to RCTLinkingManager first');
+    assert.match(delegate, /RCTLinkingManager\.application\(application, continue: userActivity/, 'universal links are not forwarded to RCTLinkingManager');
+    assert.match(delegate, /JPUSHService\.registerDeviceToken\(deviceToken\)/, 'the device token is not handed to JPush');
+    assert.match(delegate, /extension AppDelegate: JPUSHRegisterDelegate/, 'the app delegate is not JPush\'s delegate');
+    assert.match(read('ios/app/app-Bridging-Header.h'), /#import <JPUSHService\.h>/, 'the bridging header does not import JPUSHService.h');
+  });
+
+  it('runs the crash reporter\'s build steps (debug symbols, source maps)', () => {
+    const project = read('ios/app.xcodeproj/project.pbxproj');
+    assert.match(project, /Upload Debug Symbols to Sentry/, 'missing the build phase "Upload Debug Symbols to Sentry"');
+    assert.match(project, /sentry-xcode\.sh/, 'the bundling phase does not run sentry-xcode.sh (source maps)');
+  });
+});
