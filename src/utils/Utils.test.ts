@@ -1,7 +1,7 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { Utils } from './Utils';
+import { GalleryPermissionError, Utils } from './Utils';
 
 jest.mock('expo-media-library/legacy', () => ({
   getPermissionsAsync: jest.fn(),
@@ -121,10 +121,44 @@ describe('saveGallery', () => {
     await expect(utils.saveGallery('file:///d/a.webp')).rejects.toThrow('unsupported');
   });
 
-  it('asks nothing on Android', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    await expect(utils.saveGallery('file:///d/a.png')).resolves.toBe(true);
-    expect(media.getPermissionsAsync).not.toHaveBeenCalled();
+  describe('on Android', () => {
+    function onAndroid(version: number) {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    }
+    const storage = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+
+    it('13 and later: nothing to ask', async () => {
+      onAndroid(33);
+      const check = jest.spyOn(PermissionsAndroid, 'check');
+      await expect(utils.saveGallery('file:///d/a.png')).resolves.toBe(true);
+      expect(check).not.toHaveBeenCalled();
+      expect(media.getPermissionsAsync).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['already granted', true, null, 0],
+      ['granted when asked', false, PermissionsAndroid.RESULTS.GRANTED, 1],
+    ])('12 and older, storage %s: saved', async (_name, had, answer, asked) => {
+      onAndroid(31);
+      jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(had);
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer ?? PermissionsAndroid.RESULTS.DENIED);
+      await expect(utils.saveGallery('file:///d/a.png')).resolves.toBe(true);
+      expect(request).toHaveBeenCalledTimes(asked);
+      if (asked) expect(request).toHaveBeenCalledWith(storage);
+      expect(media.saveToLibraryAsync).toHaveBeenCalledWith('file:///d/a.png');
+    });
+
+    it.each([PermissionsAndroid.RESULTS.DENIED, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN])(
+      '12 and older, storage refused (%s): the refusal, nothing saved',
+      async (answer) => {
+        onAndroid(29);
+        jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+        jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+        await expect(utils.saveGallery('file:///d/a.png')).rejects.toBeInstanceOf(GalleryPermissionError);
+        expect(media.saveToLibraryAsync).not.toHaveBeenCalled();
+      },
+    );
   });
 });
 

@@ -29,6 +29,20 @@ async function expoFileExists(path: string): Promise<boolean> {
   return new File(path.startsWith('/') ? `file://${path}` : path).exists;
 }
 
+/** Told when the user refuses the app the photo library (or, on Android 12 and older, the storage). */
+export const GALLERY_REFUSED_TEXT = '没有保存到相册的权限';
+
+/** The user refused what saving into the gallery needs. */
+export class GalleryPermissionError extends Error {
+  constructor() {
+    super(GALLERY_REFUSED_TEXT);
+    this.name = 'GalleryPermissionError';
+  }
+}
+
+// Android 13 (API level 33) dropped the storage permission
+const ANDROID_WITHOUT_STORAGE_PERMISSION = 33;
+
 /** Device-side services shared by the screens. */
 export class Utils {
   /** Whether a file exists at a local path; tests put Node's file system here. */
@@ -87,7 +101,14 @@ export class Utils {
       // the photo library takes new items only with the add-only permission
       let permission = await MediaLibrary.getPermissionsAsync(true);
       if (!permission.granted) permission = await MediaLibrary.requestPermissionsAsync(true);
-      if (!permission.granted) throw new Error('没有保存到相册的权限');
+      if (!permission.granted) throw new GalleryPermissionError();
+    } else if (Platform.OS === 'android' && Number(Platform.Version) < ANDROID_WITHOUT_STORAGE_PERMISSION) {
+      // up to Android 12 the media library writes only with the storage permission
+      const storage = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+      const granted =
+        (await PermissionsAndroid.check(storage)) ||
+        (await PermissionsAndroid.request(storage)) === PermissionsAndroid.RESULTS.GRANTED;
+      if (!granted) throw new GalleryPermissionError();
     }
     await MediaLibrary.saveToLibraryAsync(path);
     Utils.printUtil(`saveGallery ${kind}: ${path}`);
@@ -97,7 +118,7 @@ export class Utils {
   /** Whether downloads may be written: Android asks the user; elsewhere nothing to ask. */
   async checkPermission(): Promise<boolean> {
     if (Platform.OS !== 'android') return true;
-    if (Number(Platform.Version) >= 33) {
+    if (Number(Platform.Version) >= ANDROID_WITHOUT_STORAGE_PERMISSION) {
       // Android 13 dropped the storage permission; saving goes through the media library
       const status = await MediaLibrary.getPermissionsAsync(true);
       if (status.granted) return true;

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { Utils } from '../../utils/Utils';
+import { GalleryPermissionError, Utils } from '../../utils/Utils';
+import { showToast } from '../../widget/Toast';
 import { expoPick } from './expoPick';
 import type { ImagePickerService } from './types';
 
@@ -23,7 +24,9 @@ export function createDefaultPicker(): ImagePickerService {
         // the library keeps a copy of the same bytes; the camera's own file is what gets uploaded
         return (await new Utils().saveGallery(picture.uri)) ? picture : null;
       } catch (e) {
-        Utils.printUtil(`saving into the photo library failed: ${e instanceof Error ? e.message : String(e)}`);
+        // a refusal is the user's to know; any other failure ends the path without a word
+        if (e instanceof GalleryPermissionError) showToast(e.message);
+        else Utils.printUtil(`saving into the photo library failed: ${e instanceof Error ? e.message : String(e)}`);
         return null;
       }
     },
