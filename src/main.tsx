@@ -17,6 +17,7 @@ import { RootNavigator } from './routers/RootNavigator';
 import { UpdateDialogHost } from './utils/AppUpdate';
 import { reportError, RootErrorBoundary } from './utils/crash';
 import { WEB_MAX_WIDTH } from './utils/ScreenAdapter';
+import { KeyboardRoot } from './widget/KeyboardRoot';
 import { LoadingHost } from './widget/Loading';
 import { ToastHost } from './widget/Toast';
 
@@ -53,21 +54,23 @@ export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
     <CurrentChildProvider>
       <GestureHandlerRootView style={Platform.OS === 'web' ? webColumn : { flex: 1 }}>
         <SafeAreaProvider>
-          <RootErrorBoundary>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onStateChange={onNavigationStateChange}
-            >
-              <RootNavigator initialRouteName={initialRouteName} />
-            </NavigationContainer>
-          </RootErrorBoundary>
-          <LoadingHost />
-          <UpdateDialogHost />
-          {/* Android draws edge to edge: the status bar is transparent over the green title bars */}
-          {Platform.OS === 'android' ? <StatusBar style="light" /> : null}
-          <ToastHost />
+          <KeyboardRoot>
+            <RootErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                onStateChange={onNavigationStateChange}
+              >
+                <RootNavigator initialRouteName={initialRouteName} />
+              </NavigationContainer>
+            </RootErrorBoundary>
+            <LoadingHost />
+            <UpdateDialogHost />
+            {/* Android draws edge to edge: the status bar is transparent over the green title bars */}
+            {Platform.OS === 'android' ? <StatusBar style="light" /> : null}
+            <ToastHost />
+          </KeyboardRoot>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </CurrentChildProvider>

@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CommentData } from '../../response/note/CommentResponse';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
+import { ReplyBarFrame } from './ReplyBarFrame';
 import { type CommentActions, REPLY_WORD, type ReplyState } from './useComments';
 
 const GREEN = '#76C939';
@@ -113,26 +114,10 @@ export interface EdcomLayProps {
   returnKeyType?: 'send' | 'done';
 }
 
-/** iOS keeps the window's size under the keyboard: the bar rises by the keyboard's height. */
-function useKeyboardLift(): number {
-  const [lift, setLift] = useState(0);
-  useEffect(() => {
-    if (Platform.OS !== 'ios') return;
-    const show = Keyboard.addListener('keyboardWillShow', (e) => setLift(e.endCoordinates.height));
-    const hide = Keyboard.addListener('keyboardWillHide', () => setLift(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return lift;
-}
-
 /** The reply bar over the bottom edge of the list, or nothing while no target is chosen. */
 export function EdcomLay({ reply, actions, returnKeyType = 'send' }: EdcomLayProps): React.JSX.Element | null {
   const input = useRef<TextInput>(null);
   const insets = useSafeAreaInsets();
-  const lift = useKeyboardLift();
   if (!reply.isShowReply) return null;
   const w = ScreenAdapter.width;
   const s = ScreenAdapter.size;
@@ -142,10 +127,7 @@ export function EdcomLay({ reply, actions, returnKeyType = 'send' }: EdcomLayPro
     actions.send();
   };
   return (
-    <View
-      testID="replyBar"
-      style={[styles.bar, { bottom: lift, paddingBottom: 8 + (lift > 0 ? 0 : insets.bottom) }]}
-    >
+    <ReplyBarFrame style={styles.bar} bottomInset={insets.bottom}>
       <View style={[styles.field, { borderRadius: w(4) }]}>
         <TextInput
           ref={input}
@@ -166,7 +148,7 @@ export function EdcomLay({ reply, actions, returnKeyType = 'send' }: EdcomLayPro
       <Pressable testID="replySend" accessibilityRole="button" onPress={send} style={[styles.button, { marginLeft: 10, borderRadius: w(4) }]}>
         <Text style={{ color: '#FFFFFF', fontSize: s(14) }}>{REPLY_WORD}</Text>
       </Pressable>
-    </View>
+    </ReplyBarFrame>
   );
 }
 
