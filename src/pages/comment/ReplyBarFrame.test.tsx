@@ -2,8 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 
+/* eslint-disable import/no-duplicates -- the linter resolves both files to the web one */
 import { ReplyBarFrame } from './ReplyBarFrame';
 import { ReplyBarFrame as WebReplyBarFrame } from './ReplyBarFrame.web';
+/* eslint-enable import/no-duplicates */
 
 describe('the reply bar and the keyboard', () => {
   it.each(['android', 'ios'] as const)('on %s the bar rides on the keyboard, its safe-area padding left below it', (os) => {
