@@ -6,6 +6,7 @@ import { UpLoadFileUp } from '../../entity/UpLoadFileUp';
 import type { OssProgress, OssResult, Unsubscribe } from '../../platform/oss';
 import type { PickedImage } from '../../platform/picker';
 import { pickPictures, type LibraryPicture } from '../../platform/picker/gallery';
+import { makeThumbnail } from '../../platform/picker/thumbnail';
 import type { ChildData, ClassTeacherPersonData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { newUploadObjectKey, uploadExtension } from '../../utils/objectKey';
@@ -298,6 +299,9 @@ export class AttendanceController extends ScreenModel {
     photo.assetKind = 'kind' in picture ? picture.kind : 'image';
     photo.localPath = picture.uri;
     photo.progress = 0;
+    photo.thumbData = await makeThumbnail(picture.uri);
+    // the screen may have closed meanwhile
+    if (this.session !== session) return;
     const key = newUploadObjectKey(uploadExtension(picture.uri, picture.fileName));
     photo.key = key;
     this.selectMap.set(key, photo);

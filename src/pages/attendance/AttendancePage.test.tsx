@@ -4,6 +4,7 @@ import React from 'react';
 import { setDefaultOssTransport, StandInOssTransport, type StandInTransfer } from '../../platform/oss';
 import { setImagePicker, StandInImagePicker } from '../../platform/picker';
 import { setGalleryPicker, StandInGalleryPicker, type LibraryPicture } from '../../platform/picker/gallery';
+import * as thumbnail from '../../platform/picker/thumbnail';
 import { Navigator } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { OssUtils } from '../../utils/OssUtils';
@@ -261,6 +262,17 @@ describe('adding photos', () => {
     expect(transfers[0].key).toMatch(/^2025\/3\/5\/2025-03-05T09:30:15\.042\d*\.jpg$/);
     expect(transfers[1].key).toMatch(/^2025\/3\/5\/2025-03-05T09:30:15\.042\d+\.PNG$/);
     expect(transfers[0].key).not.toBe(transfers[1].key);
+  });
+
+  it.each([
+    ['its 150 × 150 thumbnail', new Uint8Array([0xff, 0xd8, 0xff]), 'data:image/jpeg;base64,/9j/'],
+    ['the picture itself when no thumbnail could be made', null, 'file:///DCIM/IMG_1.jpg'],
+  ])('a tile shows %s', async (_, bytes, shown) => {
+    const made = jest.spyOn(thumbnail, 'makeThumbnail').mockResolvedValue(bytes);
+    await open();
+    await fromLibrary(picture(1));
+    expect(made).toHaveBeenCalledWith('file:///DCIM/IMG_1.jpg');
+    expect(screen.getByTestId('leave-photo-picture').props.source).toEqual([{ uri: shown }]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UpLoadFile } from '../../entity/UpLoadFile';
+import { thumbnailAddress } from '../../platform/picker/thumbnail';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images } from '../../widget/images';
 import { ProgressBand } from '../account/avatarUpload';
@@ -22,7 +23,7 @@ function upLoadImageView(c: AttendanceController, photo: UpLoadFile): React.JSX.
     <View key={photo.key ?? ''} testID="leave-photo" style={[styles.tile, { width: side, height: side, margin: w(5) }]}>
       <Image
         testID="leave-photo-picture"
-        source={{ uri: photo.localPath ?? '' }}
+        source={{ uri: photo.thumbData ? thumbnailAddress(photo.thumbData) : (photo.localPath ?? '') }}
         style={{ width: side, height: side }}
         contentFit="cover"
         transition={0}
