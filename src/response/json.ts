@@ -212,7 +212,9 @@ function describe(v: unknown): string {
   if (v === null) return 'null';
   if (isReal(v)) return `real ${realSource(v)}`;
   if (Array.isArray(v)) return 'array';
-  if (typeof v === 'string') return `text ${JSON.stringify(v.length > 40 ? `${v.slice(0, 40)}…` : v)}`;
+  // a text is never quoted: the message goes to the console and the crash reporter, and a reply's
+  // texts may hold a token or a family's details
+  if (typeof v === 'string') return `text of ${v.length} characters`;
   return typeof v === 'object' ? 'object' : `${typeof v} ${String(v)}`;
 }
 
