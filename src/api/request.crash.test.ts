@@ -8,7 +8,7 @@ import { request } from './request';
 jest.mock('../widget/Toast', () => ({ showToast: jest.fn() }));
 
 const ADDRESS = 'http://127.0.0.1:8790/api/cost/order/query_by_phone';
-const g = globalThis as { __DEV__: boolean };
+const g = globalThis as unknown as { __DEV__: boolean };
 const devBefore = g.__DEV__;
 const fetchBefore = HttpUtils.fetchImpl;
 
