@@ -69,6 +69,15 @@ describe('the push bridge over JPush', () => {
     expect(reply?.isEnabledPush).toBe(false);
   });
 
+  it.each([
+    ['iOS: a truth value', false, false],
+    ['Android: JPush\'s 1', 1, true],
+    ['Android: JPush\'s 0', 0, false],
+  ])('whether notifications show, as %s', async (_name, answer, enabled) => {
+    jest.mocked(JPush.isNotificationEnabled).mockImplementationOnce((cb) => (cb as (v: unknown) => void)(answer));
+    expect((await PushBridge.start(async () => null, 'class12'))?.isEnabledPush).toBe(enabled);
+  });
+
   it('a notification tapped while the app runs reaches the handler as a message with its record; one that only arrived does not', async () => {
     const handler = jest.fn(async (_message: string) => null);
     await PushBridge.start(handler, 'class12');
@@ -77,6 +86,13 @@ describe('the push bridge over JPush', () => {
     expect(handler).toHaveBeenCalledTimes(1);
     const message = JSON.parse(handler.mock.calls[0][0]);
     expect(message).toEqual({ type: 2, isEnabledPush: null, msg: '{"flag":"12","id":"0","childId":"12"}', tags: null, regId: null });
+  });
+
+  it('extras that iOS hands over as numbers reach the bridge as texts, as on Android', async () => {
+    const handler = jest.fn(async (_message: string) => null);
+    await PushBridge.start(handler, 'class12');
+    jpushMock.open({ flag: 5, id: 31, childId: '12' } as never);
+    expect(JSON.parse(JSON.parse(handler.mock.calls[0][0]).msg)).toEqual({ flag: '5', id: '31', childId: '12' });
   });
 
   describe('the notification permission', () => {

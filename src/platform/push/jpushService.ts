@@ -52,7 +52,12 @@ export class JPushService implements PushService {
 
   private readonly onNotification = (n: JPushNotification): void => {
     if (n?.notificationEventType !== 'notificationOpened') return;
-    const payload = JSON.stringify(n.extras ?? {});
+    // Android hands every extra over as text; iOS keeps the JSON types of the push
+    const record: Record<string, string> = {};
+    for (const [k, v] of Object.entries((n.extras ?? {}) as Record<string, unknown>)) {
+      record[k] = typeof v === 'string' ? v : JSON.stringify(v);
+    }
+    const payload = JSON.stringify(record);
     if (!this.registered || !this.listener) this.launch = payload;
     else this.listener(payload);
   };
@@ -84,7 +89,10 @@ export class JPushService implements PushService {
   }
 
   notificationsEnabled(): Promise<boolean | null> {
-    return new Promise((resolve) => this.jpush.isNotificationEnabled((on) => resolve(typeof on === 'boolean' ? on : null)));
+    // iOS answers a truth value, Android JPush's own 1 or 0
+    return new Promise((resolve) =>
+      this.jpush.isNotificationEnabled((on: unknown) => resolve(typeof on === 'boolean' ? on : typeof on === 'number' ? on !== 0 : null)),
+    );
   }
 }
 
