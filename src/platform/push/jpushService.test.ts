@@ -1,3 +1,4 @@
+import { startActivityAsync } from 'expo-intent-launcher';
 import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import { Linking, NativeModules, PermissionsAndroid, Platform } from 'react-native';
@@ -7,6 +8,7 @@ import { JPushService, PushBridge, setPushChannel, ServicePushChannel, StandInPu
 import { createDefaultPushChannel } from './defaultChannel';
 
 jest.mock('../../utils/crash', () => ({ reportError: jest.fn() }));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 
 const launch = { flag: '5', id: '31', childId: '12' };
 
@@ -110,14 +112,14 @@ describe('the push bridge over JPush', () => {
     });
 
     it.each([
-      ['Android 13: the system prompt', () => onAndroid(33), 1, 0],
-      ['Android 12: the app settings', () => onAndroid(31), 0, 1],
+      ['Android: the system page of its notifications', () => onAndroid(33), 1, 0],
       ['iOS: the app settings', () => undefined, 0, 1],
-    ])('type 4 opens %s', async (_name, setUp, prompts, settings) => {
+    ])('type 4 opens %s, and asks nothing', async (_name, setUp, pages, settings) => {
       setUp();
       await PushBridge.openNotificationSettings();
-      expect(ask).toHaveBeenCalledTimes(prompts);
+      expect(startActivityAsync).toHaveBeenCalledTimes(pages);
       expect(openSettings).toHaveBeenCalledTimes(settings);
+      expect(ask).not.toHaveBeenCalled();
     });
   });
 });

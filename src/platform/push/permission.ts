@@ -1,10 +1,12 @@
+import * as Application from 'expo-application';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
 /** Whether the system lets the app show notifications, and the way to let it. */
 export interface NotificationPermission {
   /** true or false when the system says; null when it can't be told */
   isEnabled(): Promise<boolean | null>;
-  /** Asks the user to allow notifications: the system's prompt where there is one, else the app's settings. */
+  /** Opens the system's settings of the app's notifications, where the user switches them on. */
   request(): Promise<void>;
   /** Shows the system's prompt where there is one and the user hasn't answered for good; never the settings. */
   ask(): Promise<void>;
@@ -18,9 +20,8 @@ function askable(): boolean {
 }
 
 /**
- * The permission as React Native itself can see it. Elsewhere (iOS, older Android) the state
- * can't be read without a notifications module, so it is unknown, and a request opens the app's
- * page in the system settings, where the user switches notifications on.
+ * The permission as React Native itself can see it: on Android 13 and later a permission of its
+ * own. Elsewhere (iOS, older Android) the state can't be read this way, so it is unknown.
  */
 export const systemNotificationPermission: NotificationPermission = {
   async isEnabled() {
@@ -29,10 +30,14 @@ export const systemNotificationPermission: NotificationPermission = {
   },
 
   async request() {
-    if (askable()) {
-      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-      // only a refusal for good leaves the settings as the one way left
-      if (answer !== PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return;
+    const app = Application.applicationId;
+    if (Platform.OS === 'android' && app) {
+      try {
+        await startActivityAsync('android.settings.APP_NOTIFICATION_SETTINGS', { extra: { 'android.provider.extra.APP_PACKAGE': app } });
+        return;
+      } catch {
+        // a system without that page (Android 7): the app's own page has the switch too
+      }
     }
     await Linking.openSettings();
   },
