@@ -20,7 +20,8 @@ const SETTINGS = {
   HS_WECHAT_UNIVERSAL_LINK: 'https://links.example.invalid/app/',
   HS_ALIPAY_APPID: '2021000000000001',
   HS_JPUSH_APPKEY: 'a1b2c3d4e5f6a7b8c9d0e1f2',
-  HS_JPUSH_CHANNEL: 'check',
+  // a quote: the channel is written into the Gradle file as a quoted text
+  HS_JPUSH_CHANNEL: "parents' store",
 };
 
 // every permission the app uses, and those the SDKs need for it (network state, the vibration of
@@ -137,7 +138,7 @@ describe('the Android project', () => {
   it('gives JPush its key and channel as manifest placeholders', () => {
     const gradle = read('android/app/build.gradle');
     assert.ok(gradle.includes(`JPUSH_APPKEY: '${SETTINGS.HS_JPUSH_APPKEY}'`), 'missing the placeholder JPUSH_APPKEY');
-    assert.ok(gradle.includes(`JPUSH_CHANNEL: '${SETTINGS.HS_JPUSH_CHANNEL}'`), 'missing the placeholder JPUSH_CHANNEL');
+    assert.ok(gradle.includes("JPUSH_CHANNEL: 'parents\\' store'"), 'missing the placeholder JPUSH_CHANNEL (its quote escaped)');
   });
 
   it('runs the crash reporter\'s build step (symbols and source maps)', () => {
