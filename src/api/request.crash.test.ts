@@ -32,9 +32,9 @@ afterEach(() => {
 
 describe('an unreadable status-200 reply in a release build', () => {
   it.each([
-    ['a body that is no JSON', '<html><body>502 Bad Gateway token=7f3a</body></html>', /order\/query_by_phone: the reply is not JSON/],
-    ['a JSON body that is no object', '["token=7f3a"]', /order\/query_by_phone: the reply is not a JSON object/],
-    ['an envelope of the wrong types', '{"total":"token=7f3a","code":"200","text":""}', /total/],
+    ['a body that is no JSON', '<html><body>502 Bad Gateway token=7f3a</body></html>', /^\/api\/cost\/order\/query_by_phone: .*SyntaxError/],
+    ['a JSON body that is no object', '["token=7f3a"]', /^\/api\/cost\/order\/query_by_phone: .*TypeError/],
+    ['an envelope of the wrong types', '{"total":"token=7f3a","code":"200","text":""}', /^\/api\/cost\/order\/query_by_phone: .* at total/],
   ])('%s reaches the crash reporter, without the body', async (_name, body, message) => {
     answering(body);
     await expect(request(ADDRESS, { pageNo: 1 }, BaseResponse)).resolves.toBeNull();
