@@ -16,6 +16,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { type TouchAction, webTouchStyle } from '../webTouch';
 import type { CalendarController, VisibleDaysChanged } from './CalendarController';
 import { dayKey, isWeekend } from './calendarDates';
 
@@ -98,6 +99,15 @@ const SLOP = 10;
 const SWIPE_DISTANCE = 40;
 
 export type SwipeAction = 'previous' | 'next' | 'up' | 'down';
+
+// what the browser may still do with a touch over the days: the calendar's own swipes are never
+// its scrolling or its history swipe
+const BROWSER_TOUCH: Record<AvailableGestures, TouchAction> = {
+  all: 'none',
+  horizontalSwipe: 'pan-y',
+  verticalSwipe: 'pan-x',
+  none: 'auto',
+};
 
 /**
  * What a finished drag of (dx, dy) does: the longer axis decides; a drag to the left shows the
@@ -366,7 +376,12 @@ export function TableCalendar<E>(props: TableCalendarProps<E>): React.JSX.Elemen
   return (
     <View testID={testID} style={styles.calendar}>
       {header}
-      <View testID={`${testID}-body`} style={styles.clip} onLayout={onLayout} {...swipeHandlers}>
+      <View
+        testID={`${testID}-body`}
+        style={[styles.clip, webTouchStyle({ touchAction: BROWSER_TOUCH[availableGestures] })]}
+        onLayout={onLayout}
+        {...swipeHandlers}
+      >
         <Animated.View style={{ transform: [{ translateX: slide }] }}>
           {headings}
           {weeks.map((week) => (
