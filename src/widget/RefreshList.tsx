@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 
 import { ThreeBounce } from './Loading';
+import { useWebPull } from './webPull';
+import { webTouchStyle } from './webTouch';
 
 const GREEN = '#76C939';
 
@@ -42,8 +44,8 @@ export interface RefreshListProps<T> {
 }
 
 /**
- * The pull-to-refresh and load-more list. On the web, where there is no pull gesture, a wheel or
- * drag upwards while the list is at its top counts as a pull-down.
+ * The pull-to-refresh and load-more list. On the web, where there is no pull gesture, a finger
+ * dragged down or a wheel turned up while the list is at its top counts as a pull-down.
  */
 function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef<RefreshListHandle>): React.JSX.Element {
   const { data, renderItem, keyExtractor, onRefresh, onLoad, firstRefresh, empty, header, onScroll, testID } = props;
@@ -104,14 +106,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     onScroll?.(y);
   };
 
-  const webPull =
-    Platform.OS === 'web' && onRefresh
-      ? {
-          onWheel: (e: { deltaY: number }) => {
-            if (atTop.current && e.deltaY < -30) void refresh();
-          },
-        }
-      : {};
+  const webPull = useWebPull(onRefresh ? () => void refresh() : null, atTop);
 
   if (!firstDone) {
     return (
@@ -126,6 +121,8 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       <FlatList
         ref={list}
         testID={testID}
+        // a pull at the top is the list's refresh, not the browser's reload of the page
+        style={webTouchStyle({ overscrollBehaviorY: 'contain' })}
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
