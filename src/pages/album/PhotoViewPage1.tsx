@@ -21,6 +21,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { UploadData } from '../../response/note';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
+import { webTouchStyle } from '../../widget/webTouch';
 import { localFileUri, styledAddress, usePhotoViewPage1, VIDEO } from './PhotoViewPage1.controller';
 
 const GREEN = '#76C939';
@@ -113,6 +114,8 @@ interface ZoomableProps {
   height: number;
   /** false once another page is shown: the zoom starts over */
   active: boolean;
+  /** this picture is zoomed: every move of a finger is its own */
+  zoomed: boolean;
   onZoomChange: (zoomed: boolean) => void;
   onError?: () => void;
   testID?: string;
@@ -122,7 +125,7 @@ interface ZoomableProps {
  * A picture fitted into its page that pinches between 0.8 and 5 times (bouncing to 0.64 and 6),
  * zooms in and out on a double tap and pans while zoomed. At scale 1 a drag turns the page.
  */
-function ZoomablePicture({ uri, placeholderUri, width, height, active, onZoomChange, onError, testID }: ZoomableProps): React.JSX.Element {
+function ZoomablePicture({ uri, placeholderUri, width, height, active, zoomed: pinned, onZoomChange, onError, testID }: ZoomableProps): React.JSX.Element {
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
   const tx = useSharedValue(0);
@@ -222,10 +225,12 @@ function ZoomablePicture({ uri, placeholderUri, width, height, active, onZoomCha
     transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }],
   }));
 
+  // in the browser a sideways drag at scale 1 is left to the pager's own scrolling (the gesture
+  // handler would take every touch otherwise); a zoomed picture keeps them all for its pan
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction="pan-x">
       <View style={{ width, height, overflow: 'hidden' }} collapsable={false}>
-        <Animated.View style={[{ width, height }, animated]}>
+        <Animated.View style={[{ width, height }, animated, webTouchStyle({ touchAction: pinned ? 'none' : 'auto' })]}>
           <Image
             testID={testID}
             source={uri ? { uri } : null}
@@ -248,11 +253,12 @@ interface PageProps {
   width: number;
   height: number;
   active: boolean;
+  zoomed: boolean;
   onZoomChange: (zoomed: boolean) => void;
   onOpenVideo: (item: UploadData) => void;
 }
 
-function PhotoPage({ item, page, width, height, active, onZoomChange, onOpenVideo }: PageProps): React.JSX.Element {
+function PhotoPage({ item, page, width, height, active, zoomed, onZoomChange, onOpenVideo }: PageProps): React.JSX.Element {
   // a local file that can't be shown (removed meanwhile) gives way to the network picture
   const [failedLocal, setFailedLocal] = useState<string | null>(null);
   if (!item) return <View style={{ width, height }} testID={`photo-page-${page}`} />;
@@ -292,6 +298,7 @@ function PhotoPage({ item, page, width, height, active, onZoomChange, onOpenVide
         width={width}
         height={height}
         active={active}
+        zoomed={active && zoomed}
         onZoomChange={onZoomChange}
         onError={local ? () => setFailedLocal(item.filePath) : undefined}
       />
@@ -383,6 +390,7 @@ export function PhotoViewPage1(props: { images: UploadData[]; index: number }): 
               width={width}
               height={height}
               active={index === c.index}
+              zoomed={zoomed}
               onZoomChange={setZoomed}
               onOpenVideo={(v) => c.openVideo(v)}
             />
