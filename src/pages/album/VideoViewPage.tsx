@@ -54,7 +54,13 @@ async function setFullScreen(on: boolean): Promise<void> {
 }
 
 function seek(player: VideoPlayer, seconds: number): void {
-  player.currentTime = seconds;
+  if (Number.isFinite(seconds)) player.currentTime = seconds;
+}
+
+/** Whether the browser lets a video start with its sound before the user has touched the page. */
+function mayStartOnWeb(): boolean {
+  const activation = typeof navigator === 'undefined' ? undefined : (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  return activation?.hasBeenActive ?? true;
 }
 
 interface PlayerProps {
@@ -93,6 +99,14 @@ function Player({ source, saving, onBack, onSave }: PlayerProps): React.JSX.Elem
     if (width > 0 && height > 0 && (width !== box?.width || height !== box?.height)) setBox({ width, height });
   };
   const fullRef = useRef(false);
+  const track = useRef<View>(null);
+
+  // on the web the player plays only the video views mounted on it, and its set-up runs before
+  // this one is: it starts here, once the view is there (again for a new source's player). A
+  // page opened without a touch would be refused the sound: there the play button waits.
+  useEffect(() => {
+    if (Platform.OS === 'web' && mayStartOnWeb()) player.play();
+  }, [player]);
 
   useEffect(() => {
     if (!controls || !isPlaying) return;
@@ -120,10 +134,19 @@ function Player({ source, saving, onBack, onSave }: PlayerProps): React.JSX.Elem
     else player.play();
   };
 
+  const seekAt = (x: number, width: number) => {
+    if (!(width > 0) || !(duration > 0) || !Number.isFinite(x)) return;
+    seek(player, Math.min(1, Math.max(0, x / width)) * duration);
+  };
   const seekTo = (e: GestureResponderEvent) => {
-    if (barWidth <= 0 || !(duration > 0)) return;
-    const share = Math.min(1, Math.max(0, e.nativeEvent.locationX / barWidth));
-    seek(player, share * duration);
+    const { locationX, pageX } = e.nativeEvent;
+    if (Number.isFinite(locationX)) {
+      seekAt(locationX, barWidth);
+      return;
+    }
+    // the web's press event has no position within the bar: measured against the bar's place
+    if (!Number.isFinite(pageX)) return;
+    track.current?.measure((_x, _y, width, _h, left) => seekAt(pageX - left, width));
   };
 
   const share = duration > 0 ? Math.min(1, Math.max(0, current / duration)) : 0;
@@ -190,6 +213,7 @@ function Player({ source, saving, onBack, onSave }: PlayerProps): React.JSX.Elem
             </Pressable>
             <Text style={styles.clock}>{clockText(current)}</Text>
             <Pressable
+              ref={track}
               style={styles.track}
               onLayout={(e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width)}
               onPress={seekTo}
