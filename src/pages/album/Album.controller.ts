@@ -7,7 +7,7 @@ import type { UploadData } from '../../response/note';
 import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey } from '../../services/UserServices';
-import { ALBUM_TABLE, CREATE_ALBUM_TABLE, isTableExits, replaceAlbumRow } from '../../utils/db/albumTable';
+import { ALBUM_TABLE, createAlbumTable, isTableExits, replaceAlbumRow } from '../../utils/db/albumTable';
 import { type Db, openDatabase } from '../../utils/db/Database';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { localFilePath } from '../../utils/localFile';
@@ -140,7 +140,7 @@ export class AlbumController extends Redraws {
           const db = await openDatabase();
           const exists = await this.isTableExits(db);
           Utils.printUtil(`isExits:${exists}`);
-          if (!exists) await db.run(CREATE_ALBUM_TABLE);
+          if (!exists) await createAlbumTable(db);
           this.database = db;
           return db;
         } catch (e) {

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { type OssClient, type OssProgress, type OssResult, type Unsubscribe, webFiles } from '../../platform/oss';
 import type { UploadData } from '../../response/note';
 import { Navigator } from '../../routers/navigation';
-import { ALBUM_TABLE, CREATE_ALBUM_TABLE, deleteAlbumRows, findAlbumRows, isTableExits } from '../../utils/db/albumTable';
+import { ALBUM_TABLE, createAlbumTable, deleteAlbumRows, findAlbumRows, isTableExits } from '../../utils/db/albumTable';
 import { type Db, openDatabase, type SqlRunner } from '../../utils/db/Database';
 import { localFilePath } from '../../utils/localFile';
 import { OssUtils } from '../../utils/OssUtils';
@@ -195,7 +195,7 @@ export class PhotoViewPage1Controller extends DownloadingViewer {
       db = await openDatabase();
       const exists = await this.isTableExits(db);
       Utils.printUtil(`isExits:${exists}`);
-      if (!exists) await db.run(CREATE_ALBUM_TABLE);
+      if (!exists) await createAlbumTable(db);
       for (let i = 0; i < this.images.length; i++) {
         const item = this.images[i];
         if (!item || item.big_url == null) continue;
@@ -215,7 +215,9 @@ export class PhotoViewPage1Controller extends DownloadingViewer {
           return 'gone' as const;
         });
         if (!this.shown) return;
-        if (found === 'none') {
+        // on the web a download lives in the page's memory while the table outlives the page: a
+        // file gone with an earlier page is fetched again at once, as one never downloaded is
+        if (found === 'none' || (found === 'gone' && Platform.OS === 'web')) {
           if (i === this.index && item.assetType !== VIDEO && !item.filePath) void this.saveImage(item);
         } else if (found !== 'gone') {
           item.filePath = found;

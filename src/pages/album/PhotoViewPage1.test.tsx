@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import BetterSqlite3 from 'better-sqlite3';
 import { setStatusBarHidden } from 'expo-status-bar';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import type { StandInOssTransport } from '../../platform/oss';
 import { UploadData } from '../../response/note';
@@ -12,7 +13,7 @@ import { Navigator } from '../../routers/navigation';
 import { localFileName } from '../../utils/localFile';
 import { showToast } from '../../widget/Toast';
 import { PhotoViewPage1 } from './PhotoViewPage1';
-import { ringPercent } from './PhotoViewPage1.controller';
+import { PhotoViewPage1Controller, ringPercent } from './PhotoViewPage1.controller';
 import { record, settle, setUpViewerTest, tearDownViewerTest } from './viewerTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
@@ -101,6 +102,27 @@ describe('opening lookup in the local download table', () => {
     expect(images[1].filePath).toBeNull();
     expect(shownUri(1)).toBe(`${PREFIX}2024/03/small1.jpg${STYLE}`);
     expect(downloads()).toHaveLength(0);
+  });
+
+  it('on the web, where the files went with the page before, downloads the page shown again at once', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const images = [picture(0), picture(1), video(2)];
+    for (const item of images) record(item.big_url!, path.join(dir, `gone-${item.big_url!.split('/').pop()}`));
+    await open(images, 1);
+    expect(table()).toEqual([]);
+    // only the page shown, as when the table has no row
+    expect(downloads().map((t) => [t.key, t.localPath])).toEqual([['2024/03/big1.jpg', target('2024/03/big1.jpg')]]);
+    expect(screen.getByTestId('download-overlay')).toBeTruthy();
+  });
+
+  it('goes on when another screen made the table after it was found missing', async () => {
+    const images = [picture(0), picture(1)];
+    // the album's own lookup made the table meanwhile
+    record('2024/03/other.jpg', existingFile('other.jpg'));
+    jest.spyOn(PhotoViewPage1Controller.prototype, 'isTableExits').mockResolvedValueOnce(false);
+    await open(images, 0);
+    expect(downloads().map((t) => t.key)).toEqual(['2024/03/big0.jpg']);
+    expect(table().map((r) => r.key)).toEqual(['2024/03/other.jpg']);
   });
 
   it('downloads the full picture of the page shown when the table has no row, and only that one', async () => {

@@ -5,6 +5,19 @@ export const ALBUM_TABLE = 'Album';
 
 export const CREATE_ALBUM_TABLE = 'CREATE TABLE Album ( id INTEGER PRIMARY KEY,key TEXT, path TEXT)';
 
+/**
+ * Creates the table after a test found it missing. Screens opening together (the album and its
+ * pager, while the web's database engine is still loading) may both find it missing: the one
+ * that creates it second has nothing left to do.
+ */
+export async function createAlbumTable(db: SqlRunner): Promise<void> {
+  try {
+    await db.run(CREATE_ALBUM_TABLE);
+  } catch (e) {
+    if (!(await isTableExits(db, ALBUM_TABLE))) throw e;
+  }
+}
+
 export interface AlbumRow {
   id: number;
   key: string | null;
