@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type GestureResponderEvent, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChildData } from '../../response/login/LoginResponse';
@@ -8,6 +8,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images, type ImageName } from '../../widget/images';
+import { webTouchStyle } from '../../widget/webTouch';
 
 /** The drawer's entries, top to bottom. */
 export const DRAWER_ENTRIES: readonly { picture: ImageName; title: string; route: string }[] = [
@@ -23,6 +24,12 @@ export const DRAWER_ENTRIES: readonly { picture: ImageName; title: string; route
 // a standard drawer: at most 304 wide, leaving at least 56 of the screen beside it
 const MAX_WIDTH = 304;
 const native = Platform.OS !== 'web';
+// a drag sideways beyond this is the drawer's, not a tap or the entries' scrolling
+const DRAG_SLOP = 10;
+// a drag left past this share of the drawer's width, or a flick (logical pixels per ms), swipes it shut
+const CLOSE_SHARE = 1 / 3;
+const CLOSE_SPEED = 0.5;
+const FLICK_WINDOW_MS = 100;
 
 export interface DrawerLayProps {
   visible: boolean;
@@ -52,6 +59,48 @@ export function DrawerLay({ visible, currentChild, onClose, onOpen }: DrawerLayP
       onClose(),
     );
   };
+  const reopen = () => Animated.timing(shown, { toValue: 1, duration: 150, useNativeDriver: native }).start();
+
+  // the drawer follows a finger dragging it left, over itself or the scrim, and shuts when let go
+  // far or fast enough; otherwise it slides back open
+  const drag = useRef<{ x0: number; y0: number; x: number; t: number; speed: number } | null>(null);
+  const swipe = {
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const { pageX, pageY } = e.nativeEvent;
+      drag.current = { x0: pageX, y0: pageY, x: pageX, t: Date.now(), speed: 0 };
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      const d = drag.current;
+      if (!d) return false;
+      const dx = e.nativeEvent.pageX - d.x0;
+      return Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(e.nativeEvent.pageY - d.y0);
+    },
+    onResponderMove: (e: GestureResponderEvent) => {
+      const d = drag.current;
+      if (!d) return;
+      const x = e.nativeEvent.pageX;
+      const now = Date.now();
+      if (now > d.t) d.speed = (x - d.x) / (now - d.t);
+      d.x = x;
+      d.t = now;
+      shown.setValue(1 + Math.min(0, x - d.x0) / width);
+    },
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const d = drag.current;
+      drag.current = null;
+      if (!d) return;
+      // a finger that stood still before it was lifted made no flick
+      const speed = Date.now() - d.t > FLICK_WINDOW_MS ? 0 : d.speed;
+      if (e.nativeEvent.pageX - d.x0 < -width * CLOSE_SHARE || speed < -CLOSE_SPEED) close();
+      else reopen();
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderTerminate: () => {
+      drag.current = null;
+      reopen();
+    },
+  };
 
   const open = (route: string) => {
     close();
@@ -63,7 +112,8 @@ export function DrawerLay({ visible, currentChild, onClose, onOpen }: DrawerLayP
   // drawn over the home screen itself (not a native modal), so that on the web it stays inside
   // the phone-wide column; the screen's back-key guard closes it
   return (
-    <View style={StyleSheet.absoluteFill}>
+    // in the browser a sideways drag is the drawer's too, never its history swipe
+    <View style={[StyleSheet.absoluteFill, webTouchStyle({ touchAction: 'pan-y' })]} {...swipe}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown }]}>
         <Pressable testID="drawer-scrim" style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="关闭" />
       </Animated.View>
