@@ -105,6 +105,48 @@ describe('the album and its viewers', () => {
     await s.context.close();
   });
 
+  it('a picture viewed before a reload of the page comes down again when opened after it', async () => {
+    const { page } = s;
+    await openAlbum(s);
+    await pictureTiles(s).first().click();
+    await page.getByTestId('photo-local').filter({ visible: true }).waitFor({ timeout: 10000 });
+    await page.getByLabel('返回').filter({ visible: true }).click();
+
+    // the download table is kept, the downloaded files went with the page
+    await page.reload();
+    await page.getByTestId('home-nickname').filter({ visible: true }).waitFor({ timeout: 10000 });
+    await openAlbum(s);
+    await pictureTiles(s).first().click();
+    await page.getByTestId('photo-title').filter({ hasText: /^1\// }).waitFor();
+    await page.getByTestId('photo-local').filter({ visible: true }).waitFor({ timeout: 10000 });
+    assert.deepEqual(s.consoleLines.filter((l) => l.startsWith('pageerror')), []);
+    await s.context.close();
+  });
+
+  it('plays a video on opening, and a tap on the progress bar seeks there', async () => {
+    const { page } = s;
+    await openAlbum(s);
+    await videoTiles(s).first().click();
+    const video = page.locator('video').filter({ visible: true });
+    await video.waitFor();
+    // played by itself: a stretch of it has been played, though nothing was tapped
+    await until('the video playing by itself', () => video.evaluate((v: HTMLVideoElement) => v.played.length > 0 && v.played.end(0) > 0.2), 10000);
+    // the two-second sample ends, and stands still for the seeks
+    await until('the video at its end', () => video.evaluate((v: HTMLVideoElement) => v.ended), 10000);
+    const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+    const bar = page.getByLabel('播放进度').filter({ visible: true });
+    const box = await bar.boundingBox();
+    assert.ok(box);
+    for (const share of [0.25, 0.75]) {
+      await bar.click({ position: { x: box.width * share, y: box.height / 2 } });
+      await until(`the video at ${share * 100}%`, async () =>
+        Math.abs((await video.evaluate((v: HTMLVideoElement) => v.currentTime)) - share * duration) < 0.1,
+      );
+    }
+    assert.deepEqual(s.consoleLines.filter((l) => l.startsWith('pageerror')), []);
+    await s.context.close();
+  });
+
   it('opens a video in the player', async () => {
     const { page } = s;
     await openAlbum(s);

@@ -52,10 +52,16 @@ export interface Session {
   apiRequests: { url: string; headers: Record<string, string>; body: string | null }[];
 }
 
+export interface OpenOptions {
+  /** a phone's touch screen (touch events, a mobile viewport) in place of a mouse */
+  touch?: boolean;
+}
+
 /** A fresh phone-sized browser profile (empty storage) on the app's first screen. */
-export async function openApp(): Promise<Session> {
+export async function openApp(options: OpenOptions = {}): Promise<Session> {
   const b = await launch();
-  const context = await b.newContext({ viewport: { width: 390, height: 800 }, locale: 'zh-CN', hasTouch: false });
+  const touch = options.touch === true;
+  const context = await b.newContext({ viewport: { width: 390, height: 800 }, locale: 'zh-CN', hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const apiRequests: Session['apiRequests'] = [];
@@ -175,9 +181,42 @@ export async function askServer(s: Session, path: string, body: unknown): Promis
 }
 
 /** A fresh server state and browser profile, signed in on the first child's home screen. */
-export async function signedInSession(): Promise<Session> {
+export async function signedInSession(options: OpenOptions = {}): Promise<Session> {
   await resetServer();
-  const s = await openApp();
+  const s = await openApp(options);
   await signIn(s);
   return s;
+}
+
+/**
+ * A finger put down at the first point, moved through the others (`steps` moves from each to the
+ * next) and lifted, as a phone's touch screen sends it (a session opened with `touch`).
+ */
+export async function touchPath(s: Session, points: { x: number; y: number }[], steps = 10): Promise<void> {
+  const cdp = await s.context.newCDPSession(s.page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
+    for (let leg = 1; leg < points.length; leg++) {
+      const [from, to] = [points[leg - 1], points[leg]];
+      for (let i = 1; i <= steps; i++) {
+        const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+      }
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * A touch drag over `target` from its point at the shares (fx, fy) of its box, by each of `moves`
+ * (dx, dy) in turn.
+ */
+export async function swipeOver(s: Session, target: Locator, moves: [number, number][], fx = 0.5, fy = 0.5): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe over');
+  const points = [{ x: box.x + box.width * fx, y: box.y + box.height * fy }];
+  for (const [dx, dy] of moves) points.push({ x: points[points.length - 1].x + dx, y: points[points.length - 1].y + dy });
+  await touchPath(s, points);
 }
