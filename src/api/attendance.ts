@@ -1,5 +1,8 @@
-// The leave request.
+// The leave request, the leave requests and the attendance days.
 import type { UpLoadFileUp } from '../entity/UpLoadFileUp';
+import type { AttendanceForm } from '../form/AttendanceForm';
+import { AttendanceResponse } from '../response/attendance/AttendanceResponse';
+import { KaoQinResponse } from '../response/attendance/KaoQinResponse';
 import { FamilyResponse } from '../response/family/FamilyResponse';
 import { PathUtil } from '../utils/PathUtil';
 import { request, type RequestHandlers } from './request';
@@ -22,3 +25,10 @@ export interface LeaveParams {
 // it holds no reals: written as a form is, every key in the order above
 export const leaveCreate = (params: LeaveParams, options?: RequestHandlers<FamilyResponse>) =>
   request(PathUtil.leaveCreate, { toJson: () => params }, FamilyResponse, { print: true, ...options });
+
+// the leave requests' reply goes to the debug console, the attendance days' does not
+export const leaveQuery = (form: AttendanceForm, options?: RequestHandlers<AttendanceResponse>) =>
+  request(PathUtil.leaveQuery, form, AttendanceResponse, { print: true, ...options });
+
+export const attendQuery = (form: AttendanceForm, options?: RequestHandlers<KaoQinResponse>) =>
+  request(PathUtil.attendQuery, form, KaoQinResponse, options);

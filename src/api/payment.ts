@@ -1,6 +1,8 @@
-// Paying orders: the order split, the WeChat prepay order and the payment confirmation. Their
+// The fee orders, and paying orders: the order split, the WeChat prepay order and the payment confirmation. Their
 // bodies are built on the spot; the amounts in them are reals written as they were computed.
+import type { LessonPlanForm } from '../form/LessonPlanForm';
 import type { JsonObject } from '../response/json';
+import { OrderResponse } from '../response/order/OrderResponse';
 import { PayResponse } from '../response/order/PayResponse';
 import { PathUtil } from '../utils/PathUtil';
 import { request, type RequestHandlers } from './request';
@@ -14,3 +16,6 @@ export const unifiedOrder = (body: JsonObject, options?: RequestHandlers<PayResp
 
 export const paySuccessUpdate = (body: { orderNo: string; palyType: number }, options?: RequestHandlers<PayResponse>) =>
   request(PathUtil.paySuccessUpdate, body, PayResponse, { print: true, ...options });
+
+export const queryOrder = (form: LessonPlanForm, options?: RequestHandlers<OrderResponse>) =>
+  request(PathUtil.queryOrder, form, OrderResponse, { print: true, ...options });

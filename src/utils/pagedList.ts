@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import type { Answer, Envelope, ReplyType, RequestHandlers } from '../api/request';
 import { decodeJson } from '../response/json';
 import { Storage } from '../services/Storage';
 import { Utils } from './Utils';
@@ -27,6 +28,307 @@ export async function readCachedPage<T extends CodedRecord>(
     return null;
   }
 }
+
+/** A page reply: the envelope with the server's row count. */
+export interface PageReply extends Envelope {
+  total: number | null;
+}
+
+/** What one list does in its own way; everything else is the same for every paged list. */
+export interface PagedListOptions<Res extends PageReply, Page> {
+  /** for debug lines */
+  name: string;
+  /** what the list shows before any page */
+  empty: Page;
+  /** Asks for page `pageNo` of `scope`; null when no page came (no reply, unreadable, refused). */
+  fetch(pageNo: number, scope: string, handlers: RequestHandlers<Res>): Promise<Answer<Res> | null>;
+  /** The rows a "200" reply (or the cached one) brings; null: it brings none. */
+  pageOf(res: Res, fromServer: boolean): Page | null;
+  /** A later page added to what is shown. */
+  append(shown: Page, page: Page): Page;
+  /** the number of rows shown, against the server's total */
+  count(shown: Page): number;
+  /** The first page's cache entry of a scope; none: the list is not cached. */
+  cacheKey?(scope: string): string | null;
+  /** the record of the cached text */
+  record?: ReplyType<Res>;
+  /** Whether a "200" reply is written to the cache; default: a first page that brings rows. */
+  cacheWhen?(reply: { pageNo: number; page: Page | null; totalBefore: number }): boolean;
+  /** a pull-up asks only while fewer rows are shown than the server's total */
+  untilTotal?: boolean;
+  /** a pull-up of a list that holds all there is (with `untilTotal`) */
+  atEnd?(): void;
+  /** a first page without rows empties the list (else the list stays) */
+  clearOnEmptyFirst?: boolean;
+  /** a first page refused with another code empties the list */
+  clearOnRefusedFirst?: boolean;
+  /** a change of scope empties the list at once (else the old rows stay until the new page) */
+  clearOnScope?: boolean;
+  /** each request waits for the next turn of the event loop first */
+  deferred?: boolean;
+  /** After a server page was applied (or held no rows), while the list is open: its toasts. */
+  onPage?(pageNo: number, page: Page | null): void;
+}
+
+/**
+ * One paged list: its page number, scope (child, tab), first-page cache, pull-down refresh and
+ * pull-up load-more, with one set of rules for every list:
+ * - a page overtaken by a refresh or a change of scope is dropped;
+ * - a page that never arrives (no reply, unreadable, another code) is asked again by the next pull-up;
+ * - a failed refresh keeps the rows and the page number;
+ * - the cached first page shows only while no server page of its scope was applied, and is written
+ *   only under the scope its page was asked for.
+ * Views subscribe to it (useSyncExternalStore); `getVersion` changes with every change.
+ */
+export class PagedList<Res extends PageReply, Page> {
+  items: Page;
+  /** the page of the last request; back to the pages held when a request brought none */
+  pageNo = 1;
+  /** the server's total of the last page applied */
+  total = 0;
+  /** true once the first server page of the scope (or its failure) is in */
+  firstLoaded = false;
+
+  private held = 1;
+  private current: string;
+  private itemsScope: string | null = null;
+  // bumps with every refresh and scope change: a reply asked for before it is stale
+  private epoch = 0;
+  private loading = false;
+  private refreshing = 0;
+  private live = true;
+  private readonly serverShown = new Set<string>();
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly o: PagedListOptions<Res, Page>,
+    scope: string,
+  ) {
+    this.items = o.empty;
+    this.current = scope;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  get scope(): string {
+    return this.current;
+  }
+
+  /** Whether the rows shown belong to the current scope (a tab's rows stay until the other tab's page). */
+  get showsScope(): boolean {
+    return this.itemsScope === this.current;
+  }
+
+  /** Whether the server's total says there are rows beyond those shown. */
+  get hasMore(): boolean {
+    return this.showsScope && this.o.count(this.items) < this.total;
+  }
+
+  /** Redraws the views, e.g. after rows were changed in place. */
+  redraw(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The screen is gone: no reply is applied any more. */
+  close(): void {
+    this.live = false;
+  }
+
+  open(): void {
+    this.live = true;
+  }
+
+  /** Switches to another scope (another child or tab); replies for the old one become stale. */
+  setScope(scope: string): void {
+    if (scope === this.current) return;
+    this.current = scope;
+    this.epoch++;
+    this.refreshing = 0;
+    this.loading = false;
+    if (this.o.clearOnScope) this.show(this.o.empty, null);
+    this.pageNo = this.held = 1;
+    this.total = 0;
+    this.redraw();
+  }
+
+  /** Replaces the rows shown (a local change of the screen, e.g. an order paid here). */
+  setItems(items: Page): void {
+    this.items = items;
+    this.redraw();
+  }
+
+  /** Shows the cached first page of the current scope, unless a server page came first. */
+  async showCache(): Promise<void> {
+    const scope = this.current;
+    const key = this.o.cacheKey?.(scope) ?? null;
+    if (key === null || !this.o.record) return;
+    const cached = await readCachedPage<Res>(key, this.o.record);
+    if (!cached || !this.live || scope !== this.current || this.serverShown.has(scope)) return;
+    const page = this.o.pageOf(cached, false);
+    if (page === null) return;
+    this.show(page, scope);
+    this.redraw();
+  }
+
+  /** Pull-down: page 1 again. Completes when its reply has been handled. */
+  async refresh(): Promise<void> {
+    this.epoch++;
+    this.loading = false;
+    this.refreshing++;
+    const epoch = this.epoch;
+    this.pageNo = 1;
+    this.redraw();
+    try {
+      await this.ask(1, epoch);
+    } finally {
+      if (epoch === this.epoch) this.refreshing = 0;
+      if (!this.firstLoaded) {
+        this.firstLoaded = true;
+        this.redraw();
+      }
+    }
+  }
+
+  /** Pull-up: the page after those held; one at a time, never while a refresh runs. */
+  async loadMore(): Promise<void> {
+    if (this.loading || this.refreshing > 0 || !this.showsScope) return;
+    if (this.o.untilTotal && this.o.count(this.items) >= this.total) {
+      this.o.atEnd?.();
+      return;
+    }
+    this.loading = true;
+    const epoch = this.epoch;
+    this.pageNo = this.held + 1;
+    this.redraw();
+    try {
+      await this.ask(this.pageNo, epoch);
+    } finally {
+      if (epoch === this.epoch) this.loading = false;
+    }
+  }
+
+  /** Asks for the page the page number is at: page 1 as a refresh, any other as a load-more. */
+  query(): Promise<void> {
+    return this.pageNo <= 1 ? this.refresh() : this.loadMore();
+  }
+
+  private show(items: Page, scope: string | null): void {
+    this.items = items;
+    this.itemsScope = scope;
+  }
+
+  private async ask(pageNo: number, epoch: number): Promise<void> {
+    const scope = this.current;
+    const wanted = () => this.live && epoch === this.epoch && scope === this.current;
+    if (this.o.deferred) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (!wanted()) return;
+    let refused = false;
+    let answer: Answer<Res> | null = null;
+    try {
+      answer = await this.o.fetch(pageNo, scope, {
+        wanted,
+        refused: this.o.clearOnRefusedFirst && pageNo === 1 ? () => (refused = true) : undefined,
+      });
+    } catch (e) {
+      Utils.printUtil(`${this.o.name}: ${e instanceof Error ? e.name : typeof e}`);
+    }
+    if (!wanted()) return;
+    if (answer === null) {
+      if (refused) {
+        this.show(this.o.empty, scope);
+        this.serverShown.add(scope);
+        this.held = 1;
+      }
+      // the page is asked again by the next pull-up; a failed refresh keeps what it had
+      this.pageNo = this.held;
+      this.redraw();
+      return;
+    }
+    const { res, text } = answer;
+    const page = this.o.pageOf(res, true);
+    const totalBefore = this.total;
+    const key = this.o.cacheKey?.(scope) ?? null;
+    const cacheIt = this.o.cacheWhen ? this.o.cacheWhen({ pageNo, page, totalBefore }) : pageNo === 1 && page !== null;
+    if (key !== null && cacheIt) {
+      try {
+        await Storage.setString(key, text);
+      } catch (e) {
+        // a store that fails still lets the page show
+        Utils.printUtil(`${this.o.name}: cache not written (${e instanceof Error ? e.name : typeof e})`);
+      }
+      if (!wanted()) return;
+    }
+    this.total = res.total ?? 0;
+    if (pageNo === 1) {
+      if (page !== null) this.show(page, scope);
+      else if (this.o.clearOnEmptyFirst) this.show(this.o.empty, scope);
+      if (page !== null || this.o.clearOnEmptyFirst) this.serverShown.add(scope);
+    } else if (page !== null) {
+      this.items = this.o.append(this.items, page);
+    }
+    this.held = this.pageNo = pageNo;
+    this.redraw();
+    this.o.onPage?.(pageNo, page);
+  }
+}
+
+/** Rows added behind those shown, without a row whose key is shown already (a row appears once). */
+export function appendRows<Row>(keyOf: (row: Row) => unknown): (shown: readonly Row[], page: readonly Row[]) => Row[] {
+  return (shown, page) => {
+    const seen = new Set<unknown>();
+    for (const r of shown) {
+      const k = keyOf(r);
+      if (k != null) seen.add(k);
+    }
+    const out = [...shown];
+    for (const r of page) {
+      const k = keyOf(r);
+      if (k != null) {
+        if (seen.has(k)) continue;
+        seen.add(k);
+      }
+      out.push(r);
+    }
+    return out;
+  };
+}
+
+/** A list of plain rows: present rows of the reply, appended once by key. */
+export function rowList<Row>(keyOf: (row: Row) => unknown) {
+  return {
+    empty: [] as readonly Row[],
+    append: appendRows(keyOf),
+    count: (shown: readonly Row[]) => shown.length,
+  };
+}
+
+/** The non-null rows of a reply; null when the reply has no rows. */
+export function presentRows<Row>(rows: readonly (Row | null)[] | null | undefined): Row[] | null {
+  return rows == null ? null : rows.filter((r): r is Row => r != null);
+}
+
+/** One paged list for the life of the calling screen; the screen redraws on its changes. */
+export function usePagedList<Res extends PageReply, Page>(make: () => PagedList<Res, Page>): PagedList<Res, Page> {
+  const [list] = useState(make);
+  useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
+  useEffect(() => {
+    list.open();
+    return () => list.close();
+  }, [list]);
+  return list;
+}
+
+// ---------------------------------------------------------------------------------------------
+// For screens that cache a single page without paging (timetable, family list).
 
 /** What a request was sent for: the list's scope (child, tab) and the page. */
 export interface PageTicket {

@@ -1,5 +1,5 @@
 // Helpers of the screens' tests that speak of no screen in particular.
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { decodeJson, type JsonObject } from '../response/json';
 import type { HttpReply } from './HttpUtils';
@@ -44,4 +44,31 @@ const NOT_THE_CLOCK = [
 /** Sets the phone's clock (local time); `jest.useRealTimers()` puts it back. */
 export function setClock(date: Date): void {
   jest.useFakeTimers({ now: date, doNotFake: [...NOT_THE_CLOCK] });
+}
+
+let scrolled = 0;
+
+/**
+ * A pull-up at the end of the list `testID`: the user scrolls down (far from the end, as the list
+ * control's sizes are unknown under jest), then the list reports its end.
+ */
+export async function pullUp(testID: string): Promise<void> {
+  const list = screen.getByTestId(testID);
+  scrolled += 10;
+  const nativeEvent = {
+    contentOffset: { x: 0, y: scrolled },
+    contentSize: { width: 400, height: 100000000 },
+    layoutMeasurement: { width: 400, height: 800 },
+  };
+  await act(async () => fireEvent.scroll(list, { nativeEvent }));
+  await act(async () => fireEvent(list, 'onEndReached'));
+  await settle();
+}
+
+/** The list `testID` gets a view of 800 and content of `height`, as a layout pass would give it. */
+export async function layOut(testID: string, height: number): Promise<void> {
+  const list = screen.getByTestId(testID);
+  await act(async () => fireEvent(list, 'onLayout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }));
+  await act(async () => fireEvent(list, 'onContentSizeChange', 400, height));
+  await settle();
 }

@@ -12,11 +12,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useScreenFocused } from '../utils/useScreenFocused';
 import { ThreeBounce } from './Loading';
 import { useWebPull } from './webPull';
 import { webTouchStyle } from './webTouch';
 
 const GREEN = '#76C939';
+/** the end is near when the rest below the view is less than this part of the view */
+const END_THRESHOLD = 0.2;
 
 /** Starts a refresh from outside, as a pull-down would (the screens' refresh controller). */
 export interface RefreshListHandle {
@@ -32,6 +35,11 @@ export interface RefreshListProps<T> {
   onRefresh?: () => Promise<void> | void;
   /** pull-up at the end; the footer shows until the promise settles. None: no load-more. */
   onLoad?: () => Promise<void> | void;
+  /**
+   * the server has rows beyond those shown: a list shorter than its view, which no pull-up can
+   * reach the end of, asks once for the next page by itself
+   */
+  hasMore?: boolean;
   /** run one refresh when the list is first shown, with the three-dot indicator in its place */
   firstRefresh?: boolean;
   /** shown while `data` is empty (not during the first refresh) */
@@ -48,7 +56,7 @@ export interface RefreshListProps<T> {
  * dragged down or a wheel turned up while the list is at its top counts as a pull-down.
  */
 function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef<RefreshListHandle>): React.JSX.Element {
-  const { data, renderItem, keyExtractor, onRefresh, onLoad, firstRefresh, empty, header, onScroll, testID } = props;
+  const { data, renderItem, keyExtractor, onRefresh, onLoad, hasMore, firstRefresh, empty, header, onScroll, testID } = props;
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [firstDone, setFirstDone] = useState(!firstRefresh);
@@ -56,7 +64,17 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   const busy = useRef({ refresh: false, load: false });
   const atTop = useRef(true);
   const started = useRef(false);
-  const sizes = useRef({ content: 0, view: 0 });
+  const [sizes, setSizes] = useState({ content: 0, view: 0 });
+  const sizesRef = useRef(sizes);
+  sizesRef.current = sizes;
+  // the end asks once per pull-up: armed by the user scrolling down, spent by the load it starts
+  const armed = useRef(false);
+  const lastY = useRef(0);
+  // the rows a short list last asked more for by itself
+  const askedFor = useRef<readonly T[] | null>(null);
+  const focused = useScreenFocused();
+  const focusedRef = useRef(focused);
+  focusedRef.current = focused;
 
   const refresh = useCallback(async () => {
     if (!onRefresh || busy.current.refresh) return;
@@ -83,6 +101,29 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     }
   }, [onLoad, data.length]);
 
+  const short = () => {
+    const { content, view } = sizesRef.current;
+    return content > 0 && view > 0 && content <= view;
+  };
+
+  /** The end was reached: a load only for a pull-up of the shown screen's list. */
+  const reachEnd = () => {
+    // a list shorter than its view reports its end on every layout change (also when the next
+    // screen covers it), without any pull-up
+    if (!armed.current || !focusedRef.current || short()) return;
+    armed.current = false;
+    void load();
+  };
+
+  useEffect(() => {
+    if (!hasMore || !focused || data.length === 0 || askedFor.current === data || !short()) return;
+    if (busy.current.load || busy.current.refresh) return;
+    askedFor.current = data;
+    void load();
+    // sizes: a layout change can make the list short
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [data, hasMore, focused, sizes, load]);
+
   useImperativeHandle(
     ref,
     () => ({
@@ -101,8 +142,16 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   }, []);
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const y = contentOffset.y;
     atTop.current = y <= 0;
+    if (y > lastY.current) {
+      armed.current = true;
+      const view = layoutMeasurement?.height ?? 0;
+      const content = contentSize?.height ?? 0;
+      if (onLoad && view > 0 && content - view - y <= END_THRESHOLD * view) reachEnd();
+    }
+    lastY.current = y;
     onScroll?.(y);
   };
 
@@ -131,18 +180,8 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         onScroll={handleScroll}
         scrollEventThrottle={16}
         refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[GREEN]} tintColor={GREEN} /> : undefined}
-        onEndReached={
-          onLoad
-            ? () => {
-                // a list shorter than its view reports its end on every layout change, without
-                // any pull-up: that asks for nothing
-                const { content, view } = sizes.current;
-                if (content > 0 && view > 0 && content <= view) return;
-                void load();
-              }
-            : undefined
-        }
-        onEndReachedThreshold={0.2}
+        onEndReached={onLoad ? reachEnd : undefined}
+        onEndReachedThreshold={END_THRESHOLD}
         ListFooterComponent={
           loadingMore ? (
             <View style={styles.footer}>
@@ -160,11 +199,12 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         initialNumToRender={6}
         {...props.extra}
         onContentSizeChange={(w, h) => {
-          sizes.current.content = h;
+          setSizes((s) => (s.content === h ? s : { ...s, content: h }));
           props.extra?.onContentSizeChange?.(w, h);
         }}
         onLayout={(e) => {
-          sizes.current.view = e.nativeEvent.layout.height;
+          const h = e.nativeEvent.layout.height;
+          setSizes((s) => (s.view === h ? s : { ...s, view: h }));
           props.extra?.onLayout?.(e);
         }}
       />

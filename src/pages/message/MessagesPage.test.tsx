@@ -8,6 +8,7 @@ import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
+import { pullUp as pullUpList } from '../../utils/screenTestKit';
 import { showToast } from '../../widget/Toast';
 import { MessagesPage } from './MessagesPage';
 
@@ -53,10 +54,7 @@ const titles = (): string[] => {
   return lists.length === 0 ? [] : lists[0].props.data.map((m: { taskTitle: string }) => m.taskTitle);
 };
 
-async function pullUp() {
-  await act(async () => fireEvent(screen.getByTestId('messageList'), 'onEndReached'));
-  await settle();
-}
+const pullUp = () => pullUpList('messageList');
 
 async function pullDown() {
   await act(async () => {
@@ -203,18 +201,18 @@ describe('further pages', () => {
     expect(JSON.parse((await Storage.getString('message7'))!).rows).toHaveLength(20);
   });
 
-  it('a failed pull-up leaves the page counted; a pull-down starts again at page 1', async () => {
+  it('a failed pull-up asks for its page again at the next pull-up; a pull-down starts again at page 1', async () => {
     answers[2] = null;
-    answers[3] = page(range(21, 22));
     render(<MessagesPage />);
     await settle();
     await pullUp();
+    answers[2] = page(range(21, 22));
     await pullUp();
-    expect(sent()).toEqual([1, 2, 3]);
-    expect(titles()).toHaveLength(22);
+    expect(sent()).toEqual([1, 2, 2]);
+    expect(titles()).toEqual(range(1, 22).map((m) => m.taskTitle));
     await pullDown();
     await pullUp();
-    expect(sent()).toEqual([1, 2, 3, 1, 2]);
+    expect(sent()).toEqual([1, 2, 2, 1, 2]);
   });
 
   it('a page that a pull-down overtook is not appended to the new list', async () => {

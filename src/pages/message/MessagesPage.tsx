@@ -58,6 +58,7 @@ export function MessagesPage(): React.JSX.Element {
         firstRefresh
         onRefresh={c.refresh}
         onLoad={c.loadMore}
+        hasMore={c.hasMore}
         empty={EmptyWidget.emptyView()}
         contentPaddingBottom={insets.bottom + ScreenAdapter.width(10)}
       />
