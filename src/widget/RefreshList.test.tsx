@@ -6,6 +6,17 @@ import { RefreshList, type RefreshListHandle } from './RefreshList';
 
 const row = ({ item }: { item: string }) => <Text>{item}</Text>;
 
+/** A scroll event at offset `y` of a view of 800 over content of `content`. */
+const scrolledTo = (y: number, content = 100000) => ({
+  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height: 800 } },
+});
+
+const laidOut = async (content: number) => {
+  const list = screen.getByTestId('list');
+  await act(async () => fireEvent(list, 'onLayout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }));
+  await act(async () => fireEvent(list, 'onContentSizeChange', 400, content));
+};
+
 describe('RefreshList', () => {
   it('runs its first refresh with the indicator in place of the list, then shows rows or the empty view', async () => {
     let finish: () => void = () => {};
@@ -32,12 +43,45 @@ describe('RefreshList', () => {
     await act(async () => ref.current!.callRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
     const list = screen.getByTestId('list');
+    await act(async () => fireEvent.scroll(list, scrolledTo(10)));
     await act(async () => fireEvent(list, 'onEndReached'));
+    await act(async () => fireEvent.scroll(list, scrolledTo(20)));
     await act(async () => fireEvent(list, 'onEndReached'));
     expect(onLoad).toHaveBeenCalledTimes(1);
     await act(async () => finish());
+    await act(async () => fireEvent.scroll(list, scrolledTo(30)));
     await act(async () => fireEvent(list, 'onEndReached'));
     expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks once per pull-up: the end reported again after a load, or without the user scrolling down, asks nothing', async () => {
+    const onLoad = jest.fn(async () => {});
+    render(<RefreshList data={['a']} renderItem={row} keyExtractor={(x) => x} onLoad={onLoad} testID="list" />);
+    const list = screen.getByTestId('list');
+    // reported by a layout pass alone
+    await act(async () => fireEvent(list, 'onEndReached'));
+    expect(onLoad).not.toHaveBeenCalled();
+    await act(async () => fireEvent.scroll(list, scrolledTo(50)));
+    await act(async () => fireEvent(list, 'onEndReached'));
+    // an empty page: the footer comes and goes, and the list reports its end again and again
+    for (let i = 0; i < 5; i++) await act(async () => fireEvent(list, 'onEndReached'));
+    // scrolling back up is no pull-up either
+    await act(async () => fireEvent.scroll(list, scrolledTo(20)));
+    await act(async () => fireEvent(list, 'onEndReached'));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.scroll(list, scrolledTo(60)));
+    await act(async () => fireEvent(list, 'onEndReached'));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('a scroll down to the end is a pull-up too', async () => {
+    const onLoad = jest.fn(async () => {});
+    render(<RefreshList data={['a']} renderItem={row} keyExtractor={(x) => x} onLoad={onLoad} testID="list" />);
+    const list = screen.getByTestId('list');
+    await act(async () => fireEvent.scroll(list, scrolledTo(100, 2000)));
+    expect(onLoad).not.toHaveBeenCalled();
+    await act(async () => fireEvent.scroll(list, scrolledTo(1150, 2000)));
+    expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
   it('asks for nothing at the end of a list shorter than its view; a longer list loads more', async () => {
@@ -49,7 +93,28 @@ describe('RefreshList', () => {
     await act(async () => fireEvent(list, 'onEndReached'));
     expect(onLoad).not.toHaveBeenCalled();
     fireEvent(list, 'onContentSizeChange', 400, 1200);
+    await act(async () => fireEvent.scroll(list, scrolledTo(10, 1200)));
     await act(async () => fireEvent(list, 'onEndReached'));
     expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('a short list with more on the server asks once by itself for each set of rows', async () => {
+    const onLoad = jest.fn(async () => {});
+    const first = ['a'];
+    const props = { renderItem: row, keyExtractor: (x: string) => x, onLoad, testID: 'list' };
+    const { rerender } = render(<RefreshList {...props} data={first} hasMore />);
+    await laidOut(300);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    // layout passes (another screen covering it, say) ask nothing more for the same rows
+    await laidOut(0);
+    await laidOut(300);
+    rerender(<RefreshList {...props} data={first} hasMore />);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    rerender(<RefreshList {...props} data={['a', 'b']} hasMore />);
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    rerender(<RefreshList {...props} data={['a', 'b', 'c']} hasMore={false} />);
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledTimes(2);
   });
 });

@@ -64,9 +64,9 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   const busy = useRef({ refresh: false, load: false });
   const atTop = useRef(true);
   const started = useRef(false);
-  const [sizes, setSizes] = useState({ content: 0, view: 0 });
-  const sizesRef = useRef(sizes);
-  sizesRef.current = sizes;
+  const sizesRef = useRef({ content: 0, view: 0 });
+  // bumps when a size changes, so a list that became short is seen
+  const [sizeTick, setSizeTick] = useState(0);
   // the end asks once per pull-up: armed by the user scrolling down, spent by the load it starts
   const armed = useRef(false);
   const lastY = useRef(0);
@@ -74,7 +74,9 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   const askedFor = useRef<readonly T[] | null>(null);
   const focused = useScreenFocused();
   const focusedRef = useRef(focused);
-  focusedRef.current = focused;
+  useEffect(() => {
+    focusedRef.current = focused;
+  }, [focused]);
 
   const refresh = useCallback(async () => {
     if (!onRefresh || busy.current.refresh) return;
@@ -120,9 +122,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     if (busy.current.load || busy.current.refresh) return;
     askedFor.current = data;
     void load();
-    // sizes: a layout change can make the list short
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [data, hasMore, focused, sizes, load]);
+  }, [data, hasMore, focused, sizeTick, load]);
 
   useImperativeHandle(
     ref,
@@ -199,12 +199,18 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         initialNumToRender={6}
         {...props.extra}
         onContentSizeChange={(w, h) => {
-          setSizes((s) => (s.content === h ? s : { ...s, content: h }));
+          if (sizesRef.current.content !== h) {
+            sizesRef.current.content = h;
+            setSizeTick((t) => t + 1);
+          }
           props.extra?.onContentSizeChange?.(w, h);
         }}
         onLayout={(e) => {
           const h = e.nativeEvent.layout.height;
-          setSizes((s) => (s.view === h ? s : { ...s, view: h }));
+          if (sizesRef.current.view !== h) {
+            sizesRef.current.view = h;
+            setSizeTick((t) => t + 1);
+          }
           props.extra?.onLayout?.(e);
         }}
       />

@@ -7,6 +7,7 @@ import { Storage } from '../../services/Storage';
 import { UserServices } from '../../services/UserServices';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
+import { pullUp as pullUpList } from '../../utils/screenTestKit';
 import { showToast } from '../../widget/Toast';
 import { replyText } from '../account/accountTestKit';
 import { AnnouncementPage } from './AnnouncementPage';
@@ -56,7 +57,7 @@ async function opened(first: string) {
 
 const list = () => screen.getByTestId('announcementList');
 const pullDown = () => act(async () => list().props.refreshControl.props.onRefresh());
-const pullUp = () => act(async () => fireEvent(list(), 'onEndReached'));
+const pullUp = () => pullUpList('announcementList');
 const pagesAsked = () => getPost.mock.calls.map((c) => JSON.parse(c[1]).pageNo);
 
 beforeEach(async () => {
@@ -152,14 +153,14 @@ describe('pages', () => {
     expect(await Storage.getString(KEY)).toBe(page(rows(1, 2)));
   });
 
-  it('a failed pull-up leaves the page raised; a pull-down starts again at page 1', async () => {
+  it('a failed pull-up asks for its page again at the next pull-up; a pull-down starts again at page 1', async () => {
     await opened(page(rows(1, 2)));
     answer(null, page(rows(41, 1)), page(rows(5, 2)));
     await pullUp();
     await pullUp();
     expect(titles()).toEqual(['T1', 'T2', 'T41']);
     await pullDown();
-    expect(pagesAsked()).toEqual([1, 2, 3, 1]);
+    expect(pagesAsked()).toEqual([1, 2, 2, 1]);
     expect(titles()).toEqual(['T5', 'T6']);
   });
 

@@ -1,18 +1,15 @@
 import { format } from 'date-fns';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toastRefusal } from '../../api/request';
+import { announcementQuery } from '../../api/notice';
 import { AnnouncementForm } from '../../form/AnnouncementForm';
 import { type AnnouncementData, AnnouncementResponse } from '../../response/announcement/AnnouncementResponse';
 import { Navigator } from '../../routers/navigation';
-import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey, UserServices } from '../../services/UserServices';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { readCachedPage, usePageGuard } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList, usePagedList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { RefreshList } from '../../widget/RefreshList';
 
@@ -21,10 +18,6 @@ export const PAGE_SIZE = 20;
 
 const DARK = '#333333';
 const GREY = '#999999';
-
-function present<T>(x: T | null | undefined): x is T {
-  return x != null;
-}
 
 /** A notice's label: "公告" for flag 1, "通知" for anything else. */
 export function noticeLabel(flag: number | null | undefined): string {
@@ -45,79 +38,38 @@ export function noticeAddress(id: number | null, token: string | null): string {
 
 /** The notice list's state and operations. */
 export function useAnnouncementPage() {
-  const [notices, setNotices] = useState<readonly AnnouncementData[]>([]);
-  const [pageNo, setPageNo] = useState(1);
   // the child whose notices are shown, taken when the screen opens
   const [child] = useState(() => PathUtil.currentchildData);
-  const guard = usePageGuard(String(child?.id ?? ''));
-  // generation: counts the pull-downs, so that a later page asked for before one is dropped
-  const model = useRef({ pageNo: 1, notices: [] as readonly AnnouncementData[], generation: 0 });
+  const list = usePagedList(
+    () =>
+      new PagedList<AnnouncementResponse, readonly AnnouncementData[]>(
+        {
+          name: 'announ/announ/query',
+          ...rowList<AnnouncementData>((n) => n.id),
+          fetch: (pageNo, _scope, handlers) => {
+            const form = new AnnouncementForm();
+            form.pageNo = pageNo;
+            form.pageSize = PAGE_SIZE;
+            form.classId = child?.classId ?? null;
+            return announcementQuery(form, handlers);
+          },
+          pageOf: (res) => presentRows(res.rows),
+          cacheKey: (scope) => (scope === '' ? null : cacheKey(CacheName.announcement, scope)),
+          record: AnnouncementResponse,
+        },
+        String(child?.id ?? ''),
+      ),
+  );
 
   const ops = useMemo(() => {
-    const m = model.current;
-    const key = child?.id != null ? cacheKey(CacheName.announcement, child.id) : null;
-
-    const showNotices = (list: readonly AnnouncementData[]) => {
-      m.notices = list;
-      setNotices(list);
-    };
-    const setPage = (n: number) => {
-      m.pageNo = n;
-      setPageNo(n);
-    };
-
     /** Shows the cached first page, unless the server's came first. */
-    const initData = async (): Promise<void> => {
-      if (key === null) return;
-      const scope = guard.scope;
-      const cached = await readCachedPage<AnnouncementResponse>(key, AnnouncementResponse);
-      if (cached && guard.mayShowCache(scope)) showNotices((cached.rows ?? []).filter(present));
-    };
-
+    const initData = (): Promise<void> => list.showCache();
     /** One request for the page number as it stands, and its reply. */
-    const queryByPojo = async (): Promise<void> => {
-      const t = guard.ticket(m.pageNo);
-      const generation = m.generation;
-      const form = new AnnouncementForm();
-      form.pageNo = t.pageNo;
-      form.pageSize = PAGE_SIZE;
-      form.classId = child?.classId ?? null;
-      try {
-        const reply = await HttpUtils.getPost(PathUtil.announcementQuery, JSON.stringify(form.toJson()));
-        if (!reply) return;
-        const res = AnnouncementResponse.fromJson(reply.data);
-        if (res.code !== '200') {
-          toastRefusal(res);
-          return;
-        }
-        if (res.rows === null) return;
-        const rows = res.rows.filter(present);
-        if (t.pageNo === 1) {
-          if (key !== null) await Storage.setString(key, reply.text);
-          guard.applied(t);
-          showNotices(rows);
-        } else {
-          // a pull-down since this was asked for has started the list again
-          if (generation !== m.generation) return;
-          showNotices([...m.notices, ...rows]);
-        }
-      } catch (e) {
-        Utils.printUtil(`announ/announ/query: ${e instanceof Error ? e.name : typeof e}`);
-      }
-    };
-
+    const queryByPojo = (): Promise<void> => list.query();
     /** Pull-down (and the first refresh): page 1 again. */
-    const refresh = async (): Promise<void> => {
-      m.generation += 1;
-      setPage(1);
-      await queryByPojo();
-    };
-
-    /** Pull-up at the end: the next page; the number stays raised when the request fails. */
-    const loadMore = async (): Promise<void> => {
-      setPage(m.pageNo + 1);
-      await queryByPojo();
-    };
+    const refresh = (): Promise<void> => list.refresh();
+    /** Pull-up at the end: the page after those shown. */
+    const loadMore = (): Promise<void> => list.loadMore();
 
     /** Opens the notice's page with the token stored at this moment. */
     const openDetail = async (notice: AnnouncementData): Promise<void> => {
@@ -127,13 +79,13 @@ export function useAnnouncementPage() {
     };
 
     return { initData, queryByPojo, refresh, loadMore, openDetail };
-  }, [child, guard]);
+  }, [list]);
 
   useEffect(() => {
     void ops.initData();
   }, [ops]);
 
-  return { notices, pageNo, ...ops };
+  return { notices: list.items, pageNo: list.pageNo, hasMore: list.hasMore, ...ops };
 }
 
 /** One notice: its label, title and time on a white card. */
@@ -169,6 +121,7 @@ export function AnnouncementPage(): React.JSX.Element {
         renderItem={({ item }) => <NoticeItem notice={item} onPress={() => void c.openDetail(item)} />}
         onRefresh={c.refresh}
         onLoad={c.loadMore}
+        hasMore={c.hasMore}
         firstRefresh
         empty={EmptyWidget.emptyView()}
         contentPaddingBottom={ScreenAdapter.width(10)}
