@@ -8,6 +8,7 @@ import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
+import { pullUp as pullUpList } from '../../utils/screenTestKit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { GrowthReport } from './GrowthReport';
@@ -60,10 +61,7 @@ async function pullDown() {
   await settle();
 }
 
-async function pullUp() {
-  await act(async () => fireEvent(screen.getByTestId('growthReport-list'), 'onEndReached'));
-  await settle();
-}
+const pullUp = () => pullUpList('growthReport-list');
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -152,15 +150,16 @@ describe('the list, its pages and its cache', () => {
     expect(listRequests()).toEqual([1, 2]);
   });
 
-  it('a load-more that got no reply has still moved the page on', async () => {
+  it('a load-more that got no reply is asked for again by the next one', async () => {
     const pages: Record<number, Answer> = { 1: page(reports(1, 20), 60), 2: null, 3: page(reports(41, 20), 60) };
     serve((b) => pages[b.pageNo as number]);
     await opened();
     await pullUp();
+    pages[2] = page(reports(21, 20), 60);
     await pullUp();
-    expect(listRequests()).toEqual([1, 2, 3]);
+    expect(listRequests()).toEqual([1, 2, 2]);
     expect(listed()).toHaveLength(40);
-    expect(listed()[20]).toBe('报告41');
+    expect(listed()[20]).toBe('报告21');
   });
 
   it('takes the total from a "200" without rows, and changes nothing else', async () => {
