@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { attendQuery } from '../../api/attendance';
 import { KaoQinData, KaoQinResponse } from '../../response/attendance/KaoQinResponse';
 import { CacheName } from '../../services/UserServices';
-import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useScreenModel } from '../account/avatarUpload';
 import { AttendanceListModel, type ListKind } from './attendanceList';
@@ -13,9 +13,8 @@ import { listStyles } from './AttendanceRecordPage';
 
 export const ATTENDANCE_DAYS: ListKind<KaoQinData> = {
   cacheName: CacheName.kaoqin,
-  address: PathUtil.attendQuery,
-  read: (json) => KaoQinResponse.fromJson(json),
-  logReply: false,
+  query: attendQuery,
+  record: KaoQinResponse,
 };
 
 /** One attendance entry: its state and half-day, and its date. A tap only shows the touch. */

@@ -27,6 +27,7 @@ export function AttendanceListView<Row>({
         renderItem={({ item }) => renderRow(item)}
         onRefresh={m.onRefresh}
         onLoad={m.onLoad}
+        hasMore={m.list.hasMore}
         firstRefresh
         empty={m.rows.length === 0 ? EmptyWidget.emptyView() : null}
       />

@@ -8,7 +8,7 @@ import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { reply, settle } from '../../utils/screenTestKit';
+import { pullUp as pullUpList, reply, settle } from '../../utils/screenTestKit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { AttendanceJiLuPage } from './AttendanceJiLuPage';
@@ -68,10 +68,7 @@ async function pullDown() {
   await settle();
 }
 
-async function pullUp(testID = 'leave-list') {
-  await act(async () => fireEvent(screen.getByTestId(testID), 'onEndReached'));
-  await settle();
-}
+const pullUp = (testID = 'leave-list') => pullUpList(testID);
 
 /** Answers the requests in order with these replies (null: no reply), then nothing. */
 function answer(...replies: (string | null)[]) {
@@ -206,18 +203,18 @@ describe('paging', () => {
     expect(getPost).toHaveBeenCalledTimes(1);
   });
 
-  it('a list shorter than its view is not taken for a pull-up', async () => {
-    answer(page(many(1, 3), 60), page(many(4, 3), 60));
+  it('a list shorter than its view asks by itself for the page its total promises; a pull-up on it asks nothing', async () => {
+    answer(page(many(1, 3), 6), page(many(4, 3), 6));
     await openLeaves();
     const list = screen.getByTestId('leave-list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
     fireEvent(list, 'contentSizeChange', 375, 240);
-    await pullUp();
-    expect(getPost).toHaveBeenCalledTimes(1);
-    expect(toast).not.toHaveBeenCalled();
-    fireEvent(list, 'contentSizeChange', 375, 4000);
-    await pullUp();
+    await settle();
     expect(asked().map((a) => a[1])).toEqual([1, 2]);
+    expect(shownCount()).toBe(6);
+    await pullUp();
+    expect(getPost).toHaveBeenCalledTimes(2);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('appends the next page while the total says there is one; an absent page 2 is told', async () => {
@@ -246,13 +243,13 @@ describe('paging', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('a page that brought nothing stays asked for: the next pull-up asks for the one after', async () => {
+  it('a page that brought nothing is asked for again by the next pull-up', async () => {
     answer(page(many(1, 50), 150), null);
     await openLeaves();
     await pullUp();
     getPost.mockResolvedValueOnce(reply(page(many(101, 50), 150)));
     await pullUp();
-    expect(asked().map((a) => a[1])).toEqual([1, 2, 3]);
+    expect(asked().map((a) => a[1])).toEqual([1, 2, 2]);
     expect(shownCount()).toBe(100);
   });
 

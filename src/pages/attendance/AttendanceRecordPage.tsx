@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { leaveQuery } from '../../api/attendance';
 import { AttendanceData, AttendanceResponse } from '../../response/attendance/AttendanceResponse';
 import { Navigator } from '../../routers/navigation';
 import { CacheName } from '../../services/UserServices';
-import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useScreenModel } from '../account/avatarUpload';
 import { AttendanceListModel, type ListKind } from './attendanceList';
@@ -13,9 +13,8 @@ import { daysText, examineText } from './attendanceText';
 
 export const LEAVE_REQUESTS: ListKind<AttendanceData> = {
   cacheName: CacheName.attendance,
-  address: PathUtil.leaveQuery,
-  read: (json) => AttendanceResponse.fromJson(json),
-  logReply: true,
+  query: leaveQuery,
+  record: AttendanceResponse,
 };
 
 /** "createTime" without its year: its first five characters go. */

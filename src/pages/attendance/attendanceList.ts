@@ -1,10 +1,7 @@
-import { toastRefusal } from '../../api/request';
+import type { Answer, ReplyType, RequestHandlers } from '../../api/request';
 import { AttendanceForm } from '../../form/AttendanceForm';
-import { decodeJson } from '../../response/json';
-import { Storage } from '../../services/Storage';
 import { cacheKey } from '../../services/UserServices';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { PageGuard, type PageTicket } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
@@ -25,21 +22,12 @@ export interface ListPage<Row> {
 }
 
 /** What tells the two lists apart. */
-export interface ListKind<Row> {
+export interface ListKind<Row, Res extends ListPage<Row> = ListPage<Row>> {
   /** the first page's cache: this name followed by the child's id */
   cacheName: string;
-  address: string;
-  read: (json: unknown) => ListPage<Row>;
-  /** whether the reply's body goes to the debug console before it is read */
-  logReply: boolean;
-}
-
-function present<T>(x: T | null | undefined): x is T {
-  return x != null;
-}
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
+  /** the list's endpoint */
+  query: (form: AttendanceForm, options?: RequestHandlers<Res>) => Promise<Answer<Res> | null>;
+  record: ReplyType<Res>;
 }
 
 /**
@@ -48,110 +36,80 @@ function errorName(e: unknown): string {
  * total is still 0 and read once when the screen opens.
  */
 export class AttendanceListModel<Row> extends ScreenModel {
-  pageNo = 1;
-  total = 0;
-  rows: readonly Row[] = [];
-  private readonly guard = new PageGuard(String(PathUtil.currentchildData?.id ?? ''));
-  // the ticket of the newest page-1 request: a later page asked before it is stale
-  private lastRefresh = 0;
+  readonly list: PagedList<ListPage<Row>, readonly Row[]>;
   private started = false;
+  private unsubscribe: (() => void) | null = null;
 
-  constructor(private readonly kind: ListKind<Row>) {
+  constructor(kind: ListKind<Row>) {
     super();
+    this.list = new PagedList<ListPage<Row>, readonly Row[]>(
+      {
+        name: kind.cacheName,
+        // a row has no id of its own to tell a repeated one by
+        ...rowList<Row>(() => null),
+        fetch: async (pageNo, scope, handlers) => {
+          if (scope === '') {
+            Utils.printUtil(`${kind.cacheName}: no current child`);
+            return null;
+          }
+          const form = new AttendanceForm();
+          form.pageNo = pageNo;
+          form.pageSize = PAGE_SIZE;
+          form.childId = Number(scope);
+          return kind.query(form, handlers);
+        },
+        pageOf: (res) => presentRows(res.rows),
+        cacheKey: (scope) => (scope === '' ? null : cacheKey(kind.cacheName, scope)),
+        record: kind.record,
+        // the first "200" of the visit, or the one after a reply with a total of 0
+        cacheWhen: ({ totalBefore }) => totalBefore === 0,
+        untilTotal: true,
+        atEnd: () => showToast(ALL_LOADED_TEXT),
+        onPage: (pageNo, page) => {
+          if (page === null && this.live) showToast(pageNo === 1 ? NO_DATA_TEXT : NO_MORE_TEXT);
+        },
+      },
+      String(PathUtil.currentchildData?.id ?? ''),
+    );
+  }
+
+  get pageNo(): number {
+    return this.list.pageNo;
+  }
+
+  get total(): number {
+    return this.list.total;
+  }
+
+  get rows(): readonly Row[] {
+    return this.list.items;
   }
 
   open(): void {
     super.open();
+    this.list.open();
+    this.unsubscribe ??= this.list.subscribe(() => this.redraw());
     if (this.started) return;
     this.started = true;
     void this.initData();
   }
 
+  close(): void {
+    super.close();
+    this.list.close();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
   /** Shows the cached first page, unless a page from the server came first. */
-  readonly initData = async (): Promise<void> => {
-    const id = PathUtil.currentchildData?.id;
-    if (id == null) return;
-    const scope = String(id);
-    try {
-      const stored = await Storage.getString(cacheKey(this.kind.cacheName, id));
-      if (stored === null) return;
-      const cached = this.kind.read(decodeJson(stored));
-      if (cached.code !== '200' || !cached.rows) return;
-      if (!this.guard.mayShowCache(scope)) return;
-      this.rows = cached.rows.filter(present);
-      this.redraw();
-    } catch (e) {
-      Utils.printUtil(`${this.kind.cacheName}: cached page unreadable (${errorName(e)})`);
-    }
-  };
+  readonly initData = (): Promise<void> => this.list.showCache();
 
   /** Asks for the page the state holds and applies its reply. */
-  readonly queryByPojo = async (): Promise<void> => {
-    const id = PathUtil.currentchildData?.id;
-    if (id == null) {
-      Utils.printUtil(`${this.kind.cacheName}: no current child`);
-      return;
-    }
-    this.guard.setScope(String(id));
-    const ticket = this.guard.ticket(this.pageNo);
-    if (ticket.pageNo === 1) this.lastRefresh = ticket.seq;
-    const form = new AttendanceForm();
-    form.pageNo = ticket.pageNo;
-    form.pageSize = PAGE_SIZE;
-    form.childId = id;
-    try {
-      const reply = await HttpUtils.getPost(this.kind.address, JSON.stringify(form.toJson()));
-      if (!reply) return;
-      if (this.kind.logReply) Utils.printUtil(reply.text);
-      const res = this.kind.read(reply.data);
-      if (res.code !== '200') {
-        if (this.live) toastRefusal(res);
-        return;
-      }
-      if (this.stale(ticket)) return;
-      if (this.total === 0) {
-        try {
-          await Storage.setString(cacheKey(this.kind.cacheName, id), reply.text);
-        } catch (e) {
-          Utils.printUtil(`${this.kind.cacheName}: cache not written (${errorName(e)})`);
-        }
-      }
-      if (this.stale(ticket)) return;
-      this.guard.applied(ticket);
-      this.total = res.total ?? 0;
-      this.redraw();
-      if (!res.rows) {
-        if (this.live) showToast(ticket.pageNo === 1 ? NO_DATA_TEXT : NO_MORE_TEXT);
-        return;
-      }
-      const rows = res.rows.filter(present);
-      this.rows = ticket.pageNo === 1 ? rows : [...this.rows, ...rows];
-      this.redraw();
-    } catch (e) {
-      Utils.printUtil(`${this.kind.cacheName}: ${errorName(e)}`);
-    }
-  };
+  readonly queryByPojo = (): Promise<void> => this.list.query();
 
   /** Pull-down: page 1 again. */
-  readonly onRefresh = async (): Promise<void> => {
-    this.pageNo = 1;
-    this.redraw();
-    await this.queryByPojo();
-  };
+  readonly onRefresh = (): Promise<void> => this.list.refresh();
 
   /** Pull-up: the next page while the total says there is one. */
-  readonly onLoad = async (): Promise<void> => {
-    if (this.rows.length < this.total) {
-      this.pageNo += 1;
-      this.redraw();
-      await this.queryByPojo();
-    } else {
-      showToast(ALL_LOADED_TEXT);
-    }
-  };
-
-  // a later page whose refresh came after it would land behind the new first page
-  private stale(t: PageTicket): boolean {
-    return !this.guard.isCurrent(t) || (t.pageNo > 1 && t.seq < this.lastRefresh);
-  }
+  readonly onLoad = (): Promise<void> => this.list.loadMore();
 }
