@@ -1,13 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { toastRefusal } from '../../api/request';
+import { queryOrder } from '../../api/payment';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { OrderData, OrderResponse } from '../../response/order/OrderResponse';
 import { Navigator } from '../../routers/navigation';
-import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey } from '../../services/UserServices';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { PageGuard, readCachedPage } from '../../utils/pagedList';
+import { appendRows, PagedList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
@@ -21,8 +19,16 @@ function present(list: readonly (OrderData | null)[] | null | undefined): OrderD
   return (list ?? []).filter((o): o is OrderData => o !== null);
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
+/** The selected unpaid orders, each order once: two records of one order are paid (and counted) once. */
+function selectedOnce(arrears: readonly OrderData[]): OrderData[] {
+  const seen = new Set<string>();
+  return arrears.filter((o) => {
+    if (o.isCheck !== true) return false;
+    if (o.orderNo == null) return true;
+    if (seen.has(o.orderNo)) return false;
+    seen.add(o.orderNo);
+    return true;
+  });
 }
 
 /** Marks an order paid here, until the next refresh brings the server's record. */
@@ -42,12 +48,19 @@ function openPaying(orders: OrderData[]): Promise<unknown> {
  * update changes a record in place, and a list that gains or loses a row becomes a new array.
  * Every change is followed by a redraw.
  */
+/** The three lists of the fee orders, as one page of the paged list holds them. */
+export interface OrderLists {
+  all: readonly OrderData[];
+  arrears: readonly OrderData[];
+  already: readonly OrderData[];
+}
+
+const EMPTY: OrderLists = { all: [], arrears: [], already: [] };
+// an order appears once in each list
+const appendOrders = appendRows<OrderData>((o) => o.orderNo);
+
 export class PaymentController {
   tabIndex = 0;
-  pageNo = 1;
-  all: OrderData[] = [];
-  arrears: OrderData[] = [];
-  already: OrderData[] = [];
   total = 0;
   /** counts the redraws; the list redraws its rows on each */
   version = 0;
@@ -56,8 +69,36 @@ export class PaymentController {
   private readonly listeners = new Set<() => void>();
   // the child whose orders are shown, taken when the screen opens
   private readonly childId = PathUtil.currentchildData?.id ?? null;
-  private readonly key = this.childId === null ? null : cacheKey(CacheName.payMent, this.childId);
-  private readonly guard = new PageGuard(String(this.childId));
+  readonly list = new PagedList<OrderResponse, OrderLists>(
+    {
+      name: 'cost/order/query_by_phone',
+      empty: EMPTY,
+      fetch: (pageNo, _scope, handlers) => {
+        const form = new LessonPlanForm();
+        form.pageNo = pageNo;
+        form.pageSize = PAGE_SIZE;
+        form.childId = this.childId;
+        return queryOrder(form, handlers);
+      },
+      pageOf: (res) => {
+        // every unpaid order is selected for payment as it loads
+        for (const o of present(res.arrears)) o.isCheck = true;
+        return { all: present(res.all), arrears: present(res.arrears), already: present(res.already) };
+      },
+      append: (shown, page) => ({
+        all: appendOrders(shown.all, page.all),
+        arrears: appendOrders(shown.arrears, page.arrears),
+        already: appendOrders(shown.already, page.already),
+      }),
+      count: (shown) => shown.all.length,
+      cacheKey: () => (this.childId === null ? null : cacheKey(CacheName.payMent, this.childId)),
+      record: OrderResponse,
+      cacheWhen: ({ pageNo }) => pageNo === 1,
+      onPage: () => this.countPrice(),
+    },
+    String(this.childId),
+  );
+  private unsubscribe: (() => void) | null = null;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -68,6 +109,26 @@ export class PaymentController {
 
   readonly getVersion = (): number => this.version;
 
+  get pageNo(): number {
+    return this.list.pageNo;
+  }
+
+  get all(): readonly OrderData[] {
+    return this.list.items.all;
+  }
+
+  get arrears(): readonly OrderData[] {
+    return this.list.items.arrears;
+  }
+
+  get already(): readonly OrderData[] {
+    return this.list.items.already;
+  }
+
+  private setLists(change: Partial<OrderLists>): void {
+    this.list.setItems({ ...this.list.items, ...change });
+  }
+
   private redraw(): void {
     if (!this.shown) return;
     this.version++;
@@ -77,9 +138,14 @@ export class PaymentController {
   /** The screen is shown: the cache is read (the list's first refresh asks the server). */
   open(): () => void {
     this.shown = true;
+    this.list.open();
+    this.unsubscribe ??= this.list.subscribe(() => this.redraw());
     void this.initData();
     return () => {
       this.shown = false;
+      this.list.close();
+      this.unsubscribe?.();
+      this.unsubscribe = null;
     };
   }
 
@@ -89,7 +155,7 @@ export class PaymentController {
   }
 
   /** The rows of a tab: 0 unpaid, 1 paid, 2 all orders. */
-  rowsOf(tab: number): OrderData[] {
+  rowsOf(tab: number): readonly OrderData[] {
     return tab === 0 ? this.arrears : tab === 1 ? this.already : this.all;
   }
 
@@ -98,82 +164,27 @@ export class PaymentController {
     return this.rowsOf(this.tabIndex).length;
   }
 
-  private replace(res: OrderResponse): void {
-    this.all = present(res.all);
-    this.arrears = present(res.arrears);
-    this.already = present(res.already);
-  }
-
   /** Shows the cached first page, unless the server's came first; the total stays as it is. */
-  async initData(): Promise<void> {
-    if (this.key === null) return;
-    const scope = this.guard.scope;
-    const cached = await readCachedPage<OrderResponse>(this.key, OrderResponse);
-    if (!cached || !this.shown || !this.guard.mayShowCache(scope)) return;
-    for (const o of present(cached.arrears)) o.isCheck = true;
-    this.replace(cached);
-    this.redraw();
+  initData(): Promise<void> {
+    return this.list.showCache();
   }
 
   /** Asks for the page the page number is at: page 1 replaces the lists (and is cached), others append. */
-  async queryByPojo(): Promise<void> {
-    const page = this.pageNo;
-    const ticket = this.guard.ticket(page);
-    const form = new LessonPlanForm();
-    form.pageNo = page;
-    form.pageSize = PAGE_SIZE;
-    form.childId = this.childId;
-    try {
-      const reply = await HttpUtils.getPost(PathUtil.queryOrder, JSON.stringify(form.toJson()));
-      if (!reply) return;
-      Utils.printUtil(reply.text);
-      const res = OrderResponse.fromJson(reply.data);
-      if (res.code !== '200') {
-        toastRefusal(res);
-        return;
-      }
-      if (!this.shown) return;
-      // every unpaid order is selected for payment as it loads
-      for (const o of present(res.arrears)) o.isCheck = true;
-      if (page === 1) {
-        if (this.key !== null) {
-          try {
-            await Storage.setString(this.key, reply.text);
-          } catch (e) {
-            Utils.printUtil(`payMent cache not written: ${errorName(e)}`);
-          }
-        }
-        if (!this.shown) return;
-        this.guard.applied(ticket);
-        this.replace(res);
-      } else {
-        this.all = [...this.all, ...present(res.all)];
-        this.arrears = [...this.arrears, ...present(res.arrears)];
-        this.already = [...this.already, ...present(res.already)];
-      }
-      this.countPrice();
-    } catch (e) {
-      Utils.printUtil(`cost/order/query_by_phone: ${errorName(e)}`);
-    }
+  queryByPojo(): Promise<void> {
+    return this.list.query();
   }
 
   /** Pull-down and the list's first refresh: page 1. */
-  readonly onRefresh = (): Promise<void> => {
-    this.pageNo = 1;
-    return this.queryByPojo();
-  };
+  readonly onRefresh = (): Promise<void> => this.list.refresh();
 
-  /** Pull-up at the end: the next page. There is no end test, and the number is never taken back. */
-  readonly onLoad = (): Promise<void> => {
-    this.pageNo += 1;
-    return this.queryByPojo();
-  };
+  /** Pull-up at the end: the page after those shown. */
+  readonly onLoad = (): Promise<void> => this.list.loadMore();
 
   /** The total of the selected unpaid orders, added in list order; an order without an amount adds nothing. */
   countPrice(): void {
     let total = 0;
-    for (const o of this.arrears) {
-      if (o.isCheck === true && typeof o.orderDiscountPrice === 'number') total += o.orderDiscountPrice;
+    for (const o of selectedOnce(this.arrears)) {
+      if (typeof o.orderDiscountPrice === 'number') total += o.orderDiscountPrice;
     }
     this.total = total;
     this.redraw();
@@ -183,7 +194,7 @@ export class PaymentController {
   private dropUnpaid(order: OrderData, sameRecordFirst: boolean): void {
     let at = sameRecordFirst ? this.arrears.indexOf(order) : -1;
     if (at < 0) at = this.arrears.findIndex((o) => o.orderNo === order.orderNo);
-    if (at >= 0) this.arrears = this.arrears.filter((_, i) => i !== at);
+    if (at >= 0) this.setLists({ arrears: this.arrears.filter((_, i) => i !== at) });
   }
 
   /** A row of the unpaid tab: pays it; on success it heads the paid list. */
@@ -195,7 +206,7 @@ export class PaymentController {
     const twin = this.all.find((o) => o.orderNo === order.orderNo);
     if (twin) markPaid(twin);
     markPaid(order);
-    this.already = [order, ...this.already];
+    this.setLists({ already: [order, ...this.already] });
     this.dropUnpaid(order, true);
     this.countPrice();
   }
@@ -214,7 +225,7 @@ export class PaymentController {
     Utils.printUtil(`aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa:${String(result)}`);
     if (result !== true || !this.shown) return;
     markPaid(order);
-    this.already = [order, ...this.already];
+    this.setLists({ already: [order, ...this.already] });
     this.dropUnpaid(order, false);
     this.countPrice();
   }
@@ -225,24 +236,25 @@ export class PaymentController {
       showToast('请选择支付项');
       return;
     }
-    const selected = this.arrears.filter((o) => o.isCheck === true);
+    const selected = selectedOnce(this.arrears);
     const result = await openPaying(selected);
     if (result !== true || !this.shown) return;
     // only what was paid: a refresh meanwhile may have brought other unpaid orders
     const sent = new Set(selected.map((o) => o.orderNo));
     const stayed: OrderData[] = [];
+    let already = this.already;
     const paid = new Set<string | null>();
     for (const o of this.arrears) {
       if (o.isCheck === true && sent.has(o.orderNo)) {
         markPaid(o);
-        this.already = [o, ...this.already];
+        already = [o, ...already];
         paid.add(o.orderNo);
       } else {
         stayed.push(o);
       }
     }
     for (const o of this.all) if (paid.has(o.orderNo)) markPaid(o);
-    this.arrears = stayed;
+    this.setLists({ arrears: stayed, already });
     this.countPrice();
   }
 }

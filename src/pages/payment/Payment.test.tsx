@@ -8,6 +8,7 @@ import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
+import { pullUp } from '../../utils/screenTestKit';
 import { showToast } from '../../widget/Toast';
 import { Payment } from './Payment';
 import { colourOf, type OrderFixture, ordersText, replyOf, settle } from './paymentTestKit';
@@ -131,19 +132,16 @@ describe('the lists', () => {
     expect(pagesAsked()).toEqual([1, 1, 1]);
   });
 
-  it('load more appends each next page, also after a page that failed or was empty', async () => {
+  it('load more appends each next page; a page that failed is asked again, one that was empty is passed', async () => {
     await openWith([U1]);
-    const loadMore = async () => {
-      await act(async () => fireEvent(screen.getByTestId('payment-list-0'), 'onEndReached'));
-      await settle();
-    };
+    const loadMore = () => pullUp('payment-list-0');
     getPost.mockResolvedValueOnce(replyOf(ordersText([U2])));
     await loadMore();
     getPost.mockResolvedValueOnce(null);
     await loadMore();
     getPost.mockResolvedValueOnce(replyOf(ordersText([])));
     await loadMore();
-    expect(pagesAsked()).toEqual([1, 2, 3, 4]);
+    expect(pagesAsked()).toEqual([1, 2, 3, 3]);
     expect(rows('unpaid-row').map((r) => r[0])).toEqual(['保育费', '伙食费']);
     expect(totalShown()).toBe('￥1659.5');
     // only page 1 is cached
@@ -194,8 +192,7 @@ describe('the cache', () => {
   it('a reply that does not read changes nothing', async () => {
     await openWith([U1]);
     getPost.mockResolvedValue(replyOf('{"code":"200","all":[{"orderNo":1}]}'));
-    await act(async () => fireEvent(screen.getByTestId('payment-list-0'), 'onEndReached'));
-    await settle();
+    await pullUp('payment-list-0');
     expect(rows('unpaid-row')).toEqual([['保育费', '￥1260.0']]);
   });
 });

@@ -122,6 +122,7 @@ export function Payment(): React.JSX.Element {
           keyExtractor={(o, i) => `${o.orderNo ?? ''}-${i}`}
           onRefresh={c.onRefresh}
           onLoad={c.onLoad}
+          hasMore={c.list.hasMore}
           firstRefresh
           empty={EmptyWidget.emptyView()}
           contentPaddingBottom={showBar ? w(50) + w(10) : w(10)}
