@@ -1,18 +1,17 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { queryChildAlbum, queryClassAlbum } from '../../api/album';
 import { LessonPlanForm } from '../../form';
 import type { OssClient, OssProgress, OssResult, Unsubscribe } from '../../platform/oss';
 import { AlbumData, AlbumResponse } from '../../response/album';
 import type { UploadData } from '../../response/note';
 import { Navigator } from '../../routers/navigation';
-import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey } from '../../services/UserServices';
 import { ALBUM_TABLE, createAlbumTable, isTableExits, replaceAlbumRow } from '../../utils/db/albumTable';
 import { type Db, openDatabase } from '../../utils/db/Database';
-import { HttpUtils } from '../../utils/HttpUtils';
 import { localFilePath } from '../../utils/localFile';
 import { OssUtils } from '../../utils/OssUtils';
-import { PageGuard, type PageTicket, readCachedPage } from '../../utils/pagedList';
+import { PagedList, rowList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
@@ -46,6 +45,15 @@ function groupsOf(rows: readonly (AlbumData | null)[] | null): AlbumData[] {
   return (rows ?? []).filter((g): g is AlbumData => g !== null);
 }
 
+/** The tab of a list scope ("child|tab"). */
+function tabOf(scope: string): number {
+  return scope.endsWith('|0') ? 0 : 1;
+}
+
+function childOf(scope: string): string {
+  return scope.slice(0, scope.lastIndexOf('|'));
+}
+
 function itemsOf(group: AlbumData): UploadData[] {
   return (group.images ?? []).filter((i): i is UploadData => i !== null);
 }
@@ -63,8 +71,6 @@ export class AlbumController extends Redraws {
   isLoading = false;
   isSelect = false;
   selectText = '选择';
-  albumList: AlbumData[] = [];
-  pageNo = 1;
   ossClient: OssClient | null = null;
   itemWidth = 0;
   readonly tabTitles = TAB_TITLES;
@@ -72,21 +78,50 @@ export class AlbumController extends Redraws {
   database: Db | null = null;
   /** finished downloads not yet handed to the gallery, in the order they finished */
   downloadedPaths: string[] = [];
-  /** true once the first page (or its failure) is in, so an empty list means an empty album */
-  firstLoaded = false;
 
   private readonly utils = new Utils();
-  private readonly guard = new PageGuard(this.scope());
-  // the scope whose rows the list holds (a tab's rows stay until the other tab's reply)
-  private listScope: string | null = null;
-  // the last first-page request: older replies belong to a list that was refreshed since
-  private resetSeq = 0;
+  // scope: the child and the tab; a tab's groups stay shown until the other tab's page
+  readonly list = new PagedList<AlbumResponse, readonly AlbumData[]>(
+    {
+      name: 'album',
+      // a date group may go on over two pages: groups are not told apart
+      ...rowList<AlbumData>(() => null),
+      deferred: true,
+      fetch: (pageNo, scope, handlers) => {
+        const child = PathUtil.currentchildData;
+        if (child?.id == null) return Promise.resolve(null);
+        const tab = tabOf(scope);
+        const form = new LessonPlanForm();
+        form.pageNo = pageNo;
+        form.pageSize = PAGE_SIZE;
+        if (tab === 0) form.childId = child.id;
+        else form.classId = child.classId;
+        // a refusal shows nothing
+        const options = { ...handlers, quiet: true };
+        return tab === 0 ? queryChildAlbum(form, options) : queryClassAlbum(form, options);
+      },
+      pageOf: (res, fromServer) => {
+        const groups = groupsOf(res.rows);
+        if (groups.length === 0) return null;
+        this.prepare(groups, fromServer);
+        return groups;
+      },
+      clearOnEmptyFirst: true,
+      cacheKey: (scope) => {
+        const child = childOf(scope);
+        return child === '' ? null : cacheKey(this.cacheName(tabOf(scope)), child);
+      },
+      record: AlbumResponse,
+    },
+    this.scope(),
+  );
   // running downloads of this screen by object key, with their last percent
   private readonly downloading = new Map<string, number>();
   private readonly pendingRecords = new Set<Promise<void>>();
   private galleryRun: Promise<void> | null = null;
   private dbReady: Promise<Db | null> | null = null;
   private unsubscribe: Unsubscribe | null = null;
+  private unsubscribeList: (() => void) | null = null;
   private starting = false;
   private closed = true;
 
@@ -104,6 +139,8 @@ export class AlbumController extends Redraws {
         onDownload: (r) => this.onDownloadResult(r),
       });
     }
+    this.list.open();
+    this.unsubscribeList ??= this.list.subscribe(() => this.redraw());
     this.redraw();
     void this.initData();
     void this.onRefresh();
@@ -115,6 +152,9 @@ export class AlbumController extends Redraws {
    */
   close(): void {
     this.closed = true;
+    this.list.close();
+    this.unsubscribeList?.();
+    this.unsubscribeList = null;
     this.releaseWhenIdle();
   }
 
@@ -194,123 +234,51 @@ export class AlbumController extends Redraws {
     }
   }
 
+  /** the date groups shown, in the server's order */
+  get albumList(): readonly AlbumData[] {
+    return this.list.items;
+  }
+
+  /** page of the last request */
+  get pageNo(): number {
+    return this.list.pageNo;
+  }
+
+  /** true once the first page (or its failure) is in, so an empty list means an empty album */
+  get firstLoaded(): boolean {
+    return this.list.firstLoaded;
+  }
+
   /** Shows the cached first page of the current tab once the database is ready. */
   async initData(): Promise<void> {
+    const scope = this.scope();
     await this.initDatabase();
-    const child = PathUtil.currentchildData;
-    if (child?.id == null) return;
-    const tab = this.tabIndex;
-    const scope = this.scope(tab);
-    const cached = await readCachedPage<AlbumResponse>(cacheKey(this.cacheName(tab), child.id), AlbumResponse);
-    // a server page that came first is newer than the cache
-    if (!cached || this.closed || !this.guard.mayShowCache(scope) || this.listScope === scope) return;
-    const groups = groupsOf(cached.rows);
-    this.prepare(groups, false);
-    this.albumList = groups;
-    this.listScope = scope;
-    this.redraw();
+    // the other tab's cache is not read
+    if (this.closed || scope !== this.list.scope) return;
+    await this.list.showCache();
   }
 
   /** Pull-down, the first load and a tab change: page 1 of the current tab. */
-  async onRefresh(): Promise<void> {
-    this.pageNo = 1;
-    this.redraw();
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    await this.queryByPojo();
+  onRefresh(): Promise<void> {
+    return this.list.refresh();
   }
 
   /** Pull-up at the end: the next page. */
-  async onLoad(): Promise<void> {
-    // the list still shows the other tab: its page numbers mean nothing here
-    if (this.listScope !== this.scope()) return;
-    this.pageNo = this.pageNo + 1;
-    this.redraw();
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    await this.queryByPojo();
+  onLoad(): Promise<void> {
+    return this.list.loadMore();
   }
 
   onTabChange(index: number): void {
     if (index === this.tabIndex) return;
     this.tabIndex = index;
-    this.guard.setScope(this.scope());
+    this.list.setScope(this.scope());
     this.redraw();
     void this.onRefresh();
   }
 
   /** Requests page `pageNo` of the current tab and applies the reply to the list it was asked for. */
-  async queryByPojo(): Promise<void> {
-    const child = PathUtil.currentchildData;
-    const tab = this.tabIndex;
-    this.guard.setScope(this.scope(tab));
-    if (child?.id == null) {
-      this.firstLoaded = true;
-      this.redraw();
-      return;
-    }
-    const ticket = this.guard.ticket(this.pageNo);
-    if (ticket.pageNo === 1) this.resetSeq = ticket.seq;
-
-    const form = new LessonPlanForm();
-    form.pageNo = ticket.pageNo;
-    form.pageSize = PAGE_SIZE;
-    if (tab === 0) form.childId = child.id;
-    else form.classId = child.classId;
-    const address = tab === 0 ? PathUtil.queryChildAlbum : PathUtil.queryClassAlbum;
-
-    let reply: Awaited<ReturnType<typeof HttpUtils.getPost>>;
-    try {
-      reply = await HttpUtils.getPost(address, JSON.stringify(form.toJson()));
-    } catch (e) {
-      Utils.printUtil(e);
-      reply = null;
-    } finally {
-      if (ticket.pageNo === 1 && !this.firstLoaded) {
-        this.firstLoaded = true;
-        this.redraw();
-      }
-    }
-    if (reply === null || !this.stillWanted(ticket)) return;
-
-    let res: AlbumResponse;
-    try {
-      res = AlbumResponse.fromJson(reply.data);
-    } catch (e) {
-      Utils.printUtil(e);
-      return;
-    }
-    if (res.code !== '200') return;
-
-    const groups = groupsOf(res.rows);
-    if (ticket.pageNo === 1 && groups.length === 0) {
-      this.albumList = [];
-      this.listScope = ticket.scope;
-      this.guard.applied(ticket);
-      this.redraw();
-      return;
-    }
-    if (groups.length === 0) return;
-    this.prepare(groups, true);
-
-    if (ticket.pageNo === 1) {
-      try {
-        await Storage.setString(cacheKey(this.cacheName(tab), child.id), reply.text);
-      } catch (e) {
-        Utils.printUtil(e);
-      }
-      if (!this.stillWanted(ticket)) return;
-      this.albumList = groups;
-      this.listScope = ticket.scope;
-    } else {
-      this.albumList = [...this.albumList, ...groups];
-    }
-    this.guard.applied(ticket);
-    this.redraw();
-  }
-
-  /** Whether a reply still belongs to the list shown: same child and tab, not refreshed since. */
-  private stillWanted(ticket: PageTicket): boolean {
-    if (this.closed || !this.guard.isCurrent(ticket) || ticket.seq < this.resetSeq) return false;
-    return ticket.pageNo === 1 || this.listScope === ticket.scope;
+  queryByPojo(): Promise<void> {
+    return this.list.query();
   }
 
   // -- selection and viewers

@@ -17,6 +17,7 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { localFileName } from '../../utils/localFile';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
+import { pullUp } from '../../utils/screenTestKit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { albumReply, heldRequests, pic, renderAlbum, type Pic } from './albumTestKit';
@@ -168,7 +169,7 @@ describe('paging and the caches of the two tabs', () => {
     const cached = await Storage.getString('albumgeren7');
     expect(cached).toBe(albumReply(personal));
 
-    fireEvent(screen.getByTestId('album-list'), 'onEndReached');
+    await pullUp('album-list');
     await settle();
     expect(requests.sent[1].body.pageNo).toBe(2);
     await act(async () => requests.sent[1].answer(albumReply([{ date: '2024-02-01', images: [pic('p/3.jpg')] }])));
@@ -178,12 +179,16 @@ describe('paging and the caches of the two tabs', () => {
     expect(await Storage.getString('albumgeren7')).toBe(cached);
 
     // a page past the end changes nothing; the next load asks for the page after it
-    fireEvent(screen.getByTestId('album-list'), 'onEndReached');
+    await pullUp('album-list');
     await settle();
     await act(async () => requests.sent[2].answer(albumReply([])));
     await settle();
     expect(tiles()).toHaveLength(3);
-    fireEvent(screen.getByTestId('album-list'), 'onEndReached');
+    // the list reports its end again as its footer goes: no pull-up, no request
+    for (let i = 0; i < 3; i++) fireEvent(screen.getByTestId('album-list'), 'onEndReached');
+    await settle();
+    expect(requests.sent).toHaveLength(3);
+    await pullUp('album-list');
     await settle();
     expect(requests.sent[3].body.pageNo).toBe(4);
   });

@@ -133,6 +133,7 @@ export function Album(): React.JSX.Element {
           renderItem={({ item }) => _imagesItem(c, item)}
           onRefresh={() => c.onRefresh()}
           onLoad={() => c.onLoad()}
+          hasMore={c.list.hasMore}
           empty={
             c.firstLoaded ? (
               <EmptyView />
