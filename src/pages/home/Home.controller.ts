@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { loginAuto, userHomeCount as postUserHomeCount } from '../../api/home';
+import { loginAuto, queryNoteObserveByPojo, userHomeCount as postUserHomeCount } from '../../api/home';
 import { CriticalPeriodForm } from '../../form/CriticalPeriodForm';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { LoginForm } from '../../form/LoginForm';
@@ -16,8 +16,7 @@ import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey, StorageKey, UserServices } from '../../services/UserServices';
 import { AppUpdate } from '../../utils/AppUpdate';
 import { reportError } from '../../utils/crash';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { type PageTicket, readCachedPage, usePageGuard } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList, usePagedList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { CustomTitleBarController, TOOLBAR_HEIGHT } from '../../widget/CustomTitleBar';
@@ -76,16 +75,55 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
   useEffect(() => {
     notifierRef.current = notifier;
   }, [notifier]);
-  // scope = the id of the child the feed shows; replies for another child are dropped
-  const guard = usePageGuard('');
+  const [isLoading, setIsLoading] = useState(false);
+  // scope = the id of the child the feed shows; replies for another child are dropped, and the
+  // feed of one child never stands under another child's header
+  const feed = usePagedList(
+    () =>
+      new PagedList<MyRecordResponse, readonly NoteItemData[]>(
+        {
+          name: 'note/observe/query_by_pojo',
+          ...rowList<NoteItemData>((n) => n.id),
+          fetch: async (pageNo, scope, handlers) => {
+            const child = PathUtil.currentchildData;
+            // no current child: nothing to ask for
+            if (child?.id == null || String(child.id) !== scope) return null;
+            const form = new LessonPlanForm();
+            form.pageNo = pageNo;
+            form.pageSize = PAGE_SIZE;
+            form.childId = child.id;
+            form.user = true;
+            // the feed never covers itself with the busy overlay
+            setIsLoading(false);
+            try {
+              return await queryNoteObserveByPojo(form, { ...handlers, quiet: true });
+            } finally {
+              setIsLoading(false);
+            }
+          },
+          pageOf: (res) => {
+            const rows = presentRows(res.rows);
+            return rows && rows.length > 0 ? rows : null;
+          },
+          cacheKey: (scope) => (scope === '' ? null : cacheKey(CacheName.home, scope)),
+          record: MyRecordResponse,
+          untilTotal: true,
+          clearOnEmptyFirst: true,
+          clearOnRefusedFirst: true,
+          clearOnScope: true,
+          onPage: (pageNo, page) => {
+            if (page === null) showToast(pageNo === 1 ? NO_DATA_TEXT : NO_MORE_TEXT);
+          },
+        },
+        '',
+      ),
+  );
 
-  const [noteList, setNoteList] = useState<readonly NoteItemData[]>([]);
   const [currentChild, setCurrentChild] = useState<ChildData | null>(null);
   const [childList, setChildList] = useState<readonly ChildData[]>([]);
   const [albumCount, setAlbumCount] = useState<number | null>(0);
   const [reportCount, setReportCount] = useState<number | null>(0);
   const [announcement, setAnnouncement] = useState<AnnouncementData | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
   const [titleBarController] = useState(() => {
     const c = new CustomTitleBarController();
     c.setAlpha(0);
@@ -96,10 +134,7 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
 
   // what the operations read when they run (a reply is applied to the list as it is then)
   const model = useRef({
-    noteList: [] as readonly NoteItemData[],
     childList: [] as readonly ChildData[],
-    pageNo: 1,
-    total: 0,
     signedIn: false,
     refreshing: false,
     lastBackPressTime: null as number | null,
@@ -113,23 +148,20 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
       m.timers.push(setTimeout(fn, START_DELAY_MS));
     };
 
-    const showNotes = (list: readonly NoteItemData[]) => {
-      m.noteList = list;
-      setNoteList(list);
-    };
-
-    /** Makes `child` the one the screen shows; the feed's replies for any other child go stale. */
-    const makeCurrent = (child: ChildData | null) => {
+    /**
+     * Makes `child` the one the screen shows; the feed's replies for any other child go stale.
+     * True when the feed now stands for another child.
+     */
+    const makeCurrent = (child: ChildData | null): boolean => {
       PathUtil.currentchildData = child;
       setCurrentChild(child);
-      guard.setScope(child?.id != null ? String(child.id) : '');
+      const before = feed.scope;
+      feed.setScope(child?.id != null ? String(child.id) : '');
+      return feed.scope !== before;
     };
 
-    // sent for the child still shown (a sign-out or a switch makes it stale)
-    const fresh = (t: PageTicket) =>
-      guard.isCurrent(t) && PathUtil.currentchildData?.id != null && String(PathUtil.currentchildData.id) === t.scope;
-
-    const initBaseData = async (): Promise<void> => {
+    /** Loads the child list and chooses the current child; true when that changed the child shown. */
+    const initBaseData = async (): Promise<boolean> => {
       const info = await UserServices.getLoginInfo();
       if (!info) {
         m.signedIn = false;
@@ -141,7 +173,7 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
             })(),
           ),
         );
-        return;
+        return false;
       }
       m.signedIn = true;
       const storedId = await Storage.getString(StorageKey.currendChildId);
@@ -156,63 +188,11 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
       if (current && current.birthday != null) current.birthday = Utils.getAge(current.birthday);
       m.childList = list;
       setChildList(list);
-      makeCurrent(current);
+      return makeCurrent(current);
     };
 
-    /** Requests page `pageNo` of the current child's notes; true once its reply was applied. */
-    const queryByPojo = async (): Promise<boolean> => {
-      const child = PathUtil.currentchildData;
-      // no current child: nothing to ask for
-      if (child?.id == null) return false;
-      const t = guard.ticket(m.pageNo);
-      const form = new LessonPlanForm();
-      form.pageNo = t.pageNo;
-      form.pageSize = PAGE_SIZE;
-      form.childId = child.id;
-      form.user = true;
-      setIsLoading(false);
-      try {
-        const reply = await HttpUtils.getPost(PathUtil.queryNoteObserveByPojo, JSON.stringify(form.toJson()));
-        if (!reply) return false;
-        let res: MyRecordResponse;
-        try {
-          res = MyRecordResponse.fromJson(reply.data);
-        } catch (e) {
-          Utils.printUtil(`home feed: reply unreadable (${e instanceof Error ? e.name : typeof e})`);
-          return false;
-        }
-        if (!fresh(t)) return false;
-        // a later page overtaken by a refresh would land after the new first page
-        if (t.pageNo > 1 && t.pageNo !== m.pageNo) return false;
-        if (res.code !== '200') {
-          if (t.pageNo > 1) return false;
-          guard.applied(t);
-          showNotes([]);
-          return true;
-        }
-        m.total = res.total ?? 0;
-        const rows = (res.rows ?? []).filter(present);
-        if (rows.length > 0 && t.pageNo === 1) {
-          await Storage.setString(cacheKey(CacheName.home, t.scope), reply.text);
-          if (!fresh(t)) return false;
-          guard.applied(t);
-          showNotes(rows);
-        } else if (rows.length > 0) {
-          guard.applied(t);
-          showNotes([...m.noteList, ...rows]);
-        } else if (t.pageNo === 1) {
-          guard.applied(t);
-          showToast(NO_DATA_TEXT);
-          showNotes([]);
-        } else {
-          // the page stays counted: the next pull-up asks for the one after it
-          showToast(NO_MORE_TEXT);
-        }
-        return true;
-      } finally {
-        setIsLoading(false);
-      }
-    };
+    /** Requests page `pageNo` of the current child's notes and applies the reply. */
+    const queryByPojo = (): Promise<void> => feed.query();
 
     const userHomeCount = async (): Promise<void> => {
       const child = PathUtil.currentchildData;
@@ -223,7 +203,7 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
       form.classId = child.classId;
       const answer = await postUserHomeCount(form, {
         // the counts of a child no longer shown
-        wanted: () => guard.scope === scope && PathUtil.currentchildData?.id === child.id,
+        wanted: () => feed.scope === scope && PathUtil.currentchildData?.id === child.id,
       });
       if (!answer) return;
       const { res } = answer;
@@ -259,7 +239,13 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
         await UserServices.setLoginInfo(answer.data);
         await UserServices.setToken(token);
         start(new AppUpdate().getVersionData());
-        start(initBaseData());
+        // the renewal may choose another child than the one a notification made current: the
+        // feed follows the header
+        start(
+          initBaseData().then((changed) => {
+            if (changed) startRefresh();
+          }),
+        );
         return;
       }
       showToast(EXPIRED_TEXT);
@@ -284,13 +270,8 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
 
     const initData = async (): Promise<void> => {
       await initBaseData();
-      const child = PathUtil.currentchildData;
-      if (child?.id != null) {
-        const scope = String(child.id);
-        const cached = await readCachedPage<MyRecordResponse>(cacheKey(CacheName.home, child.id), MyRecordResponse);
-        // a switch or a server page may have come first
-        if (cached && guard.mayShowCache(scope)) showNotes((cached.rows ?? []).filter(present));
-      }
+      // a switch or a server page may come first: then the cache is not shown
+      await feed.showCache();
       start(queryByPojo());
       start(userHomeCount());
       schedule(() => {
@@ -301,17 +282,16 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
 
     /** A comment the server stored, added under its note; the note's card redraws. */
     const appendComment = (index: number, typeId: number | null, comment: CommentData) => {
-      const next = appendCommentTo(m.noteList, index, typeId, comment);
-      if (next) showNotes(next);
+      const next = appendCommentTo(feed.items, index, typeId, comment);
+      if (next) feed.setItems(next);
     };
 
     /** Pull-down, or a refresh started from code: page 1 and the header counts. */
     const refresh = async (): Promise<void> => {
       m.refreshing = true;
       try {
-        m.pageNo = 1;
         // a malformed reply to the notes doesn't keep the counts from being asked for
-        await guarded(queryByPojo());
+        await guarded(feed.refresh());
         await guarded(userHomeCount());
       } finally {
         m.refreshing = false;
@@ -319,13 +299,7 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
     };
 
     /** Pull-up at the end: the next page, while the list holds fewer notes than the server has. */
-    const loadMore = async (): Promise<void> => {
-      if (m.noteList.length >= m.total) return;
-      m.pageNo += 1;
-      const asked = m.pageNo;
-      // a page that never arrived is asked for again, not skipped
-      if (!(await guarded(queryByPojo())) && m.pageNo === asked) m.pageNo -= 1;
-    };
+    const loadMore = (): Promise<void> => feed.loadMore();
 
     /** Starts a refresh as a pull-down would; directly when a pull is already under way. */
     const startRefresh = () => {
@@ -387,7 +361,7 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
       onBackPress,
       dispose,
     };
-  }, [guard, titleBarController, refreshController]);
+  }, [feed, titleBarController, refreshController]);
 
   // initState: the start-up runs once; its timers end with the screen
   useEffect(() => {
@@ -397,7 +371,8 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
 
   return {
     ...ops,
-    noteList,
+    noteList: feed.items,
+    hasMore: feed.hasMore,
     currentChild,
     childList,
     albumCount,

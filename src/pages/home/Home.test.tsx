@@ -13,7 +13,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { Home } from './Home';
 import { child, counts, deferred, FakeServer, feedOf, type Handler, note, resetStore, storeSignIn } from './homeTestKit';
-import { later, settle } from '../../utils/screenTestKit';
+import { later, pullUp as pullUpList, settle } from '../../utils/screenTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({
@@ -48,10 +48,7 @@ let push: StandInPushChannel;
 const shownNotes = () => screen.UNSAFE_getByType(FlatList).props.data.map((n: { id: number }) => n.id);
 const feedPages = () => server.to(FEED).map((b) => [b.childId, b.pageNo]);
 
-async function pullUp() {
-  await act(async () => fireEvent(screen.getByTestId('homeFeed'), 'onEndReached'));
-  await settle();
-}
+const pullUp = () => pullUpList('homeFeed');
 
 async function pullDown() {
   await act(async () => {

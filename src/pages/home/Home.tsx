@@ -73,6 +73,7 @@ export function Home(): React.JSX.Element {
           keyExtractor={noteKey}
           onRefresh={c.refresh}
           onLoad={c.loadMore}
+          hasMore={c.hasMore}
           header={headLay(c)}
           empty={<ClassItemEmpty />}
           onScroll={c.onScroll}
