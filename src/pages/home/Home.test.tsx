@@ -203,6 +203,30 @@ describe('start-up', () => {
     expect(Navigator.pushNamedAndRemoveAll).not.toHaveBeenCalled();
   });
 
+  it('started from a notification about the second child: after the renewal the header, the current child and the feed agree', async () => {
+    const tapped = { flag: '10', id: '0', childId: '8', userId: '5', personId: '0', classId: '13', h5: null, h5Url: null };
+    push.reply = JSON.stringify({ type: 1, isEnabledPush: true, msg: JSON.stringify(tapped), tags: null, regId: null });
+    const renewal = deferred<object | null>();
+    server.on(AUTO, () => renewal.promise);
+    await startWith([child(7, 12), child(8, 13)], feedOf({ 7: 45, 8: 3 }));
+    await later(1000);
+    expect(PathUtil.currentchildData?.id).toBe(8);
+    expect(screen.getByText('宝宝8')).toBeTruthy();
+    expect(shownNotes()).toEqual([1, 2, 3]);
+
+    renewal.resolve({ code: '200', text: '', token: 'tok-new', user: { id: 5 }, childs: [child(7, 12), child(8, 13)] });
+    await settle();
+    // the renewal chooses the first child again (none was stored): the feed follows
+    expect(PathUtil.currentchildData?.id).toBe(7);
+    expect(screen.getByText('宝宝7')).toBeTruthy();
+    expect(screen.queryByText('宝宝8')).toBeNull();
+    expect(feedPages().at(-1)).toEqual([7, 1]);
+    expect(shownNotes()).toHaveLength(20);
+    await pullUp();
+    expect(feedPages().at(-1)).toEqual([7, 2]);
+    expect(new Set(shownNotes()).size).toBe(40);
+  });
+
   it('a renewal that answers after a sign-out signs nobody in again', async () => {
     await startWith([child(7, 12)]);
     const renewal = deferred<object | null>();
