@@ -175,7 +175,7 @@ export class PagedList<Res extends PageReply, Page> {
     if (!cached || !this.live || scope !== this.current || this.serverShown.has(scope)) return;
     const page = this.o.pageOf(cached, false);
     if (page === null) return;
-    this.show(page, scope);
+    this.show(this.once(page), scope);
     this.redraw();
   }
 
@@ -219,6 +219,11 @@ export class PagedList<Res extends PageReply, Page> {
   /** Asks for the page the page number is at: page 1 as a refresh, any other as a load-more. */
   query(): Promise<void> {
     return this.pageNo <= 1 ? this.refresh() : this.loadMore();
+  }
+
+  /** A first page with each row once. */
+  private once(page: Page): Page {
+    return this.o.append(this.o.empty, page);
   }
 
   private show(items: Page, scope: string | null): void {
@@ -269,7 +274,7 @@ export class PagedList<Res extends PageReply, Page> {
     }
     this.total = res.total ?? 0;
     if (pageNo === 1) {
-      if (page !== null) this.show(page, scope);
+      if (page !== null) this.show(this.once(page), scope);
       else if (this.o.clearOnEmptyFirst) this.show(this.o.empty, scope);
       if (page !== null || this.o.clearOnEmptyFirst) this.serverShown.add(scope);
     } else if (page !== null) {

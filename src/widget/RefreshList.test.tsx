@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Text } from 'react-native';
@@ -116,5 +117,20 @@ describe('RefreshList', () => {
     rerender(<RefreshList {...props} data={['a', 'b', 'c']} hasMore={false} />);
     await act(async () => {});
     expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing while another screen covers its own', async () => {
+    const onLoad = jest.fn(async () => {});
+    const covered = { isFocused: () => false, addListener: () => () => {} };
+    render(
+      <NavigationContext.Provider value={covered as never}>
+        <RefreshList data={['a']} renderItem={row} keyExtractor={(x) => x} onLoad={onLoad} hasMore testID="list" />
+      </NavigationContext.Provider>,
+    );
+    const list = screen.getByTestId('list');
+    await laidOut(300);
+    await act(async () => fireEvent.scroll(list, scrolledTo(10)));
+    await act(async () => fireEvent(list, 'onEndReached'));
+    expect(onLoad).not.toHaveBeenCalled();
   });
 });

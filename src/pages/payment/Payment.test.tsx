@@ -116,6 +116,39 @@ describe('the lists', () => {
     expect(colourOf(within(screen.getByTestId('order-card-0')).getByText(texts[0]))).toBe(colour);
   });
 
+  describe('each order once, in the lists and in the total', () => {
+    const ten = (n: number): OrderFixture => ({ orderNo: `T${n}`, goodsName: `费用${n}`, price: '10.0', orderStatus: 1 });
+    const three = [ten(1), ten(2), ten(3)];
+
+    it('a pull-down while more orders load', async () => {
+      await openWith(three);
+      let late: (r: unknown) => void = () => {};
+      getPost.mockReturnValueOnce(new Promise((r) => (late = r)));
+      await pullUp('payment-list-0');
+      getPost.mockResolvedValueOnce(replyOf(ordersText(three)));
+      await act(async () => void screen.getByTestId('payment-list-0').props.refreshControl.props.onRefresh());
+      await settle();
+      await act(async () => late(replyOf(ordersText(three))));
+      await settle();
+      expect(rows('unpaid-row')).toHaveLength(3);
+      expect(totalShown()).toBe('￥30.0');
+    });
+
+    it('a page that holds an order twice', async () => {
+      await openWith([ten(1), ten(1), ten(2)]);
+      expect(rows('unpaid-row').map((r) => r[0])).toEqual(['费用1', '费用2']);
+      expect(totalShown()).toBe('￥20.0');
+    });
+
+    it('a later page that repeats an order', async () => {
+      await openWith(three);
+      getPost.mockResolvedValueOnce(replyOf(ordersText([ten(3), ten(4)])));
+      await pullUp('payment-list-0');
+      expect(rows('unpaid-row').map((r) => r[0])).toEqual(['费用1', '费用2', '费用3', '费用4']);
+      expect(totalShown()).toBe('￥40.0');
+    });
+  });
+
   it('a tab without rows shows the empty view', async () => {
     await openWith([U1]);
     expect(screen.queryByTestId('emptyView')).toBeNull();
