@@ -229,10 +229,12 @@ describe.each(LISTS)('$name', (list) => {
     });
     await settle();
   };
+  /** A layout pass: the view and its content get their sizes, and the list reports its end in view. */
   const layOut = async (content: number) => {
     const l = screen.getByTestId(list.testID);
     await act(async () => fireEvent(l, 'onLayout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }));
     await act(async () => fireEvent(l, 'onContentSizeChange', 400, content));
+    await act(async () => fireEvent(l, 'onEndReached'));
     await settle();
   };
   /** Opens the screen and answers its first page. */

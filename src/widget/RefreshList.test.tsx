@@ -12,10 +12,12 @@ const scrolledTo = (y: number, content = 100000) => ({
   nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height: 800 } },
 });
 
+/** A layout pass: sizes, and the end reported while in view. */
 const laidOut = async (content: number) => {
   const list = screen.getByTestId('list');
   await act(async () => fireEvent(list, 'onLayout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }));
   await act(async () => fireEvent(list, 'onContentSizeChange', 400, content));
+  await act(async () => fireEvent(list, 'onEndReached'));
 };
 
 describe('RefreshList', () => {
@@ -111,11 +113,13 @@ describe('RefreshList', () => {
     await laidOut(300);
     rerender(<RefreshList {...props} data={first} hasMore />);
     expect(onLoad).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent(screen.getByTestId('list'), 'onEndReached'));
+    expect(onLoad).toHaveBeenCalledTimes(1);
     rerender(<RefreshList {...props} data={['a', 'b']} hasMore />);
-    await act(async () => {});
+    await laidOut(350);
     expect(onLoad).toHaveBeenCalledTimes(2);
     rerender(<RefreshList {...props} data={['a', 'b', 'c']} hasMore={false} />);
-    await act(async () => {});
+    await laidOut(400);
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 

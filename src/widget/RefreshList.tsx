@@ -65,8 +65,6 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   const atTop = useRef(true);
   const started = useRef(false);
   const sizesRef = useRef({ content: 0, view: 0 });
-  // bumps when a size changes, so a list that became short is seen
-  const [sizeTick, setSizeTick] = useState(0);
   // the end asks once per pull-up: armed by the user scrolling down, spent by the load it starts
   const armed = useRef(false);
   const lastY = useRef(0);
@@ -108,21 +106,24 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     return content > 0 && view > 0 && content <= view;
   };
 
-  /** The end was reached: a load only for a pull-up of the shown screen's list. */
+  /**
+   * The end was reached (the list reports it only once its last row is drawn). A list shorter
+   * than its view reports it on every layout change, also when the next screen covers it, without
+   * any pull-up: it asks by itself only once for each set of rows, and only while the server has
+   * more. A longer list asks once for each pull-up of the shown screen.
+   */
   const reachEnd = () => {
-    // a list shorter than its view reports its end on every layout change (also when the next
-    // screen covers it), without any pull-up
-    if (!armed.current || !focusedRef.current || short()) return;
+    if (!focusedRef.current) return;
+    if (short()) {
+      if (!hasMore || data.length === 0 || askedFor.current === data) return;
+      askedFor.current = data;
+      void load();
+      return;
+    }
+    if (!armed.current) return;
     armed.current = false;
     void load();
   };
-
-  useEffect(() => {
-    if (!hasMore || !focused || data.length === 0 || askedFor.current === data || !short()) return;
-    if (busy.current.load || busy.current.refresh) return;
-    askedFor.current = data;
-    void load();
-  }, [data, hasMore, focused, sizeTick, load]);
 
   useImperativeHandle(
     ref,
@@ -199,18 +200,12 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         initialNumToRender={6}
         {...props.extra}
         onContentSizeChange={(w, h) => {
-          if (sizesRef.current.content !== h) {
-            sizesRef.current.content = h;
-            setSizeTick((t) => t + 1);
-          }
+          sizesRef.current.content = h;
           props.extra?.onContentSizeChange?.(w, h);
         }}
         onLayout={(e) => {
           const h = e.nativeEvent.layout.height;
-          if (sizesRef.current.view !== h) {
-            sizesRef.current.view = h;
-            setSizeTick((t) => t + 1);
-          }
+          sizesRef.current.view = h;
           props.extra?.onLayout?.(e);
         }}
       />

@@ -209,6 +209,7 @@ describe('paging', () => {
     const list = screen.getByTestId('leave-list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
     fireEvent(list, 'contentSizeChange', 375, 240);
+    fireEvent(list, 'onEndReached');
     await settle();
     expect(asked().map((a) => a[1])).toEqual([1, 2]);
     expect(shownCount()).toBe(6);
