@@ -1,3 +1,5 @@
+import { AnnouncementForm } from '../form/AnnouncementForm';
+import { AttendanceForm } from '../form/AttendanceForm';
 import { CommentForm } from '../form/CommentForm';
 import { CriticalPeriodForm } from '../form/CriticalPeriodForm';
 import { DetailLessonPlanForm } from '../form/DetailLessonPlanForm';
@@ -5,9 +7,14 @@ import { FamilyForm } from '../form/FamilyForm';
 import { FeedBackForm } from '../form/FeedBackForm';
 import { LessonPlanForm } from '../form/LessonPlanForm';
 import { LoginForm } from '../form/LoginForm';
+import { MessageForm } from '../form/MessageForm';
 import { QueryNotePlanForm } from '../form/QueryNotePlanForm';
 import { SchoolCalendarForm } from '../form/SchoolCalendarForm';
 import { VersionForm } from '../form/VersionForm';
+import { AlbumResponse } from '../response/album';
+import { AnnouncementResponse } from '../response/announcement/AnnouncementResponse';
+import { AttendanceResponse } from '../response/attendance/AttendanceResponse';
+import { KaoQinResponse } from '../response/attendance/KaoQinResponse';
 import { BaseResponse101 } from '../response/BaseResponse101';
 import { SchoolCalendarResponse } from '../response/calendar/SchoolCalendarResponse';
 import { TimeResponse } from '../response/calendar/TimeResponse';
@@ -15,8 +22,10 @@ import { FamilyResponse } from '../response/family/FamilyResponse';
 import { HomeResponse } from '../response/home/HomeResponse';
 import { decodeJson } from '../response/json';
 import { LoginResponse } from '../response/login/LoginResponse';
+import { MessageResponse } from '../response/message/MessageResponse';
 import { CommentResponse } from '../response/note/CommentResponse';
 import { MyRecordResponse, NoteDetailResponse } from '../response/note/MyRecordResponse';
+import { OrderResponse } from '../response/order/OrderResponse';
 import { PayResponse } from '../response/order/PayResponse';
 import { PlanDayResponse } from '../response/plan/PlanDayResponse';
 import { PlanLessonPlanQueryResponse } from '../response/plan/PlanLessonPlanQueryResponse';
@@ -27,11 +36,14 @@ import { HttpUtils } from '../utils/HttpUtils';
 import { PathUtil } from '../utils/PathUtil';
 import { Utils } from '../utils/Utils';
 import * as account from './account';
+import * as album from './album';
 import * as attendance from './attendance';
 import * as calendar from './calendar';
 import * as comment from './comment';
 import * as home from './home';
+import * as message from './message';
 import * as note from './note';
+import * as notice from './notice';
 import * as payment from './payment';
 import * as plan from './plan';
 import * as report from './report';
@@ -94,6 +106,13 @@ const ROWS: Row[] = [
   ['createOrder', payment.createOrder, { orderNo: 'v1', orderNoItem: 'a|b' }, PayResponse, true],
   ['unifiedOrder', payment.unifiedOrder, { outTradeNo: 'v1', tradeType: 'APP' }, PayResponse, false],
   ['paySuccessUpdate', payment.paySuccessUpdate, { orderNo: 'v1', palyType: 3 }, PayResponse, true],
+  ['queryChildAlbum', album.queryChildAlbum, new LessonPlanForm(), AlbumResponse, false],
+  ['queryClassAlbum', album.queryClassAlbum, new LessonPlanForm(), AlbumResponse, false],
+  ['messageQuery', message.messageQuery, new MessageForm(), MessageResponse, false],
+  ['announcementQuery', notice.announcementQuery, new AnnouncementForm(), AnnouncementResponse, false],
+  ['leaveQuery', attendance.leaveQuery, new AttendanceForm(), AttendanceResponse, true],
+  ['attendQuery', attendance.attendQuery, new AttendanceForm(), KaoQinResponse, false],
+  ['queryOrder', payment.queryOrder, new LessonPlanForm(), OrderResponse, true],
 ];
 
 let printed: jest.SpyInstance;

@@ -1,7 +1,8 @@
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { loginAuto, queryNoteObserveByPojo, userHomeCount as postUserHomeCount } from '../../api/home';
+import { loginAuto, userHomeCount as postUserHomeCount } from '../../api/home';
+import { queryNoteObserveByPojo } from '../../api/note';
 import { CriticalPeriodForm } from '../../form/CriticalPeriodForm';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { LoginForm } from '../../form/LoginForm';
