@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import * as Sentry from '@sentry/react-native';
 import { setDefaultOptions } from 'date-fns';
 import { zhCN } from 'date-fns/locale';
@@ -19,28 +19,10 @@ import { reportError, RootErrorBoundary } from './utils/crash';
 import { WEB_MAX_WIDTH } from './utils/ScreenAdapter';
 import { KeyboardRoot } from './widget/KeyboardRoot';
 import { LoadingHost } from './widget/Loading';
+import { navigationTheme } from './widget/theme';
 import { ToastHost } from './widget/Toast';
 
 export const APP_TITLE = '青枫屿家长';
-
-/** Material green: primary shade 500 is 0xFF4CAF50; white is the primary colour of bars. */
-export const greenSwatch = {
-  50: '#E8F5E9',
-  100: '#C8E6C9',
-  200: '#A5D6A7',
-  300: '#81C784',
-  400: '#66BB6A',
-  500: '#4CAF50',
-  600: '#43A047',
-  700: '#388E3C',
-  800: '#2E7D32',
-  900: '#1B5E20',
-} as const;
-
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: greenSwatch[500], card: '#ffffff', background: '#ffffff' },
-};
 
 // In a desktop browser the app keeps a phone's width, centred (ScreenAdapter scales to it too).
 const webColumn = { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, marginHorizontal: 'auto', overflow: 'hidden' } as const;
@@ -58,7 +40,7 @@ export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
             <RootErrorBoundary>
               <NavigationContainer
                 ref={navigationRef}
-                theme={theme}
+                theme={navigationTheme}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 onStateChange={onNavigationStateChange}
               >

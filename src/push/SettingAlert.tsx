@@ -8,13 +8,12 @@ import { Storage } from '../services/Storage';
 import { StorageKey } from '../services/UserServices';
 import { reportError } from '../utils/crash';
 import { ScreenAdapter } from '../utils/ScreenAdapter';
-import { DIALOG_AMBER, openDialog, type DialogHandle } from '../widget/Dialog';
+import { openDialog, type DialogHandle } from '../widget/Dialog';
 import { images } from '../widget/images';
+import { colors } from '../widget/theme';
 
 export const SETTING_ALERT_TEXT = '开启系统通知，第一时间收到以下消息哦';
 export const SETTING_ALERT_BUTTON = '去开启';
-
-const GREEN = '#76C939';
 
 // 24 × 24 outlines: clipboard, chart, clipboard with a tick, close
 const CLIPBOARD =
@@ -58,15 +57,15 @@ function SettingAlert({ onClose, onOpenSettings }: SettingAlertProps): React.JSX
         onPress={onClose}
         style={[styles.close, { top: w(10), right: w(10) }]}
       >
-        <Icon d={CLOSE} size={w(20)} color="#999999" />
+        <Icon d={CLOSE} size={w(20)} color={colors.textLight} />
       </Pressable>
       <Image source={images['images/tongzhi.png']} style={{ width: w(162), height: w(85), alignSelf: 'center' }} contentFit="contain" />
-      <Text style={{ marginTop: w(15), textAlign: 'center', fontSize: s(16), color: '#333333' }}>{SETTING_ALERT_TEXT}</Text>
-      <View style={{ height: 1, backgroundColor: '#EEEEEE', marginTop: w(15), marginBottom: w(5) }} />
+      <Text style={{ marginTop: w(15), textAlign: 'center', fontSize: s(16), color: colors.textDark }}>{SETTING_ALERT_TEXT}</Text>
+      <View style={{ height: 1, backgroundColor: colors.line, marginTop: w(15), marginBottom: w(5) }} />
       {ROWS.map((r) => (
         <View key={r.text} style={[styles.row, { paddingVertical: w(8), paddingHorizontal: w(20) }]}>
-          <Icon d={r.icon} size={w(20)} color={DIALOG_AMBER} />
-          <Text style={{ marginLeft: w(12), fontSize: s(14), color: '#666666' }}>{r.text}</Text>
+          <Icon d={r.icon} size={w(20)} color={colors.amber} />
+          <Text style={{ marginLeft: w(12), fontSize: s(14), color: colors.textMid }}>{r.text}</Text>
         </View>
       ))}
       <Pressable
@@ -74,7 +73,7 @@ function SettingAlert({ onClose, onOpenSettings }: SettingAlertProps): React.JSX
         onPress={onOpenSettings}
         style={({ pressed }) => [styles.button, { height: w(45), marginTop: w(15), opacity: pressed ? 0.85 : 1 }]}
       >
-        <Text style={{ color: '#FFFFFF', fontSize: s(16) }}>{SETTING_ALERT_BUTTON}</Text>
+        <Text style={{ color: colors.white, fontSize: s(16) }}>{SETTING_ALERT_BUTTON}</Text>
       </Pressable>
     </View>
   );
@@ -106,5 +105,5 @@ export function showSettingAlert(): DialogHandle {
 const styles = StyleSheet.create({
   close: { position: 'absolute', zIndex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { borderRadius: 5, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
+  button: { borderRadius: 5, backgroundColor: colors.green, alignItems: 'center', justifyContent: 'center' },
 });

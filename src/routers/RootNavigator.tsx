@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React from 'react';
 
 import { ScreenErrorBoundary } from '../utils/crash';
+import { colors } from '../widget/theme';
 import type { ScreenParams } from './navigation';
 import { onGenerateRoute, pages, routes } from './router';
 
@@ -27,20 +28,18 @@ for (const name of [...Object.keys(routes), ...Object.keys(pages)]) {
   wrappers[name] = Wrapper;
 }
 
-export const TITLE_GREEN = '#76C939';
-
 export function RootNavigator({ initialRouteName = '/' }: { initialRouteName?: string }): React.JSX.Element {
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{
-        headerStyle: { backgroundColor: TITLE_GREEN },
-        headerTintColor: '#ffffff',
+        headerStyle: { backgroundColor: colors.green },
+        headerTintColor: colors.white,
         headerTitleAlign: 'center',
-        headerTitleStyle: { fontSize: 18, color: '#ffffff' },
+        headerTitleStyle: { fontSize: 18, color: colors.white },
         headerShadowVisible: false,
         headerBackButtonDisplayMode: 'minimal',
-        contentStyle: { backgroundColor: '#ffffff' },
+        contentStyle: { backgroundColor: colors.white },
       }}
     >
       {Object.entries(routes).map(([name, entry]) => (

@@ -11,14 +11,13 @@ import { VersionResponse, type VersionData } from '../response/version/VersionRe
 import { Storage } from '../services/Storage';
 import { StorageKey } from '../services/UserServices';
 import {
-  DIALOG_AMBER,
-  DIALOG_GREY,
   showAlertDialog,
   showProgressDialog,
   type DialogAction,
   type DialogHandle,
 } from '../widget/Dialog';
 import { showToast } from '../widget/Toast';
+import { colors } from '../widget/theme';
 import { OssUtils } from './OssUtils';
 import { PathUtil } from './PathUtil';
 import { Utils } from './Utils';
@@ -139,7 +138,7 @@ export class AppUpdate {
     if (!forced) {
       actions.push({
         text: '跳过此版本',
-        color: DIALOG_GREY,
+        color: colors.textLight,
         fontSize: 13,
         onPress: () => {
           Storage.setString(StorageKey.jumpVersion, version).catch((e) => Utils.printUtil(`jump_version: ${describe(e)}`));
@@ -148,7 +147,7 @@ export class AppUpdate {
     }
     actions.push({
       text: '更新',
-      color: DIALOG_AMBER,
+      color: colors.amber,
       fontSize: 15,
       textScale: 1.1,
       onPress: () => {

@@ -2,6 +2,8 @@ import * as Sentry from '@sentry/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { colors } from '../widget/theme';
+
 /**
  * Sends an uncaught error to the crash reporter (without waiting) and writes one debug line.
  * The error's text is all that is written: errors here never carry request bodies.
@@ -38,8 +40,8 @@ export class ScreenErrorBoundary extends React.Component<{ children: React.React
     if (!this.state.failed) return this.props.children;
     return React.createElement(
       View,
-      { style: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' } },
-      React.createElement(Text, { style: { color: '#999999' } }, '系统异常，请稍后再试'),
+      { style: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white } },
+      React.createElement(Text, { style: { color: colors.textLight } }, '系统异常，请稍后再试'),
     );
   }
 }

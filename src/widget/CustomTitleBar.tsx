@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { images } from './images';
+import { colors } from './theme';
 
 /** The height of a standard app bar, without the status bar. */
 export const TOOLBAR_HEIGHT = 56;
@@ -38,7 +39,7 @@ export function titleBarAlpha(alpha: number | null | undefined): number {
 /** The bar's background (the app's green) and the title's colour (white) at an opacity. */
 export function titleBarColors(alpha: number | null | undefined): { background: string; title: string } {
   const a = titleBarAlpha(alpha).toString(16).toUpperCase().padStart(2, '0');
-  return { background: `#76C939${a}`, title: `#FFFFFF${a}` };
+  return { background: `${colors.green}${a}`, title: `${colors.white}${a}` };
 }
 
 export interface CustomTitleBarProps {
@@ -52,7 +53,7 @@ export interface CustomTitleBarProps {
 function MenuIcon(): React.JSX.Element {
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path fill="#FFFFFF" d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
+      <Path fill={colors.white} d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
     </Svg>
   );
 }

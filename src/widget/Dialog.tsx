@@ -2,10 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
-
-export const DIALOG_GREY = '#999999';
-export const DIALOG_ORANGE = '#FF9800';
-export const DIALOG_AMBER = '#FFC107';
+import { colors } from './theme';
 
 export interface DialogProps {
   visible: boolean;
@@ -82,8 +79,8 @@ function AlertBody({ title, content, actions, titleSize = 17, contentSize = 15 }
   return (
     <>
       <View style={{ paddingTop: w(20), paddingHorizontal: w(22) }}>
-        <Text style={{ fontSize: ScreenAdapter.size(titleSize), color: '#333333', fontWeight: '500' }}>{title}</Text>
-        <Text style={{ fontSize: ScreenAdapter.size(contentSize), color: '#666666', marginTop: w(14), lineHeight: ScreenAdapter.size(contentSize) * 1.5 }}>
+        <Text style={{ fontSize: ScreenAdapter.size(titleSize), color: colors.textDark, fontWeight: '500' }}>{title}</Text>
+        <Text style={{ fontSize: ScreenAdapter.size(contentSize), color: colors.textMid, marginTop: w(14), lineHeight: ScreenAdapter.size(contentSize) * 1.5 }}>
           {content}
         </Text>
       </View>
@@ -113,7 +110,7 @@ export function AlertDialog({ visible = true, onDismiss, radius = 3, testID, ...
 }
 
 /** A ring turning once in `cycleMs`. */
-export function SpinningCircle({ size = 50, color = DIALOG_AMBER, cycleMs = 1200 }: { size?: number; color?: string; cycleMs?: number }): React.JSX.Element {
+export function SpinningCircle({ size = 50, color = colors.amber, cycleMs = 1200 }: { size?: number; color?: string; cycleMs?: number }): React.JSX.Element {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -141,12 +138,12 @@ export function SpinningCircle({ size = 50, color = DIALOG_AMBER, cycleMs = 1200
 }
 
 /** One row: the spinning circle and a text beside it. */
-export function ProgressDialogBody({ text, color = DIALOG_AMBER }: { text: string; color?: string }): React.JSX.Element {
+export function ProgressDialogBody({ text, color = colors.amber }: { text: string; color?: string }): React.JSX.Element {
   const w = ScreenAdapter.width;
   return (
     <View style={{ height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(20), marginVertical: w(10) }}>
       <SpinningCircle size={50} color={color} cycleMs={1200} />
-      <Text style={{ marginLeft: 10, fontSize: ScreenAdapter.size(15), color: '#333333', flexShrink: 1 }}>{text}</Text>
+      <Text style={{ marginLeft: 10, fontSize: ScreenAdapter.size(15), color: colors.textDark, flexShrink: 1 }}>{text}</Text>
     </View>
   );
 }
@@ -257,8 +254,8 @@ export function closeAllDialogs(): void {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: '#FFFFFF', maxWidth: '88%', overflow: 'hidden' },
+  backdrop: { flex: 1, backgroundColor: colors.dialogVeil, alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: colors.white, maxWidth: '88%', overflow: 'hidden' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: colors.pressedDark },
 });

@@ -5,8 +5,7 @@ import { Image } from 'expo-image';
 import { PathUtil } from '../utils/PathUtil';
 import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { images } from './images';
-
-const LOADING_GREY = '#EEEEEE';
+import { colors } from './theme';
 
 /** The thumbnail address of `networkImage`: the small style unless a style is already there. */
 export function thumbnailAddress(url: string): string {
@@ -36,7 +35,7 @@ function PictureBox({ uri, width, height, missing }: PictureBoxProps): React.JSX
   const failed = missing || failedUri === uri;
   const size = { width, height };
   return (
-    <View testID="networkImage-box" style={[size, { backgroundColor: LOADING_GREY, overflow: 'hidden' }]}>
+    <View testID="networkImage-box" style={[size, { backgroundColor: colors.line, overflow: 'hidden' }]}>
       {failed ? (
         <Image testID="networkImage-failed" source={images['images/none_img.png']} style={size} contentFit="cover" />
       ) : (
@@ -93,7 +92,7 @@ export function EmptyView(): React.JSX.Element {
       }}
     >
       <Image testID="emptyView-image" source={images['images/kym.png']} style={{ width: 220, height: 200 }} contentFit="contain" />
-      <Text style={{ marginTop: 30, color: '#999999', fontSize: ScreenAdapter.size(13) }}>空空如也，什么都没有~</Text>
+      <Text style={{ marginTop: 30, color: colors.textLight, fontSize: ScreenAdapter.size(13) }}>空空如也，什么都没有~</Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
+import { colors } from './theme';
 
 export interface JdButtonProps {
   /** Background colour of the button. */
@@ -29,7 +30,7 @@ export function JdButton({ color, text, onPress, fontSize, testID }: JdButtonPro
           justifyContent: 'center',
         }}
       >
-        <Text style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(fontSize) }}>{text}</Text>
+        <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(fontSize) }}>{text}</Text>
       </View>
     </Pressable>
   );

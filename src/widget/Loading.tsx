@@ -2,8 +2,8 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScreenFocused } from '../utils/useScreenFocused';
+import { colors } from './theme';
 
-const TITLE_GREEN = '#76C939';
 const CYCLE_MS = 1400;
 const DELAYS = [0, 0.2, 0.4]; // each dot's lag, as a share of the cycle
 
@@ -27,7 +27,7 @@ export interface ThreeBounceProps {
 }
 
 /** Three dots growing and shrinking one after the other, one cycle in 1400 ms. */
-export function ThreeBounce({ size = 40, color = TITLE_GREEN, testID = 'threeBounce' }: ThreeBounceProps): React.JSX.Element {
+export function ThreeBounce({ size = 40, color = colors.green, testID = 'threeBounce' }: ThreeBounceProps): React.JSX.Element {
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -63,11 +63,11 @@ export function ThreeBounce({ size = 40, color = TITLE_GREEN, testID = 'threeBou
 /** The veils the screens use. */
 export const LoadingVeil = {
   /** White at opacity 0.3, the usual one. */
-  white: { color: '#FFFFFF', opacity: 0.3 },
+  white: { color: colors.white, opacity: 0.3 },
   /** 70 % white at opacity 0.5: about, web view, notice detail, feedback, leave form. */
-  translucentWhite: { color: 'rgba(255,255,255,0.7)', opacity: 0.5 },
+  translucentWhite: { color: colors.whiteTranslucent, opacity: 0.5 },
   /** Light grey at opacity 0.3. */
-  lightGrey: { color: '#EEEEEE', opacity: 0.3 },
+  lightGrey: { color: colors.line, opacity: 0.3 },
 } as const;
 
 export interface LoadingProps {

@@ -7,6 +7,7 @@ import { Navigator } from '../routers/navigation';
 import { PathUtil } from '../utils/PathUtil';
 import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { EmptyWidget } from './EmptyWidget';
+import { colors } from './theme';
 
 // The thumbnail tiles of a note's attachments, as the feed and the report timeline draw them.
 
@@ -15,7 +16,7 @@ export function PlayCircleIcon({ size }: { size: number }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="play-circle">
       <Path
-        fill="#FFFFFF"
+        fill={colors.white}
         d="M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
       />
     </Svg>
@@ -26,7 +27,7 @@ export function PlayCircleIcon({ size }: { size: number }): React.JSX.Element {
 export function VideocamIcon({ size }: { size: number }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path fill="#FFFFFF" d="M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z" />
+      <Path fill={colors.white} d="M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z" />
     </Svg>
   );
 }
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.dialogVeil,
   },
-  duration: { color: '#FFFFFF', marginRight: 4 },
+  duration: { color: colors.white, marginRight: 4 },
 });

@@ -14,10 +14,10 @@ import {
 
 import { useScreenFocused } from '../utils/useScreenFocused';
 import { ThreeBounce } from './Loading';
+import { colors } from './theme';
 import { useWebPull } from './webPull';
 import { webTouchStyle } from './webTouch';
 
-const GREEN = '#76C939';
 /** the end is near when the rest below the view is less than this part of the view */
 const END_THRESHOLD = 0.2;
 
@@ -180,7 +180,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         ListEmptyComponent={empty ?? null}
         onScroll={handleScroll}
         scrollEventThrottle={16}
-        refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[GREEN]} tintColor={GREEN} /> : undefined}
+        refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.green]} tintColor={colors.green} /> : undefined}
         onEndReached={onLoad ? reachEnd : undefined}
         onEndReachedThreshold={END_THRESHOLD}
         ListFooterComponent={
@@ -190,7 +190,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
             </View>
           ) : Platform.OS === 'web' && refreshing ? (
             <View style={styles.footer}>
-              <ActivityIndicator color={GREEN} />
+              <ActivityIndicator color={colors.green} />
             </View>
           ) : null
         }
@@ -211,7 +211,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       />
       {Platform.OS === 'web' && refreshing ? (
         <View style={styles.webRefreshing} pointerEvents="none" testID="refreshing">
-          <ActivityIndicator color={GREEN} />
+          <ActivityIndicator color={colors.green} />
         </View>
       ) : null}
     </View>

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import ToastMessage, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { colors } from './theme';
+
 /** Shows a short text at the bottom of the screen for 1 s; an empty text shows nothing. */
 export function showToast(msg: string): void {
   // a reply without a text would otherwise show an empty pill
@@ -41,11 +43,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.toast,
     alignSelf: 'center',
   },
   text: {
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',

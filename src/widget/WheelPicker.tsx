@@ -13,8 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
-
-export const PICKER_GREEN = '#76C939';
+import { colors } from './theme';
 
 export interface WheelProps {
   items: readonly string[];
@@ -81,7 +80,7 @@ export function Wheel({ items, initialIndex = 0, onChange, height = 200, itemHei
   };
 
   return (
-    <View style={{ height, backgroundColor: '#FFFFFF' }}>
+    <View style={{ height, backgroundColor: colors.white }}>
       <View pointerEvents="none" style={[styles.band, { top: pad, height: itemHeight }]} />
       <ScrollView
         ref={scroll}
@@ -113,7 +112,7 @@ export function Wheel({ items, initialIndex = 0, onChange, height = 200, itemHei
               numberOfLines={1}
               style={{
                 fontSize: ScreenAdapter.size(18),
-                color: '#444444',
+                color: colors.wheelText,
                 opacity: i === index ? 1 : 0.45,
               }}
             >
@@ -162,10 +161,10 @@ export function PickerSheet({ visible, onConfirm, onCancel, testID, children }: 
         <View testID={testID} style={[styles.sheet, { paddingBottom: insets.bottom }]}>
           <View style={[styles.header, { height: w(44), paddingHorizontal: w(6) }]}>
             <Pressable onPress={onCancel} accessibilityRole="button" style={{ padding: w(10) }}>
-              <Text style={{ color: '#999999', fontSize: ScreenAdapter.size(16) }}>取消</Text>
+              <Text style={{ color: colors.textLight, fontSize: ScreenAdapter.size(16) }}>取消</Text>
             </Pressable>
             <Pressable onPress={onConfirm} accessibilityRole="button" style={{ padding: w(10) }}>
-              <Text style={{ color: PICKER_GREEN, fontSize: ScreenAdapter.size(18) }}>确定</Text>
+              <Text style={{ color: colors.green, fontSize: ScreenAdapter.size(18) }}>确定</Text>
             </Pressable>
           </View>
           {visible ? children : null}
@@ -217,15 +216,15 @@ export function WheelPicker({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetVeil },
   fill: { flex: 1 },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.divider,
   },
   band: {
     position: 'absolute',
@@ -233,7 +232,7 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
-    backgroundColor: '#FAFAFA',
+    borderColor: colors.border,
+    backgroundColor: colors.pressedLight,
   },
 });

@@ -8,6 +8,7 @@ import { UserServices } from '../../services/UserServices';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useSubmit } from '../../utils/submit';
 import { Loading } from '../../widget/Loading';
+import { colors } from '../../widget/theme';
 import { CardButton, Divider, Field, FieldRow } from './signIn';
 
 /** The password change's state and operations. */
@@ -88,11 +89,11 @@ export function ChangePass(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F6F7F9' },
+  page: { flex: 1, backgroundColor: colors.formPage },
   column: { width: '100%', alignSelf: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -6,6 +6,7 @@ import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
+import { colors } from '../../widget/theme';
 
 /**
  * A person's row: round avatar (with `badge` over its corner), name in bold above a grey second
@@ -19,7 +20,7 @@ export function PersonRow({
   testID,
   badge,
   trailing,
-  pressedColor = '#F5F5F5',
+  pressedColor = colors.pageGrey,
 }: {
   head: string | null;
   name: string | null;
@@ -38,7 +39,7 @@ export function PersonRow({
       accessibilityRole="button"
       style={({ pressed }) => [
         styles.row,
-        { paddingHorizontal: w(15), paddingVertical: w(12), backgroundColor: pressed ? pressedColor : '#FFFFFF' },
+        { paddingHorizontal: w(15), paddingVertical: w(12), backgroundColor: pressed ? pressedColor : colors.white },
       ]}
     >
       <View style={{ width: w(40), height: w(40) }}>
@@ -48,10 +49,10 @@ export function PersonRow({
         {badge}
       </View>
       <View style={{ flex: 1, marginLeft: w(12) }}>
-        <Text style={{ fontSize: ScreenAdapter.size(15), fontWeight: 'bold', color: '#333333' }} numberOfLines={1}>
+        <Text style={{ fontSize: ScreenAdapter.size(15), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1}>
           {name ?? ''}
         </Text>
-        <Text style={{ fontSize: ScreenAdapter.size(12), color: '#999999', marginTop: w(4) }} numberOfLines={1}>
+        <Text style={{ fontSize: ScreenAdapter.size(12), color: colors.textLight, marginTop: w(4) }} numberOfLines={1}>
           {detail ?? ''}
         </Text>
       </View>
@@ -101,6 +102,6 @@ export function Childs(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  page: { flex: 1, backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
 });

@@ -16,13 +16,11 @@ import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
 import { Loading } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
+import { colors } from '../../widget/theme';
 import { PersonRow } from './Childs';
 
-/** The orange of the family screens' action buttons. */
-export const FAMILY_ORANGE = '#FF9800';
-
 /** A right-pointing arrow at the end of a row. */
-export function Chevron({ size = 14, color = '#BBBBBB' }: { size?: number; color?: string }): React.JSX.Element {
+export function Chevron({ size = 14, color = colors.textHint }: { size?: number; color?: string }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M8.5 4 L16.5 12 L8.5 20" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
@@ -42,7 +40,7 @@ export function FamilyButton({ text, onPress, fontSize = 18 }: { text: string; o
         { width: w(345), height: w(45), marginTop: 50, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <Text style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(fontSize) }}>{text}</Text>
+      <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(fontSize) }}>{text}</Text>
     </Pressable>
   );
 }
@@ -52,7 +50,7 @@ export function FamilyRow({ label, children, onPress }: { label: string; childre
   const w = ScreenAdapter.width;
   const body = (
     <>
-      <Text style={{ fontSize: ScreenAdapter.size(14), color: '#333333' }}>{label}</Text>
+      <Text style={{ fontSize: ScreenAdapter.size(14), color: colors.textDark }}>{label}</Text>
       <View style={styles.rowEnd}>{children}</View>
     </>
   );
@@ -176,7 +174,7 @@ export function Family(): React.JSX.Element {
         name={member.relation}
         detail={member.userPhone}
         onPress={() => void c.openMember(member, index)}
-        pressedColor="#F7F7F7"
+        pressedColor={colors.pressed}
         badge={
           member.manage === 1 ? (
             <Image
@@ -209,19 +207,19 @@ export function Family(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.divider,
   },
   rowEnd: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   button: {
     alignSelf: 'center',
     borderRadius: 5,
-    backgroundColor: FAMILY_ORANGE,
+    backgroundColor: colors.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },

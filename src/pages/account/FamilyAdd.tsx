@@ -11,7 +11,8 @@ import { useSubmit } from '../../utils/submit';
 import { Dialog } from '../../widget/Dialog';
 import { Loading } from '../../widget/Loading';
 import { WheelPicker } from '../../widget/WheelPicker';
-import { Chevron, FAMILY_ORANGE, FamilyButton, FamilyRow } from './Family';
+import { colors } from '../../widget/theme';
+import { Chevron, FamilyButton, FamilyRow } from './Family';
 
 /** The relations a family member can be invited as, in the wheel's order. */
 export const RELATIONS: readonly string[] = ['爷爷', '奶奶', '爸爸', '妈妈', '阿姨', '叔叔'];
@@ -97,7 +98,7 @@ export function FamilyAdd(): React.JSX.Element {
     <Loading loading={c.loading}>
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <FamilyRow label="家人称谓" onPress={() => void c.chooseReason()}>
-          <Text style={{ fontSize: ScreenAdapter.size(15), color: '#333333', marginRight: w(6) }}>{c.relation}</Text>
+          <Text style={{ fontSize: ScreenAdapter.size(15), color: colors.textDark, marginRight: w(6) }}>{c.relation}</Text>
           <Chevron />
         </FamilyRow>
         <FamilyRow label="家人手机">
@@ -105,7 +106,7 @@ export function FamilyAdd(): React.JSX.Element {
             value={c.phone}
             onChangeText={c.setPhone}
             placeholder="请输入手机号码"
-            placeholderTextColor="#BBBBBB"
+            placeholderTextColor={colors.textHint}
             keyboardType="phone-pad"
             returnKeyType="done"
             onSubmitEditing={() => Keyboard.dismiss()}
@@ -129,7 +130,7 @@ export function FamilyAdd(): React.JSX.Element {
       />
       <Dialog visible={c.invited !== null} onDismiss={c.dismissAlert} radius={8} width={315} testID="inviteDialog">
         <View style={{ alignItems: 'center', paddingTop: w(20), paddingBottom: w(18), paddingHorizontal: w(15) }}>
-          <Text style={{ fontSize: ScreenAdapter.size(16), fontWeight: 'bold', color: '#333333' }}>邀请成功</Text>
+          <Text style={{ fontSize: ScreenAdapter.size(16), fontWeight: 'bold', color: colors.textDark }}>邀请成功</Text>
           <View style={[styles.hairline, { marginVertical: w(15) }]} />
           <View style={{ alignSelf: 'stretch' }}>
             <Text style={[styles.account, { fontSize: ScreenAdapter.size(14) }]}>用户名：{c.invited ?? ''}</Text>
@@ -142,7 +143,7 @@ export function FamilyAdd(): React.JSX.Element {
             accessibilityRole="button"
             style={[styles.ack, { marginTop: w(24), width: '100%', maxWidth: w(345), height: w(45) }]}
           >
-            <Text style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(16), fontWeight: '500' }}>知道了</Text>
+            <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(16), fontWeight: '500' }}>知道了</Text>
           </Pressable>
         </View>
       </Dialog>
@@ -151,9 +152,9 @@ export function FamilyAdd(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  input: { textAlign: 'right', color: '#333333', padding: 0, borderWidth: 0 },
-  hairline: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-  account: { fontWeight: 'bold', color: '#333333', textAlign: 'left' },
-  ack: { borderRadius: 5, backgroundColor: FAMILY_ORANGE, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  input: { textAlign: 'right', color: colors.textDark, padding: 0, borderWidth: 0 },
+  hairline: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
+  account: { fontWeight: 'bold', color: colors.textDark, textAlign: 'left' },
+  ack: { borderRadius: 5, backgroundColor: colors.orange, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,9 +9,10 @@ import { Navigator, type RouteArguments } from '../../routers/navigation';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useSubmit } from '../../utils/submit';
 import { Utils } from '../../utils/Utils';
-import { AlertDialog, DIALOG_GREY } from '../../widget/Dialog';
+import { AlertDialog } from '../../widget/Dialog';
 import { Loading } from '../../widget/Loading';
-import { FAMILY_ORANGE, FamilyButton, FamilyRow } from './Family';
+import { colors } from '../../widget/theme';
+import { FamilyButton, FamilyRow } from './Family';
 
 /** The member handed over by the list; a deep link's text is read as one too. */
 function memberOf(value: unknown): FamilyData | null {
@@ -70,7 +71,7 @@ export function useFamilyDetail(args?: RouteArguments) {
 /** One family member's relation and number; an ordinary member can be removed. */
 export function FamilyDetail(props: { arguments?: RouteArguments }): React.JSX.Element {
   const c = useFamilyDetail(props.arguments);
-  const value = { fontSize: ScreenAdapter.size(15), color: '#333333' } as const;
+  const value = { fontSize: ScreenAdapter.size(15), color: colors.textDark } as const;
 
   const _addFamily = () => <FamilyButton text="删除" onPress={() => void c.showAlert()} />;
 
@@ -95,8 +96,8 @@ export function FamilyDetail(props: { arguments?: RouteArguments }): React.JSX.E
         contentSize={15}
         testID="deleteDialog"
         actions={[
-          { text: '取消', color: DIALOG_GREY, fontSize: 13, onPress: c.cancelAlert },
-          { text: '确定', color: FAMILY_ORANGE, fontSize: 15, onPress: () => void c.confirmAlert() },
+          { text: '取消', color: colors.textLight, fontSize: 13, onPress: c.cancelAlert },
+          { text: '确定', color: colors.orange, fontSize: 15, onPress: () => void c.confirmAlert() },
         ]}
       />
     </Loading>
@@ -104,5 +105,5 @@ export function FamilyDetail(props: { arguments?: RouteArguments }): React.JSX.E
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
 });

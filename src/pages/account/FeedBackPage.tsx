@@ -9,9 +9,8 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useSubmit } from '../../utils/submit';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
+import { colors } from '../../widget/theme';
 
-const ORANGE = '#FF8A1F';
-const HINT_GREY = '#BBBBBB';
 const OPINION_LINES = 8;
 
 /** The feedback form's state and operations. */
@@ -77,7 +76,7 @@ function reportView(c: ReturnType<typeof useFeedBack>): React.JSX.Element {
             scrollEnabled
             textAlignVertical="top"
             placeholder="请留下您宝贵的意见，我们将不断的改善！"
-            placeholderTextColor={HINT_GREY}
+            placeholderTextColor={colors.textHint}
             value={c.opinion}
             onChangeText={c.setOpinion}
             underlineColorAndroid="transparent"
@@ -87,7 +86,7 @@ function reportView(c: ReturnType<typeof useFeedBack>): React.JSX.Element {
         <View style={[styles.box, box, { marginTop: 15, height: w(44), justifyContent: 'center' }]}>
           <TextInput
             placeholder="请留下联系方式(电话/QQ/微信)"
-            placeholderTextColor={HINT_GREY}
+            placeholderTextColor={colors.textHint}
             value={c.contact}
             onChangeText={c.setContact}
             returnKeyType="done"
@@ -103,7 +102,7 @@ function reportView(c: ReturnType<typeof useFeedBack>): React.JSX.Element {
             { marginTop: 60, width: w(335), height: w(45), opacity: pressed ? 0.85 : 1 },
           ]}
         >
-          <Text style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(18) }}>提交</Text>
+          <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(18) }}>提交</Text>
         </Pressable>
       </View>
     </View>
@@ -111,15 +110,15 @@ function reportView(c: ReturnType<typeof useFeedBack>): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  band: { height: 10, backgroundColor: '#F2F2F2' },
+  page: { flex: 1, backgroundColor: colors.white },
+  band: { height: 10, backgroundColor: colors.pressedDark },
   column: { width: '100%', alignSelf: 'center', paddingBottom: 30 },
-  box: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#E5E5E5', backgroundColor: '#FAFAFA' },
-  input: { color: '#333333', padding: 0 },
+  box: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: colors.divider, backgroundColor: colors.pressedLight },
+  input: { color: colors.textDark, padding: 0 },
   button: {
     alignSelf: 'center',
     borderRadius: 5,
-    backgroundColor: ORANGE,
+    backgroundColor: colors.feedbackOrange,
     alignItems: 'center',
     justifyContent: 'center',
   },

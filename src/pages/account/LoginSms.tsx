@@ -8,8 +8,8 @@ import { isPhoneNumber } from '../../utils/phone';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useSubmit } from '../../utils/submit';
 import { Loading } from '../../widget/Loading';
+import { colors } from '../../widget/theme';
 import {
-  ACCOUNT_GREEN,
   CardButton,
   Divider,
   Field,
@@ -133,7 +133,7 @@ export function LoginSms(): React.JSX.Element {
             style={{ flex: 1, alignSelf: 'stretch', justifyContent: 'center' }}
             hitSlop={w(6)}
           >
-            <Text style={{ textAlign: 'right', color: ACCOUNT_GREEN, fontSize: ScreenAdapter.size(14) }} numberOfLines={1}>
+            <Text style={{ textAlign: 'right', color: colors.green, fontSize: ScreenAdapter.size(14) }} numberOfLines={1}>
               {c.label}
             </Text>
           </Pressable>

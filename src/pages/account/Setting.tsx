@@ -7,9 +7,9 @@ import { UserServices } from '../../services/UserServices';
 import { installedVersion } from '../../utils/AppUpdate';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
-import { AlertDialog, DIALOG_GREY } from '../../widget/Dialog';
+import { AlertDialog } from '../../widget/Dialog';
+import { colors } from '../../widget/theme';
 import {
-  ACCOUNT_GREEN,
   AccountButton,
   AvatarScreenModel,
   AvatarScreenPage,
@@ -113,8 +113,8 @@ export function Setting(): React.JSX.Element {
           title="退出登录"
           content="确认退出登录？"
           actions={[
-            { text: '取消', color: DIALOG_GREY, fontSize: 15, onPress: c.closeAlert },
-            { text: '确定', color: ACCOUNT_GREEN, fontSize: 15, onPress: () => void c.loginOut() },
+            { text: '取消', color: colors.textLight, fontSize: 15, onPress: c.closeAlert },
+            { text: '确定', color: colors.green, fontSize: 15, onPress: () => void c.loginOut() },
           ]}
         />
       }

@@ -4,6 +4,7 @@ import { FlatList, Linking, StyleSheet } from 'react-native';
 import type { ClassTeacherPersonData } from '../../response/login/LoginResponse';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
+import { colors } from '../../widget/theme';
 import { PersonRow } from './Childs';
 
 // what the dialler gets must be a number and nothing else: no "tel:" parameters or other schemes
@@ -60,5 +61,5 @@ export function Teacher(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
 });

@@ -17,6 +17,7 @@ import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
 import { showToast } from '../../widget/Toast';
+import { colors } from '../../widget/theme';
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试！';
 /** Told when the avatar update after a good upload fails without a text of its own. */
@@ -364,7 +365,7 @@ export function AccountButton({ text, onPress }: { text: string; onPress: () => 
         { marginTop: w(40), marginHorizontal: w(20), height: w(45), borderRadius: w(45) / 2, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <Text style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(16) }}>{text}</Text>
+      <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(16) }}>{text}</Text>
     </Pressable>
   );
 }
@@ -410,27 +411,24 @@ export function RowGap(): React.JSX.Element {
   return <View style={{ height: ScreenAdapter.width(10) }} />;
 }
 
-export const ACCOUNT_PAGE_GREY = '#F5F5F5';
-export const ACCOUNT_GREEN = '#76C939';
-
 const pageStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ACCOUNT_PAGE_GREY },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE' },
-  button: { backgroundColor: ACCOUNT_GREEN, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+  button: { backgroundColor: colors.green, alignItems: 'center', justifyContent: 'center' },
 });
 
 const listStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colors.line,
   },
-  pressed: { backgroundColor: '#FAFAFA' },
-  label: { color: '#333333' },
-  value: { flex: 1, textAlign: 'right', color: '#999999' },
-  navValue: { color: '#999999' },
+  pressed: { backgroundColor: colors.pressedLight },
+  label: { color: colors.textDark },
+  value: { flex: 1, textAlign: 'right', color: colors.textLight },
+  navValue: { color: colors.textLight },
 });
 
 const AVATAR = 50;
@@ -483,7 +481,7 @@ export function ProgressBand({
 }): React.JSX.Element {
   return (
     <View style={[rowStyles.band, { height }]} pointerEvents="none">
-      <Text testID={testID} style={{ color: '#FFFFFF', fontSize }}>
+      <Text testID={testID} style={{ color: colors.white, fontSize }}>
         {text}
       </Text>
     </View>
@@ -527,7 +525,7 @@ export function CameraOrGallerySheet({
       onPress={() => choose(path)}
       style={({ pressed }) => [sheetStyles.option, { height: w(52) }, pressed && sheetStyles.pressed]}
     >
-      <Text style={{ fontSize: ScreenAdapter.size(14) * 1.1, color: '#333333' }}>{text}</Text>
+      <Text style={{ fontSize: ScreenAdapter.size(14) * 1.1, color: colors.textDark }}>{text}</Text>
     </Pressable>
   );
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [w(180), 0] });
@@ -543,7 +541,7 @@ export function CameraOrGallerySheet({
         {option('拍照', 'camera')}
         <View style={sheetStyles.line} />
         {option('从手机相册选择', 'gallery')}
-        <View style={{ height: w(8), backgroundColor: '#F5F5F5' }} />
+        <View style={{ height: w(8), backgroundColor: colors.pageGrey }} />
         {option('取消', null)}
       </Animated.View>
     </View>
@@ -556,7 +554,7 @@ const rowStyles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -564,9 +562,9 @@ const rowStyles = StyleSheet.create({
 
 const sheetStyles = StyleSheet.create({
   layer: { zIndex: 10, elevation: 10, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
-  option: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  pressed: { backgroundColor: '#F2F2F2' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  scrim: { backgroundColor: colors.sheetVeil },
+  panel: { backgroundColor: colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+  option: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  pressed: { backgroundColor: colors.pressedDark },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

@@ -10,9 +10,7 @@ import { UserServices } from '../../services/UserServices';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { JdButton } from '../../widget/JdButton';
 import { images, type ImageName } from '../../widget/images';
-
-/** The title bar's green, also the colour of links and the code button. */
-export const ACCOUNT_GREEN = '#76C939';
+import { colors } from '../../widget/theme';
 
 /** A reply that cannot sign anyone in although its code says it did. */
 export class SignInReplyError extends Error {
@@ -85,9 +83,9 @@ export function SignInPage({
           {children}
         </View>
         <Pressable onPress={openAgreement} accessibilityRole="link" style={{ marginTop: w(18), alignSelf: 'center', padding: w(6) }}>
-          <Text style={{ fontSize: ScreenAdapter.size(12), color: '#999999' }}>
+          <Text style={{ fontSize: ScreenAdapter.size(12), color: colors.textLight }}>
             登录注册即代表同意
-            <Text style={{ color: ACCOUNT_GREEN }}>《青枫屿服务协议》</Text>
+            <Text style={{ color: colors.green }}>《青枫屿服务协议》</Text>
           </Text>
         </Pressable>
       </View>
@@ -97,7 +95,7 @@ export function SignInPage({
         accessibilityRole="link"
         style={{ alignSelf: 'center', padding: w(10), marginBottom: insets.bottom + w(14) }}
       >
-        <Text style={{ fontSize: ScreenAdapter.size(14), color: ACCOUNT_GREEN }}>{link}</Text>
+        <Text style={{ fontSize: ScreenAdapter.size(14), color: colors.green }}>{link}</Text>
       </Pressable>
     </ScrollView>
   );
@@ -127,7 +125,7 @@ export function Field({ ref, ...props }: TextInputProps & { ref?: React.Ref<Text
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={false}
-      placeholderTextColor="#BBBBBB"
+      placeholderTextColor={colors.textHint}
       underlineColorAndroid="transparent"
       {...props}
       style={[styles.field, { fontSize: ScreenAdapter.size(15) }, props.style]}
@@ -139,25 +137,25 @@ export function Field({ ref, ...props }: TextInputProps & { ref?: React.Ref<Text
 export function CardButton({ text, onPress }: { text: string; onPress: () => void }): React.JSX.Element {
   return (
     <View style={{ marginTop: ScreenAdapter.width(24) }}>
-      <JdButton color={ACCOUNT_GREEN} text={text} onPress={onPress} fontSize={16} />
+      <JdButton color={colors.green} text={text} onPress={onPress} fontSize={16} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   pageContent: { flexGrow: 1 },
   column: { width: '100%', alignSelf: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
-  field: { flex: 1, alignSelf: 'stretch', color: '#333333', paddingVertical: 0 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  field: { flex: 1, alignSelf: 'stretch', color: colors.textDark, paddingVertical: 0 },
   spacer: { flex: 1, minHeight: 24 },
 });

@@ -11,12 +11,9 @@ import { JdButton } from '../../widget/JdButton';
 import { Loading, LoadingVeil, ThreeBounce } from '../../widget/Loading';
 import { RefreshList } from '../../widget/RefreshList';
 import { RoundCheckBox } from '../../widget/RoundCheckBox';
+import { colors } from '../../widget/theme';
 import { type AlbumController, tileStatus, useAlbumController } from './Album.controller';
 import { AlbumIcon } from './albumIcons';
-
-const GREEN = '#76C939';
-const AMBER = '#FFC107';
-const PAGE_GREY = '#F5F5F5';
 
 function TabBar({ titles, index, onChange }: { titles: readonly string[]; index: number; onChange: (i: number) => void }): React.JSX.Element {
   const sz = scaled();
@@ -148,7 +145,7 @@ export function Album(): React.JSX.Element {
         />
         {c.isSelect ? (
           <View style={[styles.saveBar, sz.saveBar, { bottom: insets.bottom }]}>
-            <JdButton color={AMBER} text="保存到相册" fontSize={18} onPress={() => void c.saveImage()} testID="album-save" />
+            <JdButton color={colors.amber} text="保存到相册" fontSize={18} onPress={() => void c.saveImage()} testID="album-save" />
           </View>
         ) : null}
       </Loading>
@@ -160,7 +157,7 @@ export function Album(): React.JSX.Element {
 function scaled() {
   const w = ScreenAdapter.width;
   return {
-    headerActionText: { color: '#FFFFFF', fontSize: ScreenAdapter.size(15) },
+    headerActionText: { color: colors.white, fontSize: ScreenAdapter.size(15) },
     tabBar: { height: w(44) },
     tabText: { fontSize: ScreenAdapter.size(15), marginBottom: w(10) },
     indicator: { width: w(60) },
@@ -173,22 +170,22 @@ function scaled() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   headerAction: { paddingHorizontal: 4 },
   tabBar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.divider,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  tabText: { color: '#666666' },
-  tabTextActive: { color: GREEN, fontWeight: '500' },
+  tabText: { color: colors.textMid },
+  tabTextActive: { color: colors.green, fontWeight: '500' },
   indicator: { height: 2, backgroundColor: 'transparent' },
-  indicatorActive: { backgroundColor: GREEN },
+  indicatorActive: { backgroundColor: colors.green },
   first: { alignItems: 'center' },
-  group: { backgroundColor: '#FFFFFF' },
-  date: { fontWeight: '500', color: '#000000' },
+  group: { backgroundColor: colors.white },
+  date: { fontWeight: '500', color: colors.black },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   thumb: { borderRadius: 3, overflow: 'hidden' },
   play: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
@@ -202,12 +199,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 3,
     paddingVertical: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.veil,
     borderBottomLeftRadius: 3,
     borderBottomRightRadius: 3,
   },
   // 0.8 of the usual text size
-  stripText: { color: '#FFFFFF', fontSize: 14 * 0.8, flexShrink: 1, marginLeft: 2 },
+  stripText: { color: colors.white, fontSize: 14 * 0.8, flexShrink: 1, marginLeft: 2 },
   check: { position: 'absolute', top: 1, right: 1 },
   saveBar: { position: 'absolute' },
 });

@@ -21,10 +21,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { UploadData } from '../../response/note';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
+import { colors } from '../../widget/theme';
 import { webTouchStyle } from '../../widget/webTouch';
 import { localFileUri, styledAddress, usePhotoViewPage1, VIDEO } from './PhotoViewPage1.controller';
-
-const GREEN = '#76C939';
 
 // Material icon outlines on a 24-unit grid.
 const ICONS = {
@@ -42,7 +41,7 @@ const ICONS = {
 export type ViewerIconName = keyof typeof ICONS;
 
 /** An icon of the media viewers; the 30-second steps carry their "30". */
-export function ViewerIcon({ name, size, color = '#FFFFFF' }: { name: ViewerIconName; size: number; color?: string }): React.JSX.Element {
+export function ViewerIcon({ name, size, color = colors.white }: { name: ViewerIconName; size: number; color?: string }): React.JSX.Element {
   const step = name === 'rewind' || name === 'forward';
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
@@ -69,12 +68,12 @@ export function PercentRing({ progress, percent }: { progress: number; percent: 
   return (
     <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="percentRing">
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle cx={RING_RADIUS} cy={RING_RADIUS} r={r} stroke="#E0E0E0" strokeWidth={RING_LINE} fill="none" />
+        <Circle cx={RING_RADIUS} cy={RING_RADIUS} r={r} stroke={colors.hairline} strokeWidth={RING_LINE} fill="none" />
         <Circle
           cx={RING_RADIUS}
           cy={RING_RADIUS}
           r={r}
-          stroke={GREEN}
+          stroke={colors.green}
           strokeWidth={RING_LINE}
           fill="none"
           strokeDasharray={`${length} ${length}`}
@@ -419,7 +418,7 @@ export function PhotoViewPage1(props: { images: UploadData[]; index: number }): 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -433,9 +432,9 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: colors.white,
   },
-  action: { color: '#FFFFFF' },
+  action: { color: colors.white },
   body: { flex: 1, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
   arrow: {
@@ -445,12 +444,12 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: colors.whiteButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
   veil: {
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: colors.whiteVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -458,14 +457,14 @@ const styles = StyleSheet.create({
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percent: { fontWeight: '500', color: '#000000' },
+  percent: { fontWeight: '500', color: colors.black },
   sizeText: {
     marginTop: 16,
     fontWeight: '500',
-    color: '#616161',
+    color: colors.ringLabel,
   },
 });

@@ -18,11 +18,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UploadData } from '../../response/note';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
+import { colors } from '../../widget/theme';
 import { PercentRing, ViewerIcon } from './PhotoViewPage1';
 import { useVideoViewPage } from './VideoViewPage.controller';
 
-const GREEN = '#76C939';
-const RED = '#F44336';
 const STEP_SECONDS = 30;
 const ICON = 26;
 // the controls fade out after this long while the video plays
@@ -165,7 +164,7 @@ function Player({ source, saving, onBack, onSave }: PlayerProps): React.JSX.Elem
       <Pressable style={StyleSheet.absoluteFill} onPress={() => setControls((v) => !v)} accessibilityLabel="显示或隐藏控制栏" />
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator color="#FFFFFF" size="large" />
+          <ActivityIndicator color={colors.white} size="large" />
           <Text style={[styles.loadingText, { fontSize: ScreenAdapter.size(20) }]}>加载中，请稍后……</Text>
         </View>
       ) : !isPlaying ? (
@@ -198,7 +197,7 @@ function Player({ source, saving, onBack, onSave }: PlayerProps): React.JSX.Elem
           <View style={[styles.controlBar, { paddingBottom: insets.bottom + 6 }]}>
             {isPlaying ? (
               <Pressable accessibilityRole="button" accessibilityLabel="暂停" onPress={() => player.pause()} hitSlop={6}>
-                <ViewerIcon name="pause" size={ICON} color={RED} />
+                <ViewerIcon name="pause" size={ICON} color={colors.red} />
               </Pressable>
             ) : (
               <Pressable accessibilityRole="button" accessibilityLabel="播放" onPress={play} hitSlop={6}>
@@ -230,7 +229,7 @@ function Player({ source, saving, onBack, onSave }: PlayerProps): React.JSX.Elem
               onPress={toggleFull}
               hitSlop={6}
             >
-              {fullScreen ? <ViewerIcon name="fullscreenExit" size={ICON} color={RED} /> : <ViewerIcon name="fullscreen" size={ICON} />}
+              {fullScreen ? <ViewerIcon name="fullscreenExit" size={ICON} color={colors.red} /> : <ViewerIcon name="fullscreen" size={ICON} />}
             </Pressable>
           </View>
         </>
@@ -256,10 +255,10 @@ export function VideoViewPage(props: { item: UploadData; index?: number }): Reac
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: '#FFFFFF', marginTop: 12 },
+  loadingText: { color: colors.white, marginTop: 12 },
   topBar: {
     position: 'absolute',
     top: 0,
@@ -269,15 +268,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.videoBar,
   },
   saveButton: {
-    backgroundColor: GREEN,
+    backgroundColor: colors.green,
     borderRadius: 3,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  saveText: { color: '#FFFFFF' },
+  saveText: { color: colors.white },
   controlBar: {
     position: 'absolute',
     left: 0,
@@ -288,14 +287,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.videoBar,
   },
-  clock: { color: '#FFFFFF', fontSize: 12, fontVariant: ['tabular-nums'] },
+  clock: { color: colors.white, fontSize: 12, fontVariant: ['tabular-nums'] },
   track: { flex: 1, height: 24, justifyContent: 'center' },
-  rail: { height: 3, borderRadius: 1.5, backgroundColor: 'rgba(255,255,255,0.35)', overflow: 'hidden' },
-  played: { height: 3, backgroundColor: GREEN },
+  rail: { height: 3, borderRadius: 1.5, backgroundColor: colors.whiteRail, overflow: 'hidden' },
+  played: { height: 3, backgroundColor: colors.green },
   veil: {
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: colors.whiteVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },

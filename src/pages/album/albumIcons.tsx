@@ -1,6 +1,8 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '../../widget/theme';
+
 // Material icon outlines on a 24-unit grid.
 const PATHS = {
   download: 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z',
@@ -14,7 +16,7 @@ const PATHS = {
 
 export type AlbumIconName = keyof typeof PATHS;
 
-export function AlbumIcon({ name, size, color = '#FFFFFF' }: { name: AlbumIconName; size: number; color?: string }): React.JSX.Element {
+export function AlbumIcon({ name, size, color = colors.white }: { name: AlbumIconName; size: number; color?: string }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
       <Path d={PATHS[name]} fill={color} />

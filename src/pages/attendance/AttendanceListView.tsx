@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { RefreshList } from '../../widget/RefreshList';
+import { colors } from '../../widget/theme';
 import type { AttendanceListModel } from './attendanceList';
 
 /**
@@ -36,5 +37,5 @@ export function AttendanceListView<Row>({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
 });

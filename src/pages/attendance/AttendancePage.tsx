@@ -9,14 +9,12 @@ import { images } from '../../widget/images';
 import { JdButton } from '../../widget/JdButton';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { WheelPicker } from '../../widget/WheelPicker';
+import { colors } from '../../widget/theme';
 import { CameraOrGallerySheet, useScreenModel } from '../account/avatarUpload';
 import { AttendanceController, DESC_HINT } from './AttendancePage.controller';
 import { HALF_DAYS } from './attendanceText';
 import { UploadImageView } from './leavePhotos';
 import { TwoWheelPicker } from './TwoWheelPicker';
-
-export const ATTENDANCE_GREEN = '#76C939';
-const PAGE_GREY = '#F5F5F5';
 
 /** The form's state: made once with the screen, redrawn on its changes. */
 export function useAttendanceController(): AttendanceController {
@@ -33,7 +31,7 @@ function RecordAction(): React.JSX.Element {
       onPress={() => Navigator.pushNamed('/attendanceRecordPage')}
       style={{ paddingHorizontal: 8, marginRight: 4 }}
     >
-      <Text style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(15) }}>请假记录</Text>
+      <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(15) }}>请假记录</Text>
     </Pressable>
   );
 }
@@ -90,7 +88,7 @@ export function AttendancePage(): React.JSX.Element {
           value={c.leaveDesc}
           onChangeText={c.setLeaveDesc}
           placeholder={DESC_HINT}
-          placeholderTextColor="#AAAAAA"
+          placeholderTextColor={colors.searchHint}
           multiline
           numberOfLines={5}
           textAlignVertical="top"
@@ -101,7 +99,7 @@ export function AttendancePage(): React.JSX.Element {
         </View>
       </View>
       <View style={{ marginTop: w(30), marginHorizontal: w(15) }}>
-        <JdButton testID="leave-submit" color={ATTENDANCE_GREEN} text="请假" fontSize={16} onPress={() => void c.saveByPojo()} />
+        <JdButton testID="leave-submit" color={colors.green} text="请假" fontSize={16} onPress={() => void c.saveByPojo()} />
       </View>
     </ScrollView>
   );
@@ -139,17 +137,17 @@ export function AttendancePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
-  card: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  card: { backgroundColor: colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.divider,
   },
-  pressed: { backgroundColor: '#FAFAFA' },
-  label: { color: '#333333' },
-  value: { flex: 1, textAlign: 'right', color: '#666666' },
-  desc: { color: '#333333', padding: 0 },
+  pressed: { backgroundColor: colors.pressedLight },
+  label: { color: colors.textDark },
+  value: { flex: 1, textAlign: 'right', color: colors.textMid },
+  desc: { color: colors.textDark, padding: 0 },
 });

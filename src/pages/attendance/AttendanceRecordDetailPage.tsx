@@ -9,6 +9,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
+import { colors } from '../../widget/theme';
 import { dateLine, daysText, examineText } from './attendanceText';
 
 /** Side of a thumbnail, four to a row. */
@@ -92,7 +93,7 @@ export function AttendanceRecordDetailPage(props: { arguments?: RouteArguments }
         <DetailLine label="申请状态" value={examineStatus} />
       </View>
       <View style={[styles.card, styles.desc, { marginTop: w(10), padding: w(15) }]}>
-        <Text testID="leave-desc-text" style={{ fontSize: ScreenAdapter.size(14), color: '#333333', lineHeight: ScreenAdapter.size(14) * 1.6 }}>
+        <Text testID="leave-desc-text" style={{ fontSize: ScreenAdapter.size(14), color: colors.textDark, lineHeight: ScreenAdapter.size(14) * 1.6 }}>
           {a.leaveDesc ? a.leaveDesc : '无备注信息'}
         </Text>
       </View>
@@ -104,16 +105,16 @@ export function AttendanceRecordDetailPage(props: { arguments?: RouteArguments }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  card: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  card: { backgroundColor: colors.white },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: colors.divider,
   },
-  label: { color: '#333333' },
-  value: { flex: 1, textAlign: 'right', color: '#666666' },
-  desc: { borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#E5E5E5' },
+  label: { color: colors.textDark },
+  value: { flex: 1, textAlign: 'right', color: colors.textMid },
+  desc: { borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.divider },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
 });

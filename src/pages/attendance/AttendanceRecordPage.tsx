@@ -6,6 +6,7 @@ import { AttendanceData, AttendanceResponse } from '../../response/attendance/At
 import { Navigator } from '../../routers/navigation';
 import { CacheName } from '../../services/UserServices';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { colors } from '../../widget/theme';
 import { useScreenModel } from '../account/avatarUpload';
 import { AttendanceListModel, type ListKind } from './attendanceList';
 import { AttendanceListView } from './AttendanceListView';
@@ -54,13 +55,13 @@ export function AttendanceRecordPage(): React.JSX.Element {
 }
 
 export const listStyles = StyleSheet.create({
-  item: { backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
-  pressed: { backgroundColor: '#F7F7F7' },
+  item: { backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  pressed: { backgroundColor: colors.pressed },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  main: { color: '#333333', flexShrink: 1, marginRight: 10 },
-  side: { color: '#999999' },
-  sub: { color: '#666666' },
-  sent: { color: '#FF9800' },
-  passed: { color: '#76C939' },
-  refused: { color: '#F44336' },
+  main: { color: colors.textDark, flexShrink: 1, marginRight: 10 },
+  side: { color: colors.textLight },
+  sub: { color: colors.textMid },
+  sent: { color: colors.orange },
+  passed: { color: colors.green },
+  refused: { color: colors.red },
 });

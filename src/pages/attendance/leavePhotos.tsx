@@ -6,6 +6,7 @@ import type { UpLoadFile } from '../../entity/UpLoadFile';
 import { thumbnailAddress } from '../../platform/picker/thumbnail';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images } from '../../widget/images';
+import { colors } from '../../widget/theme';
 import { ProgressBand } from '../account/avatarUpload';
 import type { AttendanceController } from './AttendancePage.controller';
 
@@ -57,7 +58,7 @@ function upLoadImageAddView(c: AttendanceController): React.JSX.Element {
       style={({ pressed }) => [
         styles.add,
         { width: side, height: side, margin: w(5) },
-        pressed && { backgroundColor: '#F7F7F7' },
+        pressed && { backgroundColor: colors.pressed },
       ]}
     >
       <Image source={images['images/add.png']} style={{ width: side * 0.4, height: side * 0.4 }} contentFit="contain" />
@@ -78,14 +79,14 @@ export function UploadImageView({ c }: { c: AttendanceController }): React.JSX.E
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center' },
-  tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: colors.line },
   corner: { position: 'absolute', top: 0, right: 0 },
   add: {
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: '#DDDDDD',
+    borderColor: colors.border,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
 });

@@ -17,6 +17,7 @@ import { TableCalendar, type CalendarStyle } from '../../widget/calendar/TableCa
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
+import { colors } from '../../widget/theme';
 import { CALENDAR_DAYS, useCalendarQuery } from './calendarScreen';
 
 /** The server's letters of a task's kind and the card letters they sort and draw by. */
@@ -142,10 +143,10 @@ export function useClassPlan() {
 // the selected day on a filled green circle, today on a paler one
 const CALENDAR_STYLE: CalendarStyle = {
   ...CALENDAR_DAYS,
-  selectedColor: '#76C939',
-  selectedStyle: { color: '#FFFFFF' },
-  todayColor: '#B8E49C',
-  todayStyle: { color: '#FFFFFF' },
+  selectedColor: colors.green,
+  selectedStyle: { color: colors.white },
+  todayColor: colors.planToday,
+  todayStyle: { color: colors.white },
 };
 
 /** The task cards of the current child, day by day, under a week/month calendar. */
@@ -222,10 +223,10 @@ export function ClassPlan(_props: { arguments?: unknown }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  white: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
+  white: { backgroundColor: colors.white },
   arrow: { alignItems: 'center', justifyContent: 'center' },
-  date: { textAlign: 'center', color: '#333333' },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#EEEEEE' },
+  date: { textAlign: 'center', color: colors.textDark },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.line },
   fill: { flex: 1 },
 });

@@ -14,6 +14,7 @@ import { dayKey, readDay, type CalendarFormat } from '../../widget/calendar/cale
 import { TableCalendar, type CalendarStyle } from '../../widget/calendar/TableCalendar';
 import { images, type ImageName } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
+import { colors } from '../../widget/theme';
 import { CALENDAR_DAYS, useCalendarQuery } from './calendarScreen';
 import { ClockIcon } from './ClockIcon';
 
@@ -98,11 +99,11 @@ export function useSchoolCalendar() {
 // today and the selected day on a white circle: they do not stand out
 const CALENDAR_STYLE: CalendarStyle = {
   ...CALENDAR_DAYS,
-  selectedColor: '#FFFFFF',
-  selectedStyle: { color: '#333333' },
-  todayColor: '#FFFFFF',
-  todayStyle: { color: '#333333' },
-  markersColor: '#FF9800',
+  selectedColor: colors.white,
+  selectedStyle: { color: colors.textDark },
+  todayColor: colors.white,
+  todayStyle: { color: colors.textDark },
+  markersColor: colors.orange,
   markersMaxAmount: 1,
 };
 
@@ -118,7 +119,7 @@ export function SchoolCalendarPage(_props: { arguments?: unknown }): React.JSX.E
       locale="zh_CN"
       events={c.dayMarkers}
       headerVisible
-      headerStyle={{ centerHeaderTitle: true, formatButtonVisible: false, chevronColor: '#666666' }}
+      headerStyle={{ centerHeaderTitle: true, formatButtonVisible: false, chevronColor: colors.textMid }}
       availableGestures="all"
       calendarStyle={CALENDAR_STYLE}
       onVisibleDaysChanged={c._onVisibleDaysChanged}
@@ -132,7 +133,7 @@ export function SchoolCalendarPage(_props: { arguments?: unknown }): React.JSX.E
       <View key={`${event.id ?? 'x'}-${index}`} testID={`event-${index}`} style={[styles.eventRow, { paddingLeft: w(15) }]}>
         <View style={[styles.date, { width: w(62), paddingTop: w(14) }]}>
           <ClockIcon size={w(13)} />
-          <Text testID={`event-${index}-date`} style={{ marginLeft: w(4), fontSize: s(13), color: '#666666' }}>
+          <Text testID={`event-${index}-date`} style={{ marginLeft: w(4), fontSize: s(13), color: colors.textMid }}>
             {day ? format(day, 'MM/dd') : ''}
           </Text>
         </View>
@@ -142,7 +143,7 @@ export function SchoolCalendarPage(_props: { arguments?: unknown }): React.JSX.E
           style={[
             styles.block,
             { marginLeft: w(10), paddingVertical: w(12), paddingRight: w(15) },
-            last ? null : { borderBottomWidth: StyleSheet.hairlineWidth * 2, borderBottomColor: '#EEEEEE' },
+            last ? null : { borderBottomWidth: StyleSheet.hairlineWidth * 2, borderBottomColor: colors.line },
           ]}
         >
           <Image
@@ -152,11 +153,11 @@ export function SchoolCalendarPage(_props: { arguments?: unknown }): React.JSX.E
             contentFit="contain"
           />
           <View style={styles.titles}>
-            <Text style={{ fontSize: s(15), fontWeight: 'bold', color: '#333333' }} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={{ fontSize: s(15), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1} ellipsizeMode="tail">
               {event.titleChina ?? ''}
             </Text>
             <Text
-              style={{ marginTop: w(4), fontSize: s(12), color: '#999999' }}
+              style={{ marginTop: w(4), fontSize: s(12), color: colors.textLight }}
               numberOfLines={1}
               ellipsizeMode="tail"
             >
@@ -185,8 +186,8 @@ export function SchoolCalendarPage(_props: { arguments?: unknown }): React.JSX.E
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  gap: { height: 8, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.white },
+  gap: { height: 8, backgroundColor: colors.pageGrey },
   fill: { flex: 1 },
   eventRow: { flexDirection: 'row', alignItems: 'stretch' },
   date: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },

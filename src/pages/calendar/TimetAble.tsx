@@ -15,6 +15,7 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
+import { colors } from '../../widget/theme';
 import { ClockIcon } from './ClockIcon';
 
 // one key for every child: the timetable last seen, whichever class it was
@@ -114,12 +115,12 @@ export function TimetAble(_props: { arguments?: unknown }): React.JSX.Element {
       <Pressable
         key={index}
         testID={`time-${index}`}
-        android_ripple={{ color: '#E0E0E0' }}
+        android_ripple={{ color: colors.hairline }}
         style={({ pressed }) => [styles.row, { paddingLeft: w(15) }, pressed ? styles.pressed : null]}
       >
         <View style={[styles.time, { width: w(108), paddingTop: w(17) }]}>
           <ClockIcon size={w(13)} />
-          <Text testID={`time-${index}-time`} style={{ marginLeft: w(4), fontSize: s(13), color: '#666666' }}>
+          <Text testID={`time-${index}-time`} style={{ marginLeft: w(4), fontSize: s(13), color: colors.textMid }}>
             {`${item.pointOfTime ?? ''}/${item.pointOfTimeEnd ?? ''}`}
           </Text>
         </View>
@@ -146,16 +147,16 @@ export function TimetAble(_props: { arguments?: unknown }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  pressed: { backgroundColor: '#F5F5F5' },
+  pressed: { backgroundColor: colors.pageGrey },
   time: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   block: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colors.line,
   },
-  items: { flex: 1, color: '#333333' },
+  items: { flex: 1, color: colors.textDark },
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CalendarController } from '../../widget/calendar/CalendarController';
 import type { CalendarStyle } from '../../widget/calendar/TableCalendar';
+import { colors } from '../../widget/theme';
 
 /**
  * The busy overlay of a calendar screen and its first request, asked for with `first()` when the
@@ -58,9 +59,9 @@ export function useCalendarQuery<A>(
 
 /** The day colours of both calendars: weekends and the days of the next and last month grey. */
 export const CALENDAR_DAYS: CalendarStyle = {
-  weekdayStyle: { color: '#333333' },
-  weekendStyle: { color: '#BBBBBB' },
-  outsideStyle: { color: '#BBBBBB' },
-  outsideWeekendStyle: { color: '#BBBBBB' },
+  weekdayStyle: { color: colors.textDark },
+  weekendStyle: { color: colors.textHint },
+  outsideStyle: { color: colors.textHint },
+  outsideWeekendStyle: { color: colors.textHint },
   outsideDaysVisible: true,
 };

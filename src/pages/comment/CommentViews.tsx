@@ -5,15 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CommentData } from '../../response/note/CommentResponse';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
+import { colors } from '../../widget/theme';
 import { ReplyBarFrame } from './ReplyBarFrame';
 import { type CommentActions, REPLY_WORD, type ReplyState } from './useComments';
-
-const GREEN = '#76C939';
-const BLUE_GREY = '#607D8B';
-const LIGHT = '#999999';
-const BOX_GREY = '#F5F5F5';
-const FIELD_GREY = '#F2F2F2';
-const LINE_GREY = '#E5E5E5';
 
 type OnCommentTap = CommentActions['onCommentTap'];
 
@@ -46,16 +40,16 @@ export function ComItemLay({ comment, itemId, index, onTap }: ComItemLayProps): 
       <View style={{ borderRadius: 2, overflow: 'hidden' }}>{EmptyWidget.networkImage(comment.userHead, 35, 35)}</View>
       <View style={{ flex: 1, marginLeft: w(10) }}>
         <View style={[styles.row, { justifyContent: 'space-between' }]}>
-          <Text style={{ flexShrink: 1, fontSize: s(11), fontWeight: 'bold', color: BLUE_GREY }} numberOfLines={1}>
+          <Text style={{ flexShrink: 1, fontSize: s(11), fontWeight: 'bold', color: colors.commenter }} numberOfLines={1}>
             {comment.nickname ?? ''}
           </Text>
-          <Text style={{ fontSize: s(10), color: LIGHT, marginLeft: w(8) }}>{comment.createTime ?? ''}</Text>
+          <Text style={{ fontSize: s(10), color: colors.textLight, marginLeft: w(8) }}>{comment.createTime ?? ''}</Text>
         </View>
-        <Text style={{ marginTop: w(5), fontSize: s(12), color: '#000000', lineHeight: s(18) }}>
+        <Text style={{ marginTop: w(5), fontSize: s(12), color: colors.black, lineHeight: s(18) }}>
           {isReply ? (
             <>
               {REPLY_WORD}
-              <Text style={{ fontWeight: 'bold', color: BLUE_GREY }}>{comment.replyUserName ?? ''}</Text>
+              <Text style={{ fontWeight: 'bold', color: colors.commenter }}>{comment.replyUserName ?? ''}</Text>
             </>
           ) : null}
           {comment.commentContent ?? ''}
@@ -135,7 +129,7 @@ export function EdcomLay({ reply, actions, returnKeyType = 'send' }: EdcomLayPro
           value={reply.replyText}
           onChangeText={actions.setReplyText}
           placeholder={reply.replyHint}
-          placeholderTextColor={LIGHT}
+          placeholderTextColor={colors.textLight}
           returnKeyType={returnKeyType}
           enterKeyHint={returnKeyType}
           submitBehavior="blurAndSubmit"
@@ -146,7 +140,7 @@ export function EdcomLay({ reply, actions, returnKeyType = 'send' }: EdcomLayPro
         />
       </View>
       <Pressable testID="replySend" accessibilityRole="button" onPress={send} style={[styles.button, { marginLeft: 10, borderRadius: w(4) }]}>
-        <Text style={{ color: '#FFFFFF', fontSize: s(14) }}>{REPLY_WORD}</Text>
+        <Text style={{ color: colors.white, fontSize: s(14) }}>{REPLY_WORD}</Text>
       </Pressable>
     </ReplyBarFrame>
   );
@@ -154,8 +148,8 @@ export function EdcomLay({ reply, actions, returnKeyType = 'send' }: EdcomLayPro
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  box: { backgroundColor: BOX_GREY },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginHorizontal: 8 },
+  box: { backgroundColor: colors.pageGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 8 },
   bar: {
     position: 'absolute',
     left: 0,
@@ -164,11 +158,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 8,
     paddingHorizontal: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: LINE_GREY,
+    borderTopColor: colors.divider,
   },
-  field: { flex: 1, height: 36, justifyContent: 'center', backgroundColor: FIELD_GREY, paddingHorizontal: 10 },
-  input: { padding: 0, color: '#333333', ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null) },
-  button: { height: 36, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: GREEN },
+  field: { flex: 1, height: 36, justifyContent: 'center', backgroundColor: colors.pressedDark, paddingHorizontal: 10 },
+  input: { padding: 0, color: colors.textDark, ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null) },
+  button: { height: 36, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.green },
 });

@@ -10,6 +10,7 @@ import { useScreenFocused } from '../../utils/useScreenFocused';
 import { CustomTitleBar } from '../../widget/CustomTitleBar';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList, type RefreshListHandle } from '../../widget/RefreshList';
+import { colors } from '../../widget/theme';
 import { CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../comment';
 import { type HomeController, useHomeController } from './Home.controller';
 import { ClassItem, ClassItemEmpty } from './HomeFeed';
@@ -101,6 +102,6 @@ export function Home(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

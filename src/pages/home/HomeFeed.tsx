@@ -10,16 +10,11 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images as pictures } from '../../widget/images';
 import { MediaTiles, type TileLook } from '../../widget/MediaTiles';
+import { colors } from '../../widget/theme';
 import { type CommentActions, CommentBox } from '../comment';
 
 /** Side of a thumbnail tile: four to a row with three gaps of 5 in the 345 of a card. */
 export const TILE = 81.60021551724138;
-
-const DARK = '#333333';
-const LIGHT = '#999999';
-const BOX_GREY = '#F5F5F5';
-const LINE_GREY = '#EEEEEE';
-const SHAPE_GREY = '#EEEEEE';
 
 function present<T>(x: T | null | undefined): x is T {
   return x != null;
@@ -83,30 +78,30 @@ function NoteCardView({ note, index, actions, variant = 'feed' }: ClassItemProps
         <View style={{ width: w(20), height: w(20), borderRadius: w(10), overflow: 'hidden' }}>
           {EmptyWidget.networkImage(avatar(note.publisher?.userHead), 20, 20)}
         </View>
-        <Text style={{ marginLeft: w(5), fontSize: s(12), color: LIGHT }}>{note.publisherName ?? ''}</Text>
+        <Text style={{ marginLeft: w(5), fontSize: s(12), color: colors.textLight }}>{note.publisherName ?? ''}</Text>
       </View>
-      <Text style={{ marginTop: w(10), fontSize: s(14), fontWeight: 'bold', color: DARK }}>{note.noteTitle ?? ''}</Text>
+      <Text style={{ marginTop: w(10), fontSize: s(14), fontWeight: 'bold', color: colors.textDark }}>{note.noteTitle ?? ''}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => Navigator.pushNamed('/recordDetail', { noteItemData: note })}
-        style={[styles.row, { marginTop: w(10), backgroundColor: BOX_GREY, padding: w(10), borderRadius: w(4) }]}
+        style={[styles.row, { marginTop: w(10), backgroundColor: colors.pageGrey, padding: w(10), borderRadius: w(4) }]}
       >
         <Image source={pictures['images/flag.png']} style={{ width: w(20.5), height: w(25.5) }} contentFit="contain" />
         <View style={{ flex: 1, marginLeft: w(10) }}>
-          <Text style={{ fontSize: s(13), fontWeight: 'bold', color: DARK }} numberOfLines={1}>
+          <Text style={{ fontSize: s(13), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1}>
             {note.lessonPlanTitle ?? ''}
           </Text>
-          <Text style={{ marginTop: w(3), fontSize: s(12), color: LIGHT }}>{`${note.observeItemCount ?? 0}项记录`}</Text>
+          <Text style={{ marginTop: w(3), fontSize: s(12), color: colors.textLight }}>{`${note.observeItemCount ?? 0}项记录`}</Text>
         </View>
       </Pressable>
-      {note.remark ? <Text style={{ marginTop: w(10), fontSize: s(14), color: DARK, lineHeight: s(21) }}>{note.remark}</Text> : null}
+      {note.remark ? <Text style={{ marginTop: w(10), fontSize: s(14), color: colors.textDark, lineHeight: s(21) }}>{note.remark}</Text> : null}
       {attachments.length > 0 ? (
         <View style={{ marginTop: w(10) }}>
           <ImagesLay images={attachments} plain={!feed} />
         </View>
       ) : null}
       <View style={[styles.row, { marginTop: w(10), justifyContent: 'space-between' }]}>
-        <Text style={{ fontSize: s(12), color: LIGHT }}>{note.publishTime ?? ''}</Text>
+        <Text style={{ fontSize: s(12), color: colors.textLight }}>{note.publishTime ?? ''}</Text>
         <Pressable
           testID={`reply-${note.id ?? index}`}
           accessibilityRole="button"
@@ -136,23 +131,23 @@ export const ClassItem = React.memo(NoteCardView);
 /** Light grey shapes laid out like a note card, shown while there are no notes. */
 export function ClassItemEmpty(): React.JSX.Element {
   const w = ScreenAdapter.width;
-  const bar = (width: number, height = 12) => ({ width: w(width), height: w(height), borderRadius: w(3), backgroundColor: SHAPE_GREY });
+  const bar = (width: number, height = 12) => ({ width: w(width), height: w(height), borderRadius: w(3), backgroundColor: colors.line });
   return (
     <View testID="classItemEmpty" style={{ marginHorizontal: w(15), marginTop: w(5) }}>
       <View style={styles.row}>
-        <View style={{ width: w(25), height: w(25), borderRadius: w(12.5), backgroundColor: SHAPE_GREY }} />
+        <View style={{ width: w(25), height: w(25), borderRadius: w(12.5), backgroundColor: colors.line }} />
         <View style={[bar(50), { marginLeft: w(8) }]} />
       </View>
       <View style={[bar(170, 14), { marginTop: w(10) }]} />
-      <View style={{ marginTop: w(10), height: w(70), borderRadius: w(4), backgroundColor: SHAPE_GREY }} />
+      <View style={{ marginTop: w(10), height: w(70), borderRadius: w(4), backgroundColor: colors.line }} />
       <View style={[styles.row, { marginTop: w(10), gap: w(5) }]}>
         {[0, 1, 2, 3].map((k) => (
-          <View key={k} style={{ width: w(TILE), height: w(TILE), borderRadius: w(4), backgroundColor: SHAPE_GREY }} />
+          <View key={k} style={{ width: w(TILE), height: w(TILE), borderRadius: w(4), backgroundColor: colors.line }} />
         ))}
       </View>
       <View style={[styles.row, { marginTop: w(10), justifyContent: 'space-between' }]}>
         <View style={bar(70)} />
-        <View style={{ width: w(20), height: w(20), borderRadius: w(3), backgroundColor: SHAPE_GREY }} />
+        <View style={{ width: w(20), height: w(20), borderRadius: w(3), backgroundColor: colors.line }} />
       </View>
       <View style={[styles.line, { marginVertical: 12 }]} />
     </View>
@@ -161,5 +156,5 @@ export function ClassItemEmpty(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { height: 1, backgroundColor: LINE_GREY },
+  line: { height: 1, backgroundColor: colors.line },
 });

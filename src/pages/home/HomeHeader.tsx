@@ -10,10 +10,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images, type ImageName } from '../../widget/images';
-
-const DARK = '#333333';
-const MID = '#666666';
-const LIGHT = '#999999';
+import { colors } from '../../widget/theme';
 
 interface Entry {
   picture: ImageName;
@@ -46,10 +43,10 @@ export function GonggaoLay({ announcement }: { announcement: AnnouncementData })
       style={[styles.row, { marginHorizontal: w(15), paddingVertical: w(10) }]}
     >
       <Image source={images['images/gonggao.png']} style={{ width: w(20), height: w(20) }} contentFit="contain" />
-      <Text style={{ flex: 1, marginLeft: w(8), fontSize: s(14), color: DARK }} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={{ flex: 1, marginLeft: w(8), fontSize: s(14), color: colors.textDark }} numberOfLines={1} ellipsizeMode="tail">
         {announcement.title ?? ''}
       </Text>
-      <Text style={{ marginHorizontal: w(8), fontSize: s(13), color: LIGHT }}>{noticeDate(announcement.createTime)}</Text>
+      <Text style={{ marginHorizontal: w(8), fontSize: s(13), color: colors.textLight }}>{noticeDate(announcement.createTime)}</Text>
       <Image source={images['images/head_j.png']} style={{ width: w(6), height: w(12) }} contentFit="contain" />
     </Pressable>
   );
@@ -92,22 +89,22 @@ export function HeadLay({ currentChild, childCount, albumCount, reportCount, ann
                 {EmptyWidget.networkImage(head, 35, 35)}
                 {childCount >= 2 ? (
                   <View style={[styles.badge, { width: w(35), height: w(15) }]}>
-                    <Text style={{ color: '#FFFFFF', fontSize: s(9) }}>切换</Text>
+                    <Text style={{ color: colors.white, fontSize: s(9) }}>切换</Text>
                   </View>
                 ) : null}
               </View>
             </Pressable>
             <View style={{ flex: 1, marginLeft: w(10) }}>
-              <Text testID="home-nickname" style={{ fontSize: s(16), color: DARK }} numberOfLines={1}>
+              <Text testID="home-nickname" style={{ fontSize: s(16), color: colors.textDark }} numberOfLines={1}>
                 {currentChild?.nickname ?? ''}
               </Text>
-              <Text testID="home-age" style={{ marginTop: w(3), fontSize: s(11), color: MID }} numberOfLines={1}>
+              <Text testID="home-age" style={{ marginTop: w(3), fontSize: s(11), color: colors.textMid }} numberOfLines={1}>
                 {currentChild?.birthday ?? ''}
               </Text>
             </View>
             <Image source={images['images/head_j.png']} style={{ width: w(6), height: w(12) }} contentFit="contain" />
           </Pressable>
-          <View style={{ height: 0.5, marginHorizontal: w(15), backgroundColor: '#E5E5E5' }} />
+          <View style={{ height: 0.5, marginHorizontal: w(15), backgroundColor: colors.divider }} />
           <View style={[styles.row, { margin: w(15), justifyContent: 'space-between' }]}>
             {ENTRIES.map((e) => (
               <Pressable
@@ -118,9 +115,9 @@ export function HeadLay({ currentChild, childCount, albumCount, reportCount, ann
               >
                 <Image source={images[e.picture]} style={{ width: w(22.5), height: w(22.5) }} contentFit="contain" />
                 <View style={[styles.row, { marginTop: w(6.5), alignItems: 'flex-end' }]}>
-                  <Text style={{ fontSize: s(12), fontWeight: 'bold', color: DARK }}>{e.title}</Text>
+                  <Text style={{ fontSize: s(12), fontWeight: 'bold', color: colors.textDark }}>{e.title}</Text>
                   {e.count ? (
-                    <Text style={{ fontSize: s(10), color: LIGHT }}>{`(${counts[e.count] ?? 0})`}</Text>
+                    <Text style={{ fontSize: s(10), color: colors.textLight }}>{`(${counts[e.count] ?? 0})`}</Text>
                   ) : null}
                 </View>
               </Pressable>
@@ -137,7 +134,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   card: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     boxShadow: '0px 2px 9px rgba(0, 0, 0, 0.12)',
   },
   badge: {
@@ -146,7 +143,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.dialogVeil,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },

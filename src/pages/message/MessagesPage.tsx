@@ -7,6 +7,7 @@ import type { MessageData } from '../../response/message/MessageResponse';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { RefreshList } from '../../widget/RefreshList';
+import { colors } from '../../widget/theme';
 import { useMessagesPage } from './MessagesPage.controller';
 
 /** A message's time as "yyyy-MM-dd HH:mm" in local time; none gives an empty line. */
@@ -25,12 +26,12 @@ function MessageItem({ message, index, onPress }: { message: MessageData; index:
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
-        { marginHorizontal: w(10), marginTop: w(10), padding: w(15), backgroundColor: pressed ? '#F7F7F7' : '#FFFFFF' },
+        { marginHorizontal: w(10), marginTop: w(10), padding: w(15), backgroundColor: pressed ? colors.pressed : colors.white },
       ]}
     >
-      <Text style={{ fontSize: s(15), color: '#333333', fontWeight: '500' }}>{message.taskTitle ?? ''}</Text>
-      <Text style={{ fontSize: s(13), color: '#666666', marginTop: w(8), lineHeight: s(13) * 1.5 }}>{message.taskText ?? ''}</Text>
-      <Text style={{ fontSize: s(12), color: '#999999', marginTop: w(8) }}>{messageTime(message.startTime)}</Text>
+      <Text style={{ fontSize: s(15), color: colors.textDark, fontWeight: '500' }}>{message.taskTitle ?? ''}</Text>
+      <Text style={{ fontSize: s(13), color: colors.textMid, marginTop: w(8), lineHeight: s(13) * 1.5 }}>{message.taskText ?? ''}</Text>
+      <Text style={{ fontSize: s(12), color: colors.textLight, marginTop: w(8) }}>{messageTime(message.startTime)}</Text>
     </Pressable>
   );
 }
@@ -67,6 +68,6 @@ export function MessagesPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   card: { borderRadius: 5, alignItems: 'flex-start' },
 });

@@ -8,8 +8,9 @@ import type { RouteArguments } from '../../routers/navigation';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
+import { colors } from '../../widget/theme';
 import { loadRecordedAnswers, recordArgument, useLessonPlanState } from '../plan/lessonPlan';
-import { PlanPage, PLAN_GREEN, PlanPoints, PlanSection, Pill, PointsBox, SectionText } from '../plan/LessonPlanView';
+import { PlanPage, PlanPoints, PlanSection, Pill, PointsBox, SectionText } from '../plan/LessonPlanView';
 
 // the plan is asked for a moment after the screen has opened
 const FIRST_LOAD_DELAY_MS = 100;
@@ -75,16 +76,16 @@ export function RecordDetail(props: { arguments?: RouteArguments }): React.JSX.E
         </View>
       ) : null}
       <View style={{ flex: 1 }}>
-        <Text testID="record-nickname" style={{ fontSize: s(16), fontWeight: 'bold', color: '#333333' }}>
+        <Text testID="record-nickname" style={{ fontSize: s(16), fontWeight: 'bold', color: colors.textDark }}>
           {c.child?.nickname ?? ''}
         </Text>
-        <Text testID="record-title" style={{ marginTop: w(6), fontSize: s(14), fontWeight: 'bold', color: '#333333' }}>
+        <Text testID="record-title" style={{ marginTop: w(6), fontSize: s(14), fontWeight: 'bold', color: colors.textDark }}>
           {c.note.lessonPlanTitle ?? ''}
         </Text>
         {plan && plan.categoryName !== null ? (
           <View testID="record-labels" style={[styles.row, { marginTop: w(8), flexWrap: 'wrap', gap: w(6) }]}>
-            {plan.theoryName !== null ? <Pill text={plan.theoryName} color={PLAN_GREEN} outlined /> : null}
-            <Pill text={plan.categoryName} color="#44BFFF" outlined />
+            {plan.theoryName !== null ? <Pill text={plan.theoryName} color={colors.green} outlined /> : null}
+            <Pill text={plan.categoryName} color={colors.blue} outlined />
           </View>
         ) : null}
       </View>
@@ -112,5 +113,5 @@ export function RecordDetail(props: { arguments?: RouteArguments }): React.JSX.E
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: colors.white },
 });

@@ -13,6 +13,7 @@ import { Utils } from '../../utils/Utils';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList } from '../../widget/RefreshList';
 import { showToast } from '../../widget/Toast';
+import { colors } from '../../widget/theme';
 import { appendCommentTo, CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../comment';
 import { ClassItem, ClassItemEmpty } from '../home/HomeFeed';
 
@@ -129,5 +130,5 @@ export function RecordOne(props: { arguments?: RouteArguments }): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
 });

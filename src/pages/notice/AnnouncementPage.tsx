@@ -12,12 +12,11 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { RefreshList } from '../../widget/RefreshList';
+import { colors } from '../../widget/theme';
 
 /** Notices per page. */
 export const PAGE_SIZE = 20;
 
-const DARK = '#333333';
-const GREY = '#999999';
 
 /** A notice's label: "公告" for flag 1, "通知" for anything else. */
 export function noticeLabel(flag: number | null | undefined): string {
@@ -102,9 +101,9 @@ function NoticeItem({ notice, onPress }: { notice: AnnouncementData; onPress: ()
         pressed && styles.pressed,
       ]}
     >
-      <Text style={{ fontSize: s(15), color: DARK, fontWeight: '500' }}>{noticeLabel(notice.flag)}</Text>
-      <Text style={{ marginTop: w(6), fontSize: s(13), color: GREY, lineHeight: s(19) }}>{notice.title ?? ''}</Text>
-      <Text style={{ marginTop: w(6), fontSize: s(12), color: GREY }}>{noticeTime(notice.createTime)}</Text>
+      <Text style={{ fontSize: s(15), color: colors.textDark, fontWeight: '500' }}>{noticeLabel(notice.flag)}</Text>
+      <Text style={{ marginTop: w(6), fontSize: s(13), color: colors.textLight, lineHeight: s(19) }}>{notice.title ?? ''}</Text>
+      <Text style={{ marginTop: w(6), fontSize: s(12), color: colors.textLight }}>{noticeTime(notice.createTime)}</Text>
     </Pressable>
   );
 }
@@ -131,7 +130,7 @@ export function AnnouncementPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 5, alignItems: 'flex-start' },
-  pressed: { backgroundColor: '#F7F7F7' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  card: { backgroundColor: colors.white, borderRadius: 5, alignItems: 'flex-start' },
+  pressed: { backgroundColor: colors.pressed },
 });

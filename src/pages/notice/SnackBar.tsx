@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../widget/theme';
+
 /** How long one snack bar stays; the next one waits for it. */
 export const SNACK_BAR_MS = 4000;
 
@@ -41,11 +43,11 @@ export function SnackBar({ text }: { text: string | null }): React.JSX.Element |
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBar,
     paddingHorizontal: 24,
     paddingVertical: 14,
     minHeight: 48,
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  text: { color: colors.white, fontSize: 14, lineHeight: 20 },
 });

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../widget/theme';
 import { BLANK_PAGE, framedToasterText, originOf } from './toaster';
 import type { ToasterWebViewProps } from './ToasterWebView';
 
@@ -8,7 +9,7 @@ export type { ToasterWebViewProps } from './ToasterWebView';
 
 // No native web view in a browser: the page is framed. A framed page cannot be given the Toaster
 // object, so it posts { channel: "Toaster", message } to its parent window instead.
-const frameStyle = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', border: 0, background: '#FFFFFF' } as const;
+const frameStyle = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', border: 0, background: colors.white } as const;
 
 /** The in-app web view of the web build: an iframe with the Toaster channel over postMessage. */
 export function ToasterWebView({ url, onPageFinished, onToaster }: ToasterWebViewProps): React.JSX.Element {

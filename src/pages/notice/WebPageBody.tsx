@@ -3,6 +3,7 @@ import React, { useContext, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Loading, LoadingVeil } from '../../widget/Loading';
+import { colors } from '../../widget/theme';
 import { SnackBar, useSnackBar } from './SnackBar';
 import { ToasterWebView } from './ToasterWebView';
 
@@ -38,5 +39,5 @@ export function WebPageBody({ url, loading, onPageFinished }: WebPageBodyProps):
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1, backgroundColor: colors.pageGrey },
 });

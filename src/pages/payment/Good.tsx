@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Navigator } from '../../routers/navigation';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images } from '../../widget/images';
-import { PAY_GREEN, PAY_ORANGE, TEXT_DARK, TEXT_GREY } from './amount';
+import { colors } from '../../widget/theme';
 
 export const GOOD_TITLE = '保育费';
 export const GOOD_DESCRIPTION = '其中包含：全部课程语言、动作、体育、乐高、蒙氏等所有教学课程';
@@ -26,15 +26,15 @@ export function Good(): React.JSX.Element {
           >
             <Image source={images['images/timg.jpg']} style={{ width: w(100), height: w(100), borderRadius: w(4) }} contentFit="cover" />
             <View style={{ flex: 1, marginLeft: w(12), marginRight: w(50) }}>
-              <Text style={{ fontSize: s(16), color: TEXT_DARK, fontWeight: 'bold' }}>{GOOD_TITLE}</Text>
-              <Text style={{ marginTop: w(6), fontSize: s(13), color: TEXT_GREY, lineHeight: s(19) }} numberOfLines={2} ellipsizeMode="tail">
+              <Text style={{ fontSize: s(16), color: colors.textDark, fontWeight: 'bold' }}>{GOOD_TITLE}</Text>
+              <Text style={{ marginTop: w(6), fontSize: s(13), color: colors.textLight, lineHeight: s(19) }} numberOfLines={2} ellipsizeMode="tail">
                 {GOOD_DESCRIPTION}
               </Text>
-              <Text style={{ marginTop: w(8), fontSize: s(16), color: PAY_ORANGE, fontWeight: 'bold' }}>￥1260</Text>
+              <Text style={{ marginTop: w(8), fontSize: s(16), color: colors.priceOrange, fontWeight: 'bold' }}>￥1260</Text>
             </View>
           </Pressable>
           <View style={[styles.buy, { right: w(12), bottom: w(12), paddingHorizontal: w(14), height: w(26), borderRadius: w(13) }]}>
-            <Text style={{ fontSize: s(13), color: '#FFFFFF' }}>购买</Text>
+            <Text style={{ fontSize: s(13), color: colors.white }}>购买</Text>
           </View>
         </View>
       ))}
@@ -43,8 +43,8 @@ export function Good(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  row: { backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  page: { flex: 1, backgroundColor: colors.white },
+  row: { backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   open: { flexDirection: 'row', alignItems: 'flex-start' },
-  buy: { position: 'absolute', backgroundColor: PAY_GREEN, alignItems: 'center', justifyContent: 'center' },
+  buy: { position: 'absolute', backgroundColor: colors.green, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images } from '../../widget/images';
 import { JdButton } from '../../widget/JdButton';
-import { PAY_GREEN, PAY_ORANGE, TEXT_DARK, TEXT_GREY } from './amount';
+import { colors } from '../../widget/theme';
 import { GOOD_TITLE } from './Good';
 
 export const GOOD_SENTENCE = '其中包含：全部课程语言、动作、体育、乐高、蒙氏等所有教学课程。';
@@ -25,32 +25,32 @@ export function GoodDetail(): React.JSX.Element {
         <Image source={images['images/timg.jpg']} style={{ width: '100%', height: w(260) }} contentFit="cover" />
         <View style={{ padding: w(15) }}>
           <View style={styles.between}>
-            <Text style={{ color: PAY_ORANGE, fontWeight: 'bold' }}>
+            <Text style={{ color: colors.priceOrange, fontWeight: 'bold' }}>
               <Text style={{ fontSize: s(16) }}>￥</Text>
               <Text style={{ fontSize: s(28) }}>5000</Text>
             </Text>
-            <Text style={{ fontSize: s(13), color: TEXT_GREY }}>剩余99999</Text>
+            <Text style={{ fontSize: s(13), color: colors.textLight }}>剩余99999</Text>
           </View>
-          <Text style={{ marginTop: w(8), fontSize: s(17), color: TEXT_DARK, fontWeight: 'bold' }}>{GOOD_TITLE}</Text>
+          <Text style={{ marginTop: w(8), fontSize: s(17), color: colors.textDark, fontWeight: 'bold' }}>{GOOD_TITLE}</Text>
           <View style={[styles.divider, { marginVertical: w(12) }]} />
-          <Text style={{ fontSize: s(16), color: TEXT_DARK, fontWeight: 'bold' }}>商品详情</Text>
+          <Text style={{ fontSize: s(16), color: colors.textDark, fontWeight: 'bold' }}>商品详情</Text>
           {PARAGRAPHS.map((i) => (
-            <Text key={i} style={{ marginTop: w(8), fontSize: s(14), color: '#666666', lineHeight: s(21) }}>
+            <Text key={i} style={{ marginTop: w(8), fontSize: s(14), color: colors.textMid, lineHeight: s(21) }}>
               {GOOD_SENTENCE}
             </Text>
           ))}
         </View>
       </ScrollView>
       <View style={[styles.bottom, { bottom: insets.bottom, paddingHorizontal: w(10) }]}>
-        <JdButton color={PAY_GREEN} text="立即购买" fontSize={17} testID="good-buy" />
+        <JdButton color={colors.green} text="立即购买" fontSize={17} testID="good-buy" />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   bottom: { position: 'absolute', left: 0, right: 0, paddingBottom: 5 },
 });

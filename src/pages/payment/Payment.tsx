@@ -5,19 +5,18 @@ import type { OrderData } from '../../response/order/OrderResponse';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { RefreshList } from '../../widget/RefreshList';
-import { amountText, doubleText, orderStatusText, PAY_GREEN, PAY_ORANGE, payTypeText, TEXT_DARK, TEXT_GREY } from './amount';
+import { colors } from '../../widget/theme';
+import { amountText, doubleText, orderStatusText, payTypeText } from './amount';
 import { PAYMENT_TABS, usePayment } from './Payment.controller';
 
 export { PAYMENT_TABS, PaymentController, usePayment } from './Payment.controller';
-
-const AMBER = '#FFB300';
 
 function LabelRow({ label, value }: { label: string; value: string | null }): React.JSX.Element {
   const s = ScreenAdapter.size;
   return (
     <View style={[styles.between, { marginTop: ScreenAdapter.width(8) }]}>
-      <Text style={{ fontSize: s(13), color: TEXT_GREY }}>{label}</Text>
-      <Text style={{ fontSize: s(13), color: TEXT_GREY }}>{value ?? ''}</Text>
+      <Text style={{ fontSize: s(13), color: colors.textLight }}>{label}</Text>
+      <Text style={{ fontSize: s(13), color: colors.textLight }}>{value ?? ''}</Text>
     </View>
   );
 }
@@ -35,10 +34,10 @@ export function Payment(): React.JSX.Element {
       onPress={() => void c.item0(index)}
       style={({ pressed }) => [styles.line, { paddingHorizontal: w(15), minHeight: w(55) }, pressed && styles.pressed]}
     >
-      <Text style={{ flex: 1, fontSize: s(15), color: TEXT_DARK }} numberOfLines={2}>
+      <Text style={{ flex: 1, fontSize: s(15), color: colors.textDark }} numberOfLines={2}>
         {item.goodsName ?? ''}
       </Text>
-      <Text style={{ marginLeft: w(10), fontSize: s(16), color: PAY_GREEN, fontWeight: 'bold' }}>{amountText(item.orderDiscountPrice)}</Text>
+      <Text style={{ marginLeft: w(10), fontSize: s(16), color: colors.green, fontWeight: 'bold' }}>{amountText(item.orderDiscountPrice)}</Text>
     </Pressable>
   );
 
@@ -50,14 +49,14 @@ export function Payment(): React.JSX.Element {
       style={({ pressed }) => [styles.line, { paddingHorizontal: w(15), paddingVertical: w(12) }, pressed && styles.pressed]}
     >
       <View style={{ flex: 1 }}>
-        <Text style={{ fontSize: s(15), color: TEXT_DARK }} numberOfLines={2}>
+        <Text style={{ fontSize: s(15), color: colors.textDark }} numberOfLines={2}>
           {item.goodsName ?? ''}
         </Text>
-        <Text style={{ marginTop: w(6), fontSize: s(12), color: TEXT_GREY }}>{`${item.orderPayTime ?? ''} ${payTypeText(item.palyType)}`}</Text>
+        <Text style={{ marginTop: w(6), fontSize: s(12), color: colors.textLight }}>{`${item.orderPayTime ?? ''} ${payTypeText(item.palyType)}`}</Text>
       </View>
       <View style={{ alignItems: 'flex-end', marginLeft: w(10) }}>
-        <Text style={{ fontSize: s(16), color: PAY_GREEN, fontWeight: 'bold' }}>{amountText(item.orderDiscountPrice)}</Text>
-        <Text style={{ marginTop: w(6), fontSize: s(12), color: TEXT_GREY }}>支付成功</Text>
+        <Text style={{ fontSize: s(16), color: colors.green, fontWeight: 'bold' }}>{amountText(item.orderDiscountPrice)}</Text>
+        <Text style={{ marginTop: w(6), fontSize: s(12), color: colors.textLight }}>支付成功</Text>
       </View>
     </Pressable>
   );
@@ -65,7 +64,7 @@ export function Payment(): React.JSX.Element {
   const item2: ListRenderItem<OrderData> = ({ item, index }) => {
     const paid = item.orderStatus === 3;
     const status = orderStatusText(item.orderStatus);
-    const statusColor = item.orderStatus === 1 || item.orderStatus === 2 ? PAY_ORANGE : TEXT_DARK;
+    const statusColor = item.orderStatus === 1 || item.orderStatus === 2 ? colors.priceOrange : colors.textDark;
     return (
       <Pressable
         testID={`order-card-${index}`}
@@ -73,14 +72,14 @@ export function Payment(): React.JSX.Element {
         style={[styles.card, { marginHorizontal: w(10), marginTop: w(10), padding: w(12), borderRadius: w(6) }]}
       >
         <View style={styles.between}>
-          <Text style={{ flex: 1, fontSize: s(15), color: TEXT_DARK, fontWeight: 'bold' }} numberOfLines={2}>
+          <Text style={{ flex: 1, fontSize: s(15), color: colors.textDark, fontWeight: 'bold' }} numberOfLines={2}>
             {item.goodsName ?? ''}
           </Text>
-          <Text style={{ marginLeft: w(10), fontSize: s(15), color: TEXT_DARK }}>{amountText(item.orderDiscountPrice)}</Text>
+          <Text style={{ marginLeft: w(10), fontSize: s(15), color: colors.textDark }}>{amountText(item.orderDiscountPrice)}</Text>
         </View>
         <View style={[styles.between, { marginTop: w(6) }]}>
           <Text style={{ fontSize: s(13), color: statusColor }}>{status}</Text>
-          <Text style={{ fontSize: s(13), color: TEXT_GREY }}>x1</Text>
+          <Text style={{ fontSize: s(13), color: colors.textLight }}>x1</Text>
         </View>
         <View style={[styles.divider, { marginTop: w(10) }]} />
         {paid ? <LabelRow label="付款方式" value={payTypeText(item.palyType)} /> : null}
@@ -89,7 +88,7 @@ export function Payment(): React.JSX.Element {
         <LabelRow label="共计" value="1件" />
         <View style={[styles.divider, { marginTop: w(10) }]} />
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(10) }}>
-          <Text style={{ fontSize: s(15), color: TEXT_DARK, fontWeight: 'bold' }}>
+          <Text style={{ fontSize: s(15), color: colors.textDark, fontWeight: 'bold' }}>
             {`合计：￥${typeof item.orderDiscountPrice === 'number' ? doubleText(item.orderDiscountPrice) : '--'}`}
           </Text>
         </View>
@@ -100,7 +99,7 @@ export function Payment(): React.JSX.Element {
               onPress={() => void c.tap3(index)}
               style={({ pressed }) => [styles.payButton, { paddingHorizontal: w(16), height: w(30), borderRadius: w(15) }, pressed && { opacity: 0.8 }]}
             >
-              <Text style={{ fontSize: s(13), color: PAY_ORANGE }}>去支付</Text>
+              <Text style={{ fontSize: s(13), color: colors.priceOrange }}>去支付</Text>
             </Pressable>
           </View>
         )}
@@ -131,8 +130,8 @@ export function Payment(): React.JSX.Element {
         {showBar ? (
           <View testID="total-bar" style={[styles.bar, { height: w(50) }]}>
             <View style={[styles.barTotal, { paddingHorizontal: w(15) }]}>
-              <Text style={{ fontSize: s(15), color: '#FFFFFF' }}>合计:</Text>
-              <Text style={{ marginLeft: w(6), fontSize: s(18), color: '#FFFFFF', fontWeight: 'bold' }} numberOfLines={1}>
+              <Text style={{ fontSize: s(15), color: colors.white }}>合计:</Text>
+              <Text style={{ marginLeft: w(6), fontSize: s(18), color: colors.white, fontWeight: 'bold' }} numberOfLines={1}>
                 {`￥${doubleText(c.total)}`}
               </Text>
             </View>
@@ -141,7 +140,7 @@ export function Payment(): React.JSX.Element {
               onPress={() => void c.paySelected()}
               style={({ pressed }) => [styles.barPay, pressed && { opacity: 0.85 }]}
             >
-              <Text style={{ fontSize: s(17), color: '#FFFFFF', fontWeight: 'bold' }}>去支付</Text>
+              <Text style={{ fontSize: s(17), color: colors.white, fontWeight: 'bold' }}>去支付</Text>
             </Pressable>
           </View>
         ) : null}
@@ -162,8 +161,8 @@ export function Payment(): React.JSX.Element {
               onPress={() => c.selectTab(i)}
               style={styles.tab}
             >
-              <Text style={{ fontSize: s(15), color: selected ? PAY_GREEN : TEXT_DARK, fontWeight: selected ? 'bold' : 'normal' }}>{title}</Text>
-              <View style={[styles.indicator, { width: w(56) }, selected && { backgroundColor: PAY_GREEN }]} />
+              <Text style={{ fontSize: s(15), color: selected ? colors.green : colors.textDark, fontWeight: selected ? 'bold' : 'normal' }}>{title}</Text>
+              <View style={[styles.indicator, { width: w(56) }, selected && { backgroundColor: colors.green }]} />
             </Pressable>
           );
         })}
@@ -174,29 +173,29 @@ export function Payment(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   fill: { flex: 1 },
   tabs: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.divider,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicator: { position: 'absolute', bottom: 0, height: 2, backgroundColor: 'transparent' },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.divider,
   },
-  pressed: { backgroundColor: '#F7F7F7' },
+  pressed: { backgroundColor: colors.pressed },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  card: { backgroundColor: '#FFFFFF' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  payButton: { borderWidth: 1, borderColor: PAY_ORANGE, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: colors.white },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  payButton: { borderWidth: 1, borderColor: colors.priceOrange, alignItems: 'center', justifyContent: 'center' },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row' },
-  barTotal: { flex: 2, flexDirection: 'row', alignItems: 'center', backgroundColor: PAY_GREEN },
-  barPay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AMBER },
+  barTotal: { flex: 2, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.green },
+  barPay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.payAmber },
 });

@@ -17,11 +17,11 @@ import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
 import { JdButton } from '../../widget/JdButton';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { amountText, doubleText, nowMinute, PAY_GREEN, PAY_ORANGE, realJson, TEXT_DARK, TEXT_GREY } from './amount';
+import { colors } from '../../widget/theme';
+import { amountText, doubleText, nowMinute, realJson } from './amount';
 
 /** What a bundle of several orders is called towards the payment platforms. */
 export const BUNDLE_SUBJECT = '青枫屿缴费';
-const LINK_BLUE = '#2196F3';
 
 /** The status and method texts; each code changes only its own text, and nothing resets the colour. */
 export interface StatusView {
@@ -30,14 +30,14 @@ export interface StatusView {
   payTypeText: string;
 }
 
-export const INITIAL_STATUS_VIEW: StatusView = { statusText: '支付成功', statusColor: TEXT_DARK, payTypeText: '线下支付' };
+export const INITIAL_STATUS_VIEW: StatusView = { statusText: '支付成功', statusColor: colors.textDark, payTypeText: '线下支付' };
 
 export function updateOrderStatus(view: StatusView, statusCode: number | null, payType: number | null): StatusView {
   const next = { ...view };
   if (statusCode === 0) next.statusText = '已删除';
   else if (statusCode === 1 || statusCode === 2) {
     next.statusText = '待支付';
-    next.statusColor = PAY_ORANGE;
+    next.statusColor = colors.priceOrange;
   } else if (statusCode === 3) next.statusText = '已支付';
   if (payType === 2) next.payTypeText = '微信支付';
   else if (payType === 3) next.payTypeText = '支付宝支付';
@@ -331,7 +331,7 @@ function useInterceptedBack(leave: () => void, closing: () => boolean): void {
 function CheckMark({ size }: { size: number }): React.JSX.Element {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="check-mark">
-      <Path d="M4.5 12.5 L10 18 L19.5 6.5" stroke={PAY_GREEN} strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path d="M4.5 12.5 L10 18 L19.5 6.5" stroke={colors.green} strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
     </Svg>
   );
 }
@@ -340,8 +340,8 @@ function InfoRow({ label, value }: { label: string; value: string | null | undef
   const s = ScreenAdapter.size;
   return (
     <View style={[styles.between, { marginTop: ScreenAdapter.width(12) }]}>
-      <Text style={{ fontSize: s(14), color: TEXT_GREY }}>{label}</Text>
-      <Text style={{ flexShrink: 1, marginLeft: ScreenAdapter.width(20), fontSize: s(14), color: TEXT_DARK, textAlign: 'right' }}>{value ?? ''}</Text>
+      <Text style={{ fontSize: s(14), color: colors.textLight }}>{label}</Text>
+      <Text style={{ flexShrink: 1, marginLeft: ScreenAdapter.width(20), fontSize: s(14), color: colors.textDark, textAlign: 'right' }}>{value ?? ''}</Text>
     </View>
   );
 }
@@ -360,13 +360,13 @@ export function PaymentDetail(props: { arguments?: RouteArguments }): React.JSX.
       <View style={{ flex: 1, alignItems: 'flex-end' }}>
         {shown.map((o, i) => (
           <View key={`${o.orderNo ?? ''}-${i}`} style={{ alignItems: 'flex-end', marginBottom: w(6) }}>
-            <Text style={{ fontSize: s(14), color: TEXT_DARK, textAlign: 'right' }}>{`${o.goodsName ?? ''} x1`}</Text>
-            <Text style={{ marginTop: w(2), fontSize: s(13), color: TEXT_GREY }}>{amountText(o.orderDiscountPrice)}</Text>
+            <Text style={{ fontSize: s(14), color: colors.textDark, textAlign: 'right' }}>{`${o.goodsName ?? ''} x1`}</Text>
+            <Text style={{ marginTop: w(2), fontSize: s(13), color: colors.textLight }}>{amountText(o.orderDiscountPrice)}</Text>
           </View>
         ))}
         {c.orders.length > 3 ? (
           <Pressable accessibilityRole="button" onPress={c.toggleExpanded} hitSlop={8}>
-            <Text style={{ fontSize: s(14), color: LINK_BLUE }}>{c.expanded ? '收起明细' : '展开全部'}</Text>
+            <Text style={{ fontSize: s(14), color: colors.linkBlue }}>{c.expanded ? '收起明细' : '展开全部'}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -381,7 +381,7 @@ export function PaymentDetail(props: { arguments?: RouteArguments }): React.JSX.
       style={({ pressed }) => [styles.method, { height: w(56), paddingHorizontal: w(15) }, pressed && styles.pressed]}
     >
       <Image source={images[picture]} style={{ width: w(28), height: w(28) }} contentFit="contain" />
-      <Text style={{ flex: 1, marginLeft: w(12), fontSize: s(15), color: TEXT_DARK }}>{title}</Text>
+      <Text style={{ flex: 1, marginLeft: w(12), fontSize: s(15), color: colors.textDark }}>{title}</Text>
       {chosen ? <CheckMark size={w(22)} /> : null}
     </Pressable>
   );
@@ -393,9 +393,9 @@ export function PaymentDetail(props: { arguments?: RouteArguments }): React.JSX.
           <View style={{ alignItems: 'center' }}>
             <View style={styles.row}>
               <Image source={images['images/cai.png']} style={{ width: w(22), height: w(22) }} contentFit="contain" />
-              <Text style={{ marginLeft: w(6), fontSize: s(15), color: TEXT_DARK }}>缴费</Text>
+              <Text style={{ marginLeft: w(6), fontSize: s(15), color: colors.textDark }}>缴费</Text>
             </View>
-            <Text testID="detail-amount" style={{ marginTop: w(12), fontSize: s(32), color: TEXT_DARK, fontWeight: 'bold' }}>
+            <Text testID="detail-amount" style={{ marginTop: w(12), fontSize: s(32), color: colors.textDark, fontWeight: 'bold' }}>
               {`￥${doubleText(c.total)}`}
             </Text>
             <Text testID="detail-status" style={{ marginTop: w(6), fontSize: s(14), color: c.statusColor }}>
@@ -409,7 +409,7 @@ export function PaymentDetail(props: { arguments?: RouteArguments }): React.JSX.
           {paidView ? <InfoRow label="支付时间" value={c.payTime} /> : null}
           <View style={[styles.divider, { marginTop: w(15) }]} />
           <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginTop: w(12) }}>
-            <Text style={{ fontSize: s(14), color: TEXT_GREY, marginRight: w(20) }}>明细</Text>
+            <Text style={{ fontSize: s(14), color: colors.textLight, marginRight: w(20) }}>明细</Text>
             {goodNames()}
           </View>
         </View>
@@ -421,7 +421,7 @@ export function PaymentDetail(props: { arguments?: RouteArguments }): React.JSX.
               {method('images/zhifubao.png', '支付宝支付', !c.wechatChosen, c.chooseAlipay)}
             </View>
             <View style={{ marginHorizontal: w(10), marginTop: w(30) }}>
-              <JdButton color={PAY_GREEN} text="立即支付" fontSize={17} onPress={() => void c.creatOrder()} />
+              <JdButton color={colors.green} text="立即支付" fontSize={17} onPress={() => void c.creatOrder()} />
             </View>
           </>
         )}
@@ -431,11 +431,11 @@ export function PaymentDetail(props: { arguments?: RouteArguments }): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  card: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  card: { backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  method: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  pressed: { backgroundColor: '#F7F7F7' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  method: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  pressed: { backgroundColor: colors.pressed },
 });

@@ -42,7 +42,3 @@ export function payTypeText(palyType: number | null | undefined): string {
   return '线下支付';
 }
 
-export const PAY_ORANGE = '#FE6001';
-export const PAY_GREEN = '#76C939';
-export const TEXT_DARK = '#333333';
-export const TEXT_GREY = '#999999';

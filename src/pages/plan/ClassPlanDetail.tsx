@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PlanContentItemData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import type { RouteArguments } from '../../routers/navigation';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { colors } from '../../widget/theme';
 import { intArgument, useLessonPlanState } from './lessonPlan';
-import { PlanPage, PLAN_GREEN, PlanPoints, PlanSection, Pill, SectionText } from './LessonPlanView';
+import { PlanPage, PlanPoints, PlanSection, Pill, SectionText } from './LessonPlanView';
 
 /** The content sections, in the order they are shown. */
 type SectionKey = 'target' | 'realia' | 'preparation' | 'process' | 'advise';
@@ -53,14 +54,14 @@ export function ClassPlanDetail(props: { arguments?: RouteArguments }): React.JS
     const points = plan.poqds ?? [];
     const shownLabel = (t: string | null): t is string => t !== null && t !== '';
     const labels = [
-      shownLabel(plan.gradeName) ? <Pill key="grade" text={plan.gradeName} color="#FFFFFF" background={PLAN_GREEN} /> : null,
-      shownLabel(plan.ageBracket) ? <Pill key="age" text={plan.ageBracket} color="#FFFFFF" background={PLAN_GREEN} /> : null,
-      shownLabel(plan.categoryName) ? <Pill key="category" text={plan.categoryName} color="#44BFFF" background="#E6F6FF" /> : null,
+      shownLabel(plan.gradeName) ? <Pill key="grade" text={plan.gradeName} color={colors.white} background={colors.green} /> : null,
+      shownLabel(plan.ageBracket) ? <Pill key="age" text={plan.ageBracket} color={colors.white} background={colors.green} /> : null,
+      shownLabel(plan.categoryName) ? <Pill key="category" text={plan.categoryName} color={colors.blue} background={colors.bluePill} /> : null,
     ].filter((l) => l !== null);
     return (
       <>
         <View testID="plan-title-block" style={[styles.white, { padding: w(15) }]}>
-          <Text style={{ fontSize: ScreenAdapter.size(17), fontWeight: 'bold', color: '#333333' }}>{plan.title ?? ''}</Text>
+          <Text style={{ fontSize: ScreenAdapter.size(17), fontWeight: 'bold', color: colors.textDark }}>{plan.title ?? ''}</Text>
           {labels.length > 0 ? (
             <View testID="plan-labels" style={[styles.row, { marginTop: w(10), flexWrap: 'wrap', gap: w(6) }]}>
               {labels}
@@ -89,5 +90,5 @@ export function ClassPlanDetail(props: { arguments?: RouteArguments }): React.JS
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: colors.white },
 });

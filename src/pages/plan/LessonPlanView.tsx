@@ -7,15 +7,8 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images } from '../../widget/images';
 import { Loading } from '../../widget/Loading';
 import { RoundCheckBox } from '../../widget/RoundCheckBox';
+import { colors } from '../../widget/theme';
 import { isAnswered, isMet } from './lessonPlan';
-
-export const PAGE_GREY = '#F5F5F5';
-export const PLAN_GREEN = '#76C939';
-export const PLAN_ORANGE = '#FF9800';
-const DARK = '#333333';
-const LIGHT = '#666666';
-const BOX_GREY = '#F7F7F7';
-const LINE_GREY = '#EEEEEE';
 
 /** A plan screen's grey scrolling page under the loading overlay. */
 export function PlanPage({ loading, children }: { loading: boolean; children?: React.ReactNode }): React.JSX.Element {
@@ -43,7 +36,7 @@ export function PlanSection({
     <View testID={testID} style={[styles.section, { marginTop: w(10) }]}>
       <View style={[styles.row, { paddingHorizontal: w(15), paddingVertical: w(12) }]}>
         <Image source={images['images/flag.png']} style={{ width: w(14), height: w(17) }} contentFit="contain" />
-        <Text style={{ marginLeft: w(8), fontSize: ScreenAdapter.size(15), fontWeight: 'bold', color: DARK }}>{heading}</Text>
+        <Text style={{ marginLeft: w(8), fontSize: ScreenAdapter.size(15), fontWeight: 'bold', color: colors.textDark }}>{heading}</Text>
       </View>
       <View style={styles.divider} />
       <View style={{ paddingHorizontal: w(15), paddingVertical: w(12) }}>{children}</View>
@@ -53,7 +46,7 @@ export function PlanSection({
 
 /** The text of a section's content. */
 export function SectionText({ text }: { text: string | null }): React.JSX.Element {
-  return <Text style={{ fontSize: ScreenAdapter.size(14), color: LIGHT, lineHeight: ScreenAdapter.size(22) }}>{text ?? ''}</Text>;
+  return <Text style={{ fontSize: ScreenAdapter.size(14), color: colors.textMid, lineHeight: ScreenAdapter.size(22) }}>{text ?? ''}</Text>;
 }
 
 /** A small pill-shaped label: filled, or outlined in its text colour. */
@@ -114,7 +107,7 @@ export function PlanPoints({ plan, answers, recorded }: PlanPointsProps): React.
     return (
       <View key={`item-${j}`} testID={`point-${i}-item-${j}`} style={[styles.row, { marginTop: w(10), alignItems: 'flex-start' }]}>
         <RoundCheckBox testID={`point-${i}-box-${j}`} value={checked} onChanged={ignore} />
-        <Text style={{ flex: 1, marginLeft: w(8), fontSize: s(13), color: LIGHT, lineHeight: w(20) }}>{item.item ?? ''}</Text>
+        <Text style={{ flex: 1, marginLeft: w(8), fontSize: s(13), color: colors.textMid, lineHeight: w(20) }}>{item.item ?? ''}</Text>
       </View>
     );
   };
@@ -127,7 +120,7 @@ export function PlanPoints({ plan, answers, recorded }: PlanPointsProps): React.
     const met = isMet(point.source);
     return (
       <View key={`point-${i}`} testID={`point-${i}`} style={{ marginTop: i === 0 ? 0 : w(18) }}>
-        <Text style={{ fontSize: s(14), color: DARK, fontWeight: 'bold', lineHeight: w(22) }}>
+        <Text style={{ fontSize: s(14), color: colors.textDark, fontWeight: 'bold', lineHeight: w(22) }}>
           {`${i + 1}.${point.observation ?? ''}`}
           {recorded ? (
             <>
@@ -137,8 +130,8 @@ export function PlanPoints({ plan, answers, recorded }: PlanPointsProps): React.
                 style={{
                   fontSize: s(11),
                   fontWeight: 'normal',
-                  color: '#FFFFFF',
-                  backgroundColor: met ? PLAN_GREEN : PLAN_ORANGE,
+                  color: colors.white,
+                  backgroundColor: met ? colors.green : colors.orange,
                   borderRadius: w(3),
                   overflow: 'hidden',
                 }}
@@ -162,15 +155,15 @@ export function PlanPoints({ plan, answers, recorded }: PlanPointsProps): React.
 export function PointsBox({ children }: { children?: React.ReactNode }): React.JSX.Element {
   const w = ScreenAdapter.width;
   return (
-    <View testID="points-box" style={{ backgroundColor: BOX_GREY, borderRadius: w(6), padding: w(12), minHeight: w(40) }}>
+    <View testID="points-box" style={{ backgroundColor: colors.pressed, borderRadius: w(6), padding: w(12), minHeight: w(40) }}>
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   row: { flexDirection: 'row', alignItems: 'center' },
-  section: { backgroundColor: '#FFFFFF' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE_GREY, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: LINE_GREY },
+  section: { backgroundColor: colors.white },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
 });

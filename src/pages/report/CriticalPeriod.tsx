@@ -17,6 +17,7 @@ import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images, type ImageName } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
+import { colors } from '../../widget/theme';
 import { failureName, present, useAlive, useHeaderTitle } from './reportShared';
 
 export interface PeriodStyle {
@@ -27,9 +28,9 @@ export interface PeriodStyle {
   accent: string;
 }
 
-const ORANGE: PeriodStyle = { name: 'orange', picture: 'images/critical3.png', background: '#FFF7F0', border: '#FFECD9', accent: '#FFA144' };
-const GREEN: PeriodStyle = { name: 'green', picture: 'images/critical1.png', background: '#F3FFEB', border: '#C7E8B0', accent: '#76C939' };
-const BLUE: PeriodStyle = { name: 'blue', picture: 'images/critical2.png', background: '#EFFAFF', border: '#BDE3F4', accent: '#44BFFF' };
+const ORANGE: PeriodStyle = { name: 'orange', picture: 'images/critical3.png', background: colors.orangeCard, border: colors.orangeCardBorder, accent: colors.orangeAccent };
+const GREEN: PeriodStyle = { name: 'green', picture: 'images/critical1.png', background: colors.greenCard, border: colors.greenCardBorder, accent: colors.green };
+const BLUE: PeriodStyle = { name: 'blue', picture: 'images/critical2.png', background: colors.blueCard, border: colors.blueCardBorder, accent: colors.blue };
 
 /** The card style of the period at position `i`: every third blue, else odd ones green, else orange. */
 export function periodStyle(i: number): PeriodStyle {
@@ -132,16 +133,16 @@ export function PeriodCard({ period, index }: { period: CriticalPeriodData; inde
   const heading = (label: string) => (
     <View style={[styles.row, { marginTop: w(12) }]}>
       <Dot color={style.accent} />
-      <Text style={{ marginLeft: w(6), fontSize: s(14), fontWeight: 'bold', color: '#333333' }}>{label}</Text>
+      <Text style={{ marginLeft: w(6), fontSize: s(14), fontWeight: 'bold', color: colors.textDark }}>{label}</Text>
     </View>
   );
   const body = (value: string | null) => (
-    <Text style={{ marginTop: w(6), fontSize: s(13), lineHeight: s(20), color: '#666666' }}>{value ?? ''}</Text>
+    <Text style={{ marginTop: w(6), fontSize: s(13), lineHeight: s(20), color: colors.textMid }}>{value ?? ''}</Text>
   );
   return (
     <Pressable
       testID={`period-${index}`}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [
         styles.card,
         {
@@ -162,9 +163,9 @@ export function PeriodCard({ period, index }: { period: CriticalPeriodData; inde
         contentFit="contain"
       />
       <View style={[styles.row, { flexWrap: 'wrap' }]}>
-        <Text style={{ fontSize: s(16), fontWeight: 'bold', color: '#333333', marginRight: w(8) }}>{period.title ?? ''}</Text>
+        <Text style={{ fontSize: s(16), fontWeight: 'bold', color: colors.textDark, marginRight: w(8) }}>{period.title ?? ''}</Text>
         <View style={{ backgroundColor: style.accent, borderRadius: w(10), paddingHorizontal: w(8), paddingVertical: w(2) }}>
-          <Text style={{ fontSize: s(11), color: '#FFFFFF' }}>{period.ageBracket ?? ''}</Text>
+          <Text style={{ fontSize: s(11), color: colors.white }}>{period.ageBracket ?? ''}</Text>
         </View>
       </View>
       {heading('进入敏感期的表现')}
@@ -198,7 +199,7 @@ export function CriticalPeriod(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   card: { borderWidth: 1, overflow: 'hidden' },
 });

@@ -14,6 +14,7 @@ import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList, type RefreshListHandle } from '../../widget/RefreshList';
+import { colors } from '../../widget/theme';
 import { type CommentActions, EdcomLay, REPLY_BAR_HEIGHT, type ReplyState } from '../comment';
 import { CoverStyle, ReportCard } from './ReportCard';
 import { useAlive, useReportComments } from './reportShared';
@@ -158,5 +159,5 @@ export function ReportListFrame({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
 });

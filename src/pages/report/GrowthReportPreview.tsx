@@ -12,14 +12,8 @@ import { Utils } from '../../utils/Utils';
 import { images as pictures } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { MediaTiles, type TileLook } from '../../widget/MediaTiles';
+import { colors } from '../../widget/theme';
 import { failureName, intArgument, present, useAlive, useHeaderTitle } from './reportShared';
-
-const DARK = '#333333';
-const MID = '#666666';
-const LIGHT = '#999999';
-const GREEN = '#76C939';
-const BOX_GREY = '#F5F5F5';
-const LINE = '#EEEEEE';
 
 /** Side of a thumbnail in design units. */
 export const THUMB = 375 / 4.6;
@@ -150,25 +144,25 @@ function ClassItem({ note }: { note: NoteItemData }): React.JSX.Element {
   const attachments = present(note.images);
   return (
     <View testID={`note-${note.id ?? ''}`} style={{ minHeight: w(180), paddingVertical: w(10), paddingRight: w(15) }}>
-      <Text style={{ fontSize: s(15), fontWeight: 'bold', color: DARK }}>{note.noteTitle ?? ''}</Text>
+      <Text style={{ fontSize: s(15), fontWeight: 'bold', color: colors.textDark }}>{note.noteTitle ?? ''}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => Navigator.pushNamed('/recordDetail', { noteItemData: note })}
         style={({ pressed }) => [
           styles.row,
-          { marginTop: w(10), padding: w(10), borderRadius: w(4), backgroundColor: BOX_GREY, opacity: pressed ? 0.8 : 1 },
+          { marginTop: w(10), padding: w(10), borderRadius: w(4), backgroundColor: colors.pageGrey, opacity: pressed ? 0.8 : 1 },
         ]}
       >
         <Image source={pictures['images/flag.png']} style={{ width: w(21), height: w(26) }} contentFit="contain" />
         <View style={{ flex: 1, marginLeft: w(10) }}>
-          <Text style={{ fontSize: s(14), fontWeight: 'bold', color: DARK }} numberOfLines={1}>
+          <Text style={{ fontSize: s(14), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1}>
             {note.lessonPlanTitle ?? ''}
           </Text>
-          <Text style={{ marginTop: w(4), fontSize: s(12), color: LIGHT }}>{`${note.observeItemCount ?? 0}项记录`}</Text>
+          <Text style={{ marginTop: w(4), fontSize: s(12), color: colors.textLight }}>{`${note.observeItemCount ?? 0}项记录`}</Text>
         </View>
       </Pressable>
       {note.remark != null && note.remark !== '' ? (
-        <Text style={{ marginTop: w(10), fontSize: s(14), lineHeight: s(21), color: MID }}>{note.remark}</Text>
+        <Text style={{ marginTop: w(10), fontSize: s(14), lineHeight: s(21), color: colors.textMid }}>{note.remark}</Text>
       ) : null}
       {attachments.length > 0 ? (
         <View style={{ marginTop: w(10) }}>
@@ -189,7 +183,7 @@ function TimelineTile({ note }: { note: NoteItemData }): React.JSX.Element {
     <View style={styles.tile}>
       <View style={[styles.axisLine, { marginLeft: -1 }]} />
       <View style={[styles.start, { paddingRight: dot }]}>
-        <Text style={{ fontSize: s(12), color: MID }} numberOfLines={1}>
+        <Text style={{ fontSize: s(12), color: colors.textMid }} numberOfLines={1}>
           {dateLabel(note.publishTime)}
         </Text>
       </View>
@@ -215,7 +209,7 @@ export function GrowthReportPreview(props: { arguments?: RouteArguments }): Reac
     <>
       <View style={[styles.row, { paddingHorizontal: w(15), paddingVertical: w(12) }]}>
         <Image source={pictures['images/flag.png']} style={{ width: w(16), height: w(20) }} contentFit="contain" />
-        <Text style={{ marginLeft: w(8), fontSize: s(16), fontWeight: 'bold', color: DARK }}>{label}</Text>
+        <Text style={{ marginLeft: w(8), fontSize: s(16), fontWeight: 'bold', color: colors.textDark }}>{label}</Text>
       </View>
       <View style={styles.line} />
     </>
@@ -238,7 +232,7 @@ export function GrowthReportPreview(props: { arguments?: RouteArguments }): Reac
       <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }}>
         <View style={[styles.section, { marginTop: w(10) }]}>
           {heading('老师寄语')}
-          <Text testID="teacher-message" style={{ padding: w(15), fontSize: s(14), lineHeight: s(22), color: MID }}>
+          <Text testID="teacher-message" style={{ padding: w(15), fontSize: s(14), lineHeight: s(22), color: colors.textMid }}>
             {c.desc ?? ''}
           </Text>
         </View>
@@ -252,13 +246,13 @@ export function GrowthReportPreview(props: { arguments?: RouteArguments }): Reac
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  section: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
+  section: { backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: LINE },
+  line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.line },
   tile: { position: 'relative' },
   start: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '15%', alignItems: 'flex-end', justifyContent: 'center' },
   // the line runs through every row, above and below its dot
-  axisLine: { position: 'absolute', left: '15%', top: 0, bottom: 0, width: 2, backgroundColor: '#D6EEC6' },
-  dot: { position: 'absolute', left: '15%', top: '50%', backgroundColor: GREEN },
+  axisLine: { position: 'absolute', left: '15%', top: 0, bottom: 0, width: 2, backgroundColor: colors.axisGreen },
+  dot: { position: 'absolute', left: '15%', top: '50%', backgroundColor: colors.green },
 });

@@ -8,13 +8,8 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
+import { colors } from '../../widget/theme';
 import { type CommentActions, CommentBox } from '../comment';
-
-const DARK = '#333333';
-const MID = '#666666';
-const LIGHT = '#999999';
-const SHAPE_GREY = '#EEEEEE';
-const LINE_GREY = '#EEEEEE';
 
 /** Size of a cover in design units: across the card. */
 export const COVER_WIDTH = 345;
@@ -52,13 +47,13 @@ function ReportCardView({ report, index, coverStyle, actions, onReplyIcon }: Rep
       testID={`report-${report.id ?? index}`}
       accessibilityRole="button"
       onPress={() => openReport(report)}
-      style={{ backgroundColor: '#FFFFFF', paddingHorizontal: w(15), paddingTop: w(12) }}
+      style={{ backgroundColor: colors.white, paddingHorizontal: w(15), paddingTop: w(12) }}
     >
       <View style={styles.row}>
         <View style={{ width: w(25), height: w(25), borderRadius: w(12.5), overflow: 'hidden' }}>
           {EmptyWidget.networkImage(report.publisherHead, 25, 25)}
         </View>
-        <Text style={{ marginLeft: w(8), fontSize: s(13), color: MID }} numberOfLines={1}>
+        <Text style={{ marginLeft: w(8), fontSize: s(13), color: colors.textMid }} numberOfLines={1}>
           {report.publisherName ?? ''}
         </Text>
       </View>
@@ -67,16 +62,16 @@ function ReportCardView({ report, index, coverStyle, actions, onReplyIcon }: Rep
           <Image
             testID="report-cover-none"
             source={images['images/none_img.png']}
-            style={{ width: w(COVER_WIDTH), height: w(COVER_HEIGHT), backgroundColor: SHAPE_GREY }}
+            style={{ width: w(COVER_WIDTH), height: w(COVER_HEIGHT), backgroundColor: colors.line }}
             contentFit="cover"
           />
         ) : (
           EmptyWidget.networkImage(cover + coverStyle, COVER_WIDTH, COVER_HEIGHT)
         )}
       </View>
-      <Text style={{ marginTop: w(10), fontSize: s(15), fontWeight: 'bold', color: DARK }}>{report.reportTitle ?? ''}</Text>
+      <Text style={{ marginTop: w(10), fontSize: s(15), fontWeight: 'bold', color: colors.textDark }}>{report.reportTitle ?? ''}</Text>
       <View style={[styles.row, { marginTop: w(6), justifyContent: 'space-between' }]}>
-        <Text style={{ fontSize: s(12), color: LIGHT }}>{report.publishTime ?? ''}</Text>
+        <Text style={{ fontSize: s(12), color: colors.textLight }}>{report.publishTime ?? ''}</Text>
         <Pressable
           testID={`reply-icon-${report.id ?? index}`}
           accessibilityRole="button"
@@ -101,18 +96,18 @@ export const ReportCard = React.memo(ReportCardView);
 /** Light grey shapes standing where a report card's parts stand, while there is no report. */
 export function EmptyItemLay(): React.JSX.Element {
   const w = ScreenAdapter.width;
-  const bar = (width: number, height = 12) => ({ width: w(width), height: w(height), borderRadius: w(3), backgroundColor: SHAPE_GREY });
+  const bar = (width: number, height = 12) => ({ width: w(width), height: w(height), borderRadius: w(3), backgroundColor: colors.line });
   return (
-    <View testID="emptyItemLay" style={{ backgroundColor: '#FFFFFF', paddingHorizontal: w(15), paddingTop: w(12) }}>
+    <View testID="emptyItemLay" style={{ backgroundColor: colors.white, paddingHorizontal: w(15), paddingTop: w(12) }}>
       <View style={styles.row}>
-        <View style={{ width: w(25), height: w(25), borderRadius: w(12.5), backgroundColor: SHAPE_GREY }} />
+        <View style={{ width: w(25), height: w(25), borderRadius: w(12.5), backgroundColor: colors.line }} />
         <View style={[bar(60), { marginLeft: w(8) }]} />
       </View>
-      <View style={{ marginTop: w(10), width: w(COVER_WIDTH), height: w(COVER_HEIGHT), borderRadius: w(4), backgroundColor: SHAPE_GREY }} />
+      <View style={{ marginTop: w(10), width: w(COVER_WIDTH), height: w(COVER_HEIGHT), borderRadius: w(4), backgroundColor: colors.line }} />
       <View style={[bar(180, 15), { marginTop: w(10) }]} />
       <View style={[styles.row, { marginTop: w(8), justifyContent: 'space-between' }]}>
         <View style={bar(110)} />
-        <View style={{ width: w(20), height: w(20), borderRadius: w(3), backgroundColor: SHAPE_GREY }} />
+        <View style={{ width: w(20), height: w(20), borderRadius: w(3), backgroundColor: colors.line }} />
       </View>
       <View style={[styles.line, { marginTop: w(12) }]} />
     </View>
@@ -127,5 +122,5 @@ export const CoverStyle = {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: LINE_GREY },
+  line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.line },
 });

@@ -1,8 +1,6 @@
 import { showAlertDialog } from '../../widget/Dialog';
+import { colors } from '../../widget/theme';
 import type { AlipaySdk, AlipaySdkResult, WechatPayRequest, WechatPayResult, WechatSdk } from './types';
-
-const GREY = '#999999';
-const GREEN = '#76C939';
 
 /** Asks "模拟支付" in a dialog; resolves true for "确认支付", false for "取消". */
 export function confirmPayment(content: string): Promise<boolean> {
@@ -12,8 +10,8 @@ export function confirmPayment(content: string): Promise<boolean> {
         title: '模拟支付',
         content,
         actions: [
-          { text: '取消', color: GREY, fontSize: 15, onPress: () => resolve(false) },
-          { text: '确认支付', color: GREEN, fontSize: 15, onPress: () => resolve(true) },
+          { text: '取消', color: colors.textLight, fontSize: 15, onPress: () => resolve(false) },
+          { text: '确认支付', color: colors.green, fontSize: 15, onPress: () => resolve(true) },
         ],
       },
       // a payment app answers only through its own buttons

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PlanDayData } from '../../response/plan/PlanDayResponse';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images, type ImageName } from '../images';
+import { colors } from '../theme';
 
 /** The three kinds of task card: collective (red), group (green), personal (blue). */
 export type TaskCardVariant = 'red' | 'green' | 'blue';
@@ -20,13 +21,10 @@ interface VariantLook {
 }
 
 export const TASK_CARD_LOOKS: Readonly<Record<TaskCardVariant, VariantLook>> = {
-  blue: { tag: '个人', card: '#EFFAFF', border: '#BDE3F4', tagFill: '#44BFFF80', picture: 'images/plan_blue.png' },
-  green: { tag: '小组', card: '#F3FFEB', border: '#C7E8B0', tagFill: '#76C93980', picture: 'images/plan_green.png' },
-  red: { tag: '集体', card: '#FFF7F0', border: '#FFECD9', tagFill: '#FFA14480', picture: 'images/plan_red.png' },
+  blue: { tag: '个人', card: colors.blueCard, border: colors.blueCardBorder, tagFill: colors.blueTag, picture: 'images/plan_blue.png' },
+  green: { tag: '小组', card: colors.greenCard, border: colors.greenCardBorder, tagFill: colors.greenTag, picture: 'images/plan_green.png' },
+  red: { tag: '集体', card: colors.orangeCard, border: colors.orangeCardBorder, tagFill: colors.orangeTag, picture: 'images/plan_red.png' },
 };
-
-const NOT_SHOWN_FILL = '#FF9800';
-const SHOWN_FILL = '#76C939';
 
 /** The card letter of each variant, as the task-card calendar writes `planType`. */
 const VARIANT_OF_TYPE: Readonly<Record<string, TaskCardVariant>> = { A: 'red', B: 'green', C: 'blue' };
@@ -50,7 +48,7 @@ function Tag({ text, fill, testID }: { text: string; fill: string; testID?: stri
       testID={testID}
       style={[styles.tag, { backgroundColor: fill, height: w(20), borderRadius: w(10), paddingHorizontal: w(8), marginRight: w(8) }]}
     >
-      <Text style={{ color: '#FFFFFF', fontSize: ScreenAdapter.size(11) }} numberOfLines={1}>
+      <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(11) }} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -78,13 +76,13 @@ export function TaskCard({ data, variant, inList }: TaskCardProps): React.JSX.El
       ]}
     >
       <View>
-        <Text testID="taskCard-title" style={{ fontSize: s(16), fontWeight: 'bold', color: '#333333' }}>
+        <Text testID="taskCard-title" style={{ fontSize: s(16), fontWeight: 'bold', color: colors.textDark }}>
           {data.lessonPlanName ?? ''}
         </Text>
         {data.planTarget ? (
           <Text
             testID="taskCard-target"
-            style={{ width: w(200), marginTop: w(6), fontSize: s(13), lineHeight: s(19), color: '#999999' }}
+            style={{ width: w(200), marginTop: w(6), fontSize: s(13), lineHeight: s(19), color: colors.textLight }}
             numberOfLines={2}
             ellipsizeMode="tail"
           >
@@ -95,7 +93,7 @@ export function TaskCard({ data, variant, inList }: TaskCardProps): React.JSX.El
           <Tag text={look.tag} fill={look.tagFill} testID="taskCard-type" />
           {/* a task without a category gets no empty pill */}
           {category !== '' ? <Tag text={category} fill={look.tagFill} testID="taskCard-category" /> : null}
-          <Tag text={shown ? '已展示' : '未展示'} fill={shown ? SHOWN_FILL : NOT_SHOWN_FILL} testID="taskCard-status" />
+          <Tag text={shown ? '已展示' : '未展示'} fill={shown ? colors.green : colors.orange} testID="taskCard-status" />
         </View>
       </View>
       <Image

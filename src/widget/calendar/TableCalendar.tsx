@@ -16,6 +16,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { colors } from '../theme';
 import { type TouchAction, webTouchStyle } from '../webTouch';
 import type { CalendarController, VisibleDaysChanged } from './CalendarController';
 import { dayKey, isWeekend } from './calendarDates';
@@ -75,17 +76,16 @@ export interface TableCalendarProps<E> {
   testID?: string;
 }
 
-const GREY = '#BBBBBB';
 const DEFAULT_STYLE: Required<CalendarStyle> = {
-  weekdayStyle: { color: '#333333' },
-  weekendStyle: { color: GREY },
-  outsideStyle: { color: GREY },
-  outsideWeekendStyle: { color: GREY },
-  todayStyle: { color: '#FFFFFF' },
-  todayColor: '#B5E39A',
-  selectedStyle: { color: '#FFFFFF' },
-  selectedColor: '#76C939',
-  markersColor: '#FF9800',
+  weekdayStyle: { color: colors.textDark },
+  weekendStyle: { color: colors.textHint },
+  outsideStyle: { color: colors.textHint },
+  outsideWeekendStyle: { color: colors.textHint },
+  todayStyle: { color: colors.white },
+  todayColor: colors.calendarToday,
+  selectedStyle: { color: colors.white },
+  selectedColor: colors.green,
+  markersColor: colors.orange,
   markersMaxAmount: 1,
   outsideDaysVisible: true,
 };
@@ -286,12 +286,12 @@ export function TableCalendar<E>(props: TableCalendarProps<E>): React.JSX.Elemen
   const header = headerVisible ? (
     <View testID={`${testID}-header`} style={[styles.header, { height: w(44), paddingHorizontal: w(10) }]}>
       <Pressable testID={`${testID}-previous`} accessibilityRole="button" accessibilityLabel="上一页" hitSlop={10} onPress={() => turn(-1)}>
-        <Chevron left color={headerStyle.chevronColor ?? '#333333'} />
+        <Chevron left color={headerStyle.chevronColor ?? colors.textDark} />
       </Pressable>
       <Text
         testID={`${testID}-title`}
         style={[
-          { flex: 1, fontSize: s(16), color: '#333333', marginHorizontal: w(10) },
+          { flex: 1, fontSize: s(16), color: colors.textDark, marginHorizontal: w(10) },
           { textAlign: headerStyle.centerHeaderTitle === false ? 'left' : 'center' },
           headerStyle.titleTextStyle,
         ]}
@@ -305,7 +305,7 @@ export function TableCalendar<E>(props: TableCalendarProps<E>): React.JSX.Elemen
           onPress={() => c.toggleCalendarFormat()}
           style={[styles.formatButton, { paddingHorizontal: w(10), height: w(26), borderRadius: w(13), marginRight: w(10) }]}
         >
-          <Text style={{ fontSize: s(13), color: '#333333' }}>
+          <Text style={{ fontSize: s(13), color: colors.textDark }}>
             {headerStyle.formatButtonShowsNext === false
               ? (c.availableCalendarFormats.find((o) => o.format === c.calendarFormat)?.label ?? '')
               : c.nextCalendarFormat.label}
@@ -313,7 +313,7 @@ export function TableCalendar<E>(props: TableCalendarProps<E>): React.JSX.Elemen
         </Pressable>
       ) : null}
       <Pressable testID={`${testID}-next`} accessibilityRole="button" accessibilityLabel="下一页" hitSlop={10} onPress={() => turn(1)}>
-        <Chevron left={false} color={headerStyle.chevronColor ?? '#333333'} />
+        <Chevron left={false} color={headerStyle.chevronColor ?? colors.textDark} />
       </Pressable>
     </View>
   ) : null;
@@ -324,8 +324,8 @@ export function TableCalendar<E>(props: TableCalendarProps<E>): React.JSX.Elemen
         <View key={d.getDay()} style={styles.cell}>
           <Text
             style={[
-              { fontSize: s(13), color: '#333333' },
-              isWeekend(d) ? { color: GREY, ...daysOfWeekStyle.weekendStyle } : daysOfWeekStyle.weekdayStyle,
+              { fontSize: s(13), color: colors.textDark },
+              isWeekend(d) ? { color: colors.textHint, ...daysOfWeekStyle.weekendStyle } : daysOfWeekStyle.weekdayStyle,
             ]}
           >
             {formatDate(d, 'EEE', { locale: dateLocale })}
@@ -396,9 +396,9 @@ export function TableCalendar<E>(props: TableCalendarProps<E>): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
-  calendar: { backgroundColor: '#FFFFFF' },
+  calendar: { backgroundColor: colors.white },
   header: { flexDirection: 'row', alignItems: 'center' },
-  formatButton: { borderWidth: 1, borderColor: '#DDDDDD', alignItems: 'center', justifyContent: 'center' },
+  formatButton: { borderWidth: 1, borderColor: colors.border, alignItems: 'center', justifyContent: 'center' },
   clip: { overflow: 'hidden' },
   row: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
