@@ -1,4 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 
 /** Every colour the screens draw, named by what it is for; a colour is written only here. */
 export const colors = {
@@ -102,6 +103,12 @@ export const colors = {
   whiteButton: 'rgba(255,255,255,0.18)',
   /** the busy indicator's translucent look */
   whiteTranslucent: 'rgba(255,255,255,0.7)',
+} as const;
+
+/** Sizes several screens share. */
+export const sizes = {
+  /** the thin lines and borders of cards and calendars: two hairlines */
+  line: StyleSheet.hairlineWidth * 2,
 } as const;
 
 /**

@@ -9,7 +9,7 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useSubmit } from '../../utils/submit';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
-import { colors } from '../../widget/theme';
+import { colors, sizes } from '../../widget/theme';
 
 const OPINION_LINES = 8;
 
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   band: { height: 10, backgroundColor: colors.pressedDark },
   column: { width: '100%', alignSelf: 'center', paddingBottom: 30 },
-  box: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: colors.divider, backgroundColor: colors.pressedLight },
+  box: { borderWidth: sizes.line, borderColor: colors.divider, backgroundColor: colors.pressedLight },
   input: { color: colors.textDark, padding: 0 },
   button: {
     alignSelf: 'center',

@@ -6,7 +6,7 @@ import type { UpLoadFile } from '../../entity/UpLoadFile';
 import { thumbnailAddress } from '../../platform/picker/thumbnail';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images } from '../../widget/images';
-import { colors } from '../../widget/theme';
+import { colors, sizes } from '../../widget/theme';
 import { ProgressBand } from '../account/avatarUpload';
 import type { AttendanceController } from './AttendancePage.controller';
 
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: colors.line },
   corner: { position: 'absolute', top: 0, right: 0 },
   add: {
-    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderWidth: sizes.line,
     borderColor: colors.border,
     borderRadius: 4,
     alignItems: 'center',

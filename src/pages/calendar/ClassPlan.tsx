@@ -17,7 +17,7 @@ import { TableCalendar, type CalendarStyle } from '../../widget/calendar/TableCa
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { colors } from '../../widget/theme';
+import { colors, sizes } from '../../widget/theme';
 import { CALENDAR_DAYS, useCalendarQuery } from './calendarScreen';
 
 /** The server's letters of a task's kind and the card letters they sort and draw by. */
@@ -227,6 +227,6 @@ const styles = StyleSheet.create({
   white: { backgroundColor: colors.white },
   arrow: { alignItems: 'center', justifyContent: 'center' },
   date: { textAlign: 'center', color: colors.textDark },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.line },
+  divider: { height: sizes.line, backgroundColor: colors.line },
   fill: { flex: 1 },
 });

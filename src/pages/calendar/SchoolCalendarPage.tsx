@@ -14,7 +14,7 @@ import { dayKey, readDay, type CalendarFormat } from '../../widget/calendar/cale
 import { TableCalendar, type CalendarStyle } from '../../widget/calendar/TableCalendar';
 import { images, type ImageName } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { colors } from '../../widget/theme';
+import { colors, sizes } from '../../widget/theme';
 import { CALENDAR_DAYS, useCalendarQuery } from './calendarScreen';
 import { ClockIcon } from './ClockIcon';
 
@@ -143,7 +143,7 @@ export function SchoolCalendarPage(_props: { arguments?: unknown }): React.JSX.E
           style={[
             styles.block,
             { marginLeft: w(10), paddingVertical: w(12), paddingRight: w(15) },
-            last ? null : { borderBottomWidth: StyleSheet.hairlineWidth * 2, borderBottomColor: colors.line },
+            last ? null : { borderBottomWidth: sizes.line, borderBottomColor: colors.line },
           ]}
         >
           <Image

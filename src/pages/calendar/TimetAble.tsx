@@ -15,7 +15,7 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { colors } from '../../widget/theme';
+import { colors, sizes } from '../../widget/theme';
 import { ClockIcon } from './ClockIcon';
 
 // one key for every child: the timetable last seen, whichever class it was
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomWidth: sizes.line,
     borderBottomColor: colors.line,
   },
   items: { flex: 1, color: colors.textDark },

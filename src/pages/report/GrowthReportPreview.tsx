@@ -12,7 +12,7 @@ import { Utils } from '../../utils/Utils';
 import { images as pictures } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { MediaTiles, type TileLook } from '../../widget/MediaTiles';
-import { colors } from '../../widget/theme';
+import { colors, sizes } from '../../widget/theme';
 import { failureName, intArgument, present, useAlive, useHeaderTitle } from './reportShared';
 
 /** Side of a thumbnail in design units. */
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
   section: { backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.line },
+  line: { height: sizes.line, backgroundColor: colors.line },
   tile: { position: 'relative' },
   start: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '15%', alignItems: 'flex-end', justifyContent: 'center' },
   // the line runs through every row, above and below its dot

@@ -8,7 +8,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
-import { colors } from '../../widget/theme';
+import { colors, sizes } from '../../widget/theme';
 import { type CommentActions, CommentBox } from '../comment';
 
 /** Size of a cover in design units: across the card. */
@@ -122,5 +122,5 @@ export const CoverStyle = {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.line },
+  line: { height: sizes.line, backgroundColor: colors.line },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PlanDayData } from '../../response/plan/PlanDayResponse';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images, type ImageName } from '../images';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 
 /** The three kinds of task card: collective (red), group (green), personal (blue). */
 export type TaskCardVariant = 'red' | 'green' | 'blue';
@@ -128,7 +128,7 @@ export const ClassWidget = {
 };
 
 const styles = StyleSheet.create({
-  card: { borderWidth: StyleSheet.hairlineWidth * 2, overflow: 'hidden' },
+  card: { borderWidth: sizes.line, overflow: 'hidden' },
   tags: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   tag: { alignItems: 'center', justifyContent: 'center' },
 });
