@@ -40,11 +40,11 @@ export const colors = {
   snackBar: '#323232',
 
   // lines
-  /** thin lines inside cards; picture placeholders */
+  /** thin lines inside cards; picture and loading placeholders */
   line: '#EEEEEE',
   /** lines between list rows */
   divider: '#E5E5E5',
-  /** field and tile borders; sheet dividers */
+  /** borders of fields and tiles; dividers of forms and sheets */
   border: '#DDDDDD',
   /** drawer and form hairlines; the download ring's track; the timetable's ripple */
   hairline: '#E0E0E0',
@@ -86,11 +86,11 @@ export const colors = {
   axisGreen: '#D6EEC6',
 
   // veils over the screen or over a picture
-  /** the busy and upload overlays, album date bands */
+  /** bands over a picture: the album tiles' strip, the upload band */
   veil: 'rgba(0,0,0,0.5)',
   /** dialogs, the header's child badge, tile bars */
   dialogVeil: 'rgba(0,0,0,0.45)',
-  /** the wheel picker and the drawer */
+  /** behind the wheel picker, the picture-source sheet and the drawer */
   sheetVeil: 'rgba(0,0,0,0.4)',
   /** the video player's bars */
   videoBar: 'rgba(0,0,0,0.35)',
