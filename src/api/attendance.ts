@@ -6,13 +6,14 @@ import { KaoQinResponse } from '../response/attendance/KaoQinResponse';
 import { FamilyResponse } from '../response/family/FamilyResponse';
 import { PathUtil } from '../utils/PathUtil';
 import { request, type RequestHandlers } from './request';
+import { type Int } from '../response/json';
 
 /** A leave request, built on the spot by the form's screen. */
 export interface LeaveParams {
-  childId: number | null;
+  childId: Int | null;
   childName: string | null;
   leaveType: string;
-  examineId: number | null;
+  examineId: Int | null;
   examineName: string | null;
   leaveDesc: string;
   startDate: string;

@@ -56,10 +56,11 @@ function isForm(body: Body): body is { toJson(): unknown } {
   return typeof (body as { toJson?: unknown }).toJson === 'function';
 }
 
-// A form holds texts, integers and truth values only; a body built on the spot may hold reals
-// (amounts), which keep the form they are written in.
+// encodeJson, not JSON.stringify: a form's id beyond 2^53 is a bigint, written with all its
+// digits, and a body built on the spot may hold reals (amounts), which keep the form they are
+// written in.
 function bodyText(body: Body): string {
-  return isForm(body) ? JSON.stringify(body.toJson()) : encodeJson(body);
+  return encodeJson(isForm(body) ? body.toJson() : body);
 }
 
 /** A reply that could not be read, as the crash reporter gets it. */

@@ -1,7 +1,8 @@
+import type { Int } from '../response/json';
 import { BaseForm } from './BaseForm';
 
 /** Notice query. */
 export class AnnouncementForm extends BaseForm {
-  classId: number | null = null;
+  classId: Int | null = null;
   readonly id: null = null;
 }

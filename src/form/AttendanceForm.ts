@@ -1,8 +1,9 @@
+import type { Int } from '../response/json';
 import { BaseForm } from './BaseForm';
 
 /** Attendance and leave queries; the leave fields are always sent empty. */
 export class AttendanceForm extends BaseForm {
-  childId: number | null = null;
+  childId: Int | null = null;
   readonly childName: null = null;
   readonly examineId: null = null;
   readonly examineName: null = null;

@@ -1,7 +1,8 @@
+import type { Int } from '../response/json';
 import { BaseForm } from './BaseForm';
 
 /** Sensitive periods and the home header counts. */
 export class CriticalPeriodForm extends BaseForm {
-  childId: number | null = null;
-  classId: number | null = null;
+  childId: Int | null = null;
+  classId: Int | null = null;
 }

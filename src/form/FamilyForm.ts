@@ -1,8 +1,9 @@
+import type { Int } from '../response/json';
 import { BaseForm } from './BaseForm';
 
 /** Family invitation. */
 export class FamilyForm extends BaseForm {
   userPhone: string | null = null;
-  childId: number | null = null;
+  childId: Int | null = null;
   childRelation: string | null = null;
 }

@@ -1,3 +1,4 @@
+import type { Int } from '../response/json';
 import { BaseForm } from './BaseForm';
 
 /** Feedback. */
@@ -5,7 +6,7 @@ export class FeedBackForm extends BaseForm {
   proTitle: string | null = null;
   proDesc: string | null = null;
   proContact: string | null = null;
-  classId: number | null = null;
+  classId: Int | null = null;
   /** always the text "2", not a number */
   userType: string | null = null;
 }

@@ -1,9 +1,10 @@
+import type { Int } from '../response/json';
 import { BaseForm } from './BaseForm';
 
 /** Sign-in and account requests. Holds passwords and codes: never log its JSON. */
 export class LoginForm extends BaseForm {
   /** the user's id, or the current child's id for the child's avatar */
-  id: number | null = null;
+  id: Int | null = null;
   phone: string | null = null;
   password: string | null = null;
   /** the SMS code */
@@ -16,5 +17,5 @@ export class LoginForm extends BaseForm {
   readonly userHead: null = null;
   regId: string | null = null;
   /** 1 on Android, 2 elsewhere */
-  deviceType: number | null = null;
+  deviceType: Int | null = null;
 }

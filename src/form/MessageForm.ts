@@ -1,8 +1,9 @@
+import type { Int } from '../response/json';
 import { BaseForm } from './BaseForm';
 
 /** Message list. */
 export class MessageForm extends BaseForm {
   /** always 2 */
-  flag: number | null = null;
-  userId: number | null = null;
+  flag: Int | null = null;
+  userId: Int | null = null;
 }

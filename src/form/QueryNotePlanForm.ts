@@ -1,3 +1,4 @@
+import type { Int } from '../response/json';
 import { BaseForm } from './BaseForm';
 
 /** Task cards of one day. */
@@ -7,7 +8,7 @@ export class QueryNotePlanForm extends BaseForm {
   readonly weekEndDate: null = null;
   /** "yyyy-MM-dd" */
   planDate: string | null = null;
-  childId: number | null = null;
+  childId: Int | null = null;
   readonly planDateWeekday: null = null;
   readonly id: null = null;
   readonly isShow: null = null;

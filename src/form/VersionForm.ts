@@ -1,7 +1,8 @@
+import type { Int } from '../response/json';
 import { BaseForm } from './BaseForm';
 
 /** Version query. */
 export class VersionForm extends BaseForm {
   /** always 1 */
-  id: number | null = null;
+  id: Int | null = null;
 }

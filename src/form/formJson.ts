@@ -1,4 +1,5 @@
-export type FormValue = string | number | boolean | null;
+/** A form's value; an id beyond 2^53 is a bigint, which `encodeJson` writes with all its digits. */
+export type FormValue = string | number | bigint | boolean | null;
 export type FormJson = Record<string, FormValue>;
 
 /**

@@ -1,9 +1,10 @@
 import { Navigator } from '../routers/navigation';
+import { type Int, intValue } from '../response/json';
 
 /** The screen a notification opens: a route name, and the argument map of those that take an id. */
 export interface NotificationRoute {
   name: string;
-  arguments?: { id: number };
+  arguments?: { id: Int };
 }
 
 // flag → route; `withId`: the screen shows one record, the notification's id
@@ -26,7 +27,7 @@ const FLAGS: Readonly<Record<string, { name: string; withId?: true }>> = {
  * compared as its decimal text; the note and report screens need an id, and without one nothing
  * opens. Any other flag ("0", "10" included) opens nothing.
  */
-export function notificationRoute(flag: string | number | null | undefined, id: number | null | undefined): NotificationRoute | null {
+export function notificationRoute(flag: string | Int | null | undefined, id: Int | null | undefined): NotificationRoute | null {
   if (flag == null) return null;
   const entry = Object.prototype.hasOwnProperty.call(FLAGS, String(flag)) ? FLAGS[String(flag)] : undefined;
   if (!entry) return null;
@@ -35,7 +36,7 @@ export function notificationRoute(flag: string | number | null | undefined, id: 
 }
 
 /** Opens the flag's screen on top of the stack; false when the table gives none. */
-export function openNotificationRoute(flag: string | number | null | undefined, id: number | null | undefined): boolean {
+export function openNotificationRoute(flag: string | Int | null | undefined, id: Int | null | undefined): boolean {
   const route = notificationRoute(flag, id);
   if (!route) return false;
   if (route.arguments) Navigator.pushNamed(route.name, route.arguments);
@@ -44,10 +45,10 @@ export function openNotificationRoute(flag: string | number | null | undefined, 
 }
 
 /** A decimal integer text ("31", "-2", " 7 "), else null. */
-export function decimalInt(text: string | null | undefined): number | null {
+export function decimalInt(text: string | null | undefined): Int | null {
   if (text == null) return null;
   const t = text.trim();
   if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
+  // exact: a record id beyond 2^53 must open that record
+  return intValue(t.startsWith('+') ? t.slice(1) : t);
 }

@@ -1,4 +1,5 @@
-import { decodeJson, encodeJson, isReal, num, parseIsoDateTime, realSource, text, texts } from './json';
+import { LessonPlanForm } from '../form/LessonPlanForm';
+import { dateTime, decodeJson, encodeJson, int, intValue, isReal, JsonReadError, num, parseIsoDateTime, realSource, record, text, texts } from './json';
 
 /** The decoded tree with each real written as {real: "as written"}, for comparing. */
 function shown(v: unknown): unknown {
@@ -46,6 +47,84 @@ describe('decodeJson', () => {
   });
 });
 
+describe('integers beyond 2^53 and numbers beyond the doubles', () => {
+  class Row extends record({ id: int, price: num }) {}
+
+  // the text as sent; what the integer and number readers make of it (a failure as 'fails')
+  it.each([
+    ['2^53 - 1', '9007199254740991', 9007199254740991, 9007199254740991],
+    ['2^53', '9007199254740992', BigInt('9007199254740992'), 9007199254740992],
+    ['2^53 + 1', '9007199254740993', BigInt('9007199254740993'), 9007199254740992],
+    ['-(2^53 + 1)', '-9007199254740993', BigInt('-9007199254740993'), -9007199254740992],
+    ['2^63 - 1', '9223372036854775807', BigInt('9223372036854775807'), 9223372036854775807],
+    ['-2^63', '-9223372036854775808', BigInt('-9223372036854775808'), -9223372036854775808],
+    ['2^63', '9223372036854775808', 'fails', 9223372036854775808],
+    ['2^64', '18446744073709551616', 'fails', 18446744073709551616],
+    ['1e400', '1e400', 'fails', 'fails'],
+    ['-1e400', '-1e400', 'fails', 'fails'],
+    ['-0.0', '-0.0', 'fails', -0],
+    ['1260.5', '1260.5', 'fails', 1260.5],
+    ['12.0', '12.0', 'fails', 12],
+  ])('%s: read exactly or refused, and written back as sent', (_name, sent, asInt, asNum) => {
+    const reply = `{"id":${sent},"price":${sent},"list":[${sent}, ${sent} ]}`;
+    const decoded = decodeJson(reply) as Record<string, unknown>;
+    // the decoded reply (what the first-page caches store) is written back digit for digit
+    expect(encodeJson(decoded)).toBe(reply.replace(/ /g, ''));
+    if (asInt === 'fails') expect(() => int(decoded.id, 'id')).toThrow(JsonReadError);
+    else expect(int(decoded.id, 'id')).toBe(asInt);
+    if (asNum === 'fails') expect(() => num(decoded.price, 'price')).toThrow(JsonReadError);
+    else expect(Object.is(num(decoded.price, 'price'), asNum)).toBe(true);
+    if (asInt !== 'fails' && asNum !== 'fails') {
+      // through a record, into a form and out as the request's text
+      const row = Row.fromJson(decoded);
+      const form = new LessonPlanForm();
+      form.childId = row.id;
+      expect(encodeJson(form.toJson())).toContain(`"childId":${sent},`);
+      expect(encodeJson(row.toJson())).toBe(`{"id":${sent},"price":${JSON.stringify(asNum)}}`);
+    }
+  });
+
+  it('a record with an integer beyond 64 bits is not read at all', () => {
+    expect(() => Row.fromJson(decodeJson('{"id":18446744073709551616,"price":1}'))).toThrow('id: expected integer within 64 bits, got integer 18446744073709551616');
+    expect(() => Row.fromJson(decodeJson('{"id":1,"price":1e400}'))).toThrow('price: expected finite number, got real 1e400');
+  });
+
+  it('a plain number that JSON.parse may have rounded already is refused, never taken as it is', () => {
+    expect(() => int(JSON.parse('9007199254740993'), 'id')).toThrow('id: expected integer within the exact range');
+  });
+
+  // "n" is read as an integer, "r" as a number, "s" as a text
+  it.each([
+    ['in a text', '{"s":"12345678901234567890","n":1}', { s: '12345678901234567890', n: 1 }],
+    ['in a key', '{"12345678901234567890":1}', {}],
+    ['as the digits of a fraction', '{"r":0.12345678901234567890}', { r: 0.12345678901234568 }],
+    ['beside a text that looks like one', '{"s":":1234567890123456789,","n":1234567890123456789}', { s: ':1234567890123456789,', n: BigInt('1234567890123456789') }],
+    ['with the mark in the reply', '{"s":"\\udfffa","n":-1234567890123456789,"r":2.0}', { s: '\udfffa', n: BigInt('-1234567890123456789'), r: 2 }],
+  ])('long digits %s', (_name, reply, expected) => {
+    const decoded = decodeJson(reply) as Record<string, unknown>;
+    const readers = { s: text, n: int, r: num } as Record<string, (v: unknown, p: string) => unknown>;
+    const read = Object.fromEntries(Object.keys(expected).map((k) => [k, readers[k](decoded[k], k)]));
+    expect(read).toEqual(expected);
+    expect(encodeJson(decoded)).toBe(reply.replace('2.0', '2.0'));
+  });
+
+  it.each([
+    [12, 12],
+    [BigInt('9007199254740993'), BigInt('9007199254740993')],
+    [BigInt(7), 7],
+    ['9007199254740993', BigInt('9007199254740993')],
+    [' 42 ', 42],
+    ['18446744073709551616', null],
+    [9007199254740993, null],
+    [1.5, null],
+    ['1e3', null],
+    ['', null],
+    [null, null],
+  ])('a route argument %p is the id %p', (arg, id) => {
+    expect(intValue(arg)).toBe(id);
+  });
+});
+
 describe('parseIsoDateTime', () => {
   it.each([
     ['2024-03-05', [2024, 2, 5, 0, 0, 0]],
@@ -60,7 +139,36 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime('2024-03-05T08:00:00+08:00')?.getTime()).toBe(Date.UTC(2024, 2, 5, 0));
   });
 
-  it.each(['2024-13-01', '2024-02-30', 'yesterday', '2024/03/05', ''])('refuses %s', (s) => {
+  it.each([
+    '2024-13-01',
+    '2024-02-30',
+    '2023-02-29',
+    '2024-04-31',
+    '2024-03-05 24:30',
+    '2024-03-05 24:00:01',
+    '2024-03-05 23:60',
+    '2024-03-05 23:59:60',
+    '2024-03-05T08:00:00+25:00',
+    '2024-03-05T08:00:00+08:60',
+    'yesterday',
+    '2024/03/05',
+    '',
+  ])('refuses %s', (s) => {
     expect(parseIsoDateTime(s)).toBeNull();
+    // and a record's date-time key with it fails the reading
+    expect(() => dateTime(s, 't')).toThrow(JsonReadError);
+  });
+
+  it.each([
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2000-02-29 12:00', new Date(2000, 1, 29, 12)],
+    ['2024-03-05 24:00', new Date(2024, 2, 6)],
+    ['2024-12-31T24:00:00', new Date(2025, 0, 1)],
+  ])('takes %s', (s, expected) => {
+    expect(parseIsoDateTime(s)).toEqual(expected);
+  });
+
+  it('keeps a year below 100 as written', () => {
+    expect(parseIsoDateTime('0099-01-02')?.getFullYear()).toBe(99);
   });
 });

@@ -3,14 +3,18 @@ import { parse as losslessParse } from 'lossless-json';
 // Decoding of reply texts and the one reading rule of every reply record.
 //
 // The server's integers and reals must stay apart: "12" reads as an integer, "12.0" and "1e2" do
-// not. JSON.parse loses that, so decodeJson marks every number written with a fraction or an
-// exponent (see isReal). A reply without such a number (the common case) is plain JSON.parse
-// output. Records also accept plain parsed objects, where a whole number counts as written
-// without a fraction.
+// not. JSON.parse loses that, and it rounds an integer beyond 2^53, so decodeJson marks every
+// number that JSON.parse would not give back as written (see isMarkedNumber). A reply without
+// such a number (the common case) is plain JSON.parse output. Records also accept plain parsed
+// objects, where a whole number counts as written without a fraction.
+
+/** An integer of a record: a number within the exact range of doubles, a bigint beyond it (up to 64 bits). */
+export type Int = number | bigint;
 
 /**
- * A real of a reply that holds the marker character itself (a rare text, read by lossless-json).
- * Everywhere else a real is a marked string: see isReal.
+ * A number of a reply kept as the text wrote it, where the reply holds the marker character itself
+ * (a rare text, read by lossless-json): a real, or an integer beyond the exact range. Everywhere
+ * else such a number is a marked string: see isMarkedNumber.
  */
 export class JsonReal {
   constructor(
@@ -23,9 +27,11 @@ export class JsonReal {
 }
 
 /**
- * A decoded value. A number written with a fraction or an exponent is a "real": a string that
- * starts with a lone low surrogate (which no decoded reply text can hold) followed by the number
- * as written, or, rarely, a JsonReal. Use isReal and realSource; the readers know both forms.
+ * A decoded value. A number that JSON.parse would not give back as written (one with a fraction
+ * or an exponent whose text is not the one JSON.stringify writes, and an integer of 16 digits or
+ * more) is a string that starts with a lone low surrogate (which no decoded reply text can hold)
+ * followed by the number as written, or, rarely, a JsonReal. Use isReal, realSource and the
+ * readers; they know every form.
  */
 export type JsonValue = null | boolean | number | string | JsonReal | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -52,14 +58,52 @@ function stringEnd(text: string, open: number): number {
   throw new SyntaxError('Unterminated string in JSON');
 }
 
+/** Whether the number token at [start, end) stands where a value stands (after ":", "," or "["). */
+function standsAsValue(text: string, start: number): boolean {
+  let before = start - 1;
+  while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+  const b = text.charCodeAt(before);
+  return b === 58 || b === 44 || b === 91; // : , [
+}
+
+/**
+ * Whether JSON.parse and JSON.stringify give the fraction [start, end) back as written, as a
+ * number that is not whole: no exponent, no trailing zero, at most 15 significant digits (which
+ * a double keeps) and not below 1e-6 (which JSON.stringify writes with an exponent). Such a real
+ * needs no mark: no integer reader takes it and it is written again as it came.
+ */
+function plainFraction(text: string, start: number, end: number): boolean {
+  if (text.charCodeAt(end - 1) === 48) return false; // trailing 0
+  let k = text.charCodeAt(start) === 45 ? start + 1 : start;
+  let digits = 0;
+  let leading = true; // zeros before the first other digit are not significant
+  let zerosAfterPoint = 0;
+  let afterPoint = false;
+  for (; k < end; k++) {
+    const c = text.charCodeAt(k);
+    if (c === 46) {
+      afterPoint = true;
+      continue;
+    }
+    if (c > 57 || c < 48) return false; // an exponent
+    if (leading && c === 48) {
+      if (afterPoint) zerosAfterPoint++;
+      continue;
+    }
+    leading = false;
+    digits++;
+  }
+  return digits <= 15 && zerosAfterPoint <= 5;
+}
+
 // The tail of a number written with a fraction or an exponent, before ",", "}" or "]".
 const REAL_TAIL = /[0-9](?:\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)(?=[ \t\n\r]*[,}\]])/g;
 
 /**
  * The spans [start, end) of every number token written with a fraction or an exponent that
- * stands where a value stands (after ":", "," or "[", before ",", "}" or "]"), in text order.
- * One regular-expression scan, which keeps a text without reals (the common case) cheap. Some
- * may lie inside strings: see decodeJson.
+ * stands where a value stands and needs a mark (see plainFraction), in text order. One
+ * regular-expression scan, which keeps a text without reals cheap. Some may lie inside strings:
+ * see decodeJson.
  */
 function findRealCandidates(text: string): number[] {
   const found: number[] = [];
@@ -69,12 +113,64 @@ function findRealCandidates(text: string): number[] {
     let start = m.index;
     while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
     if (start > 0 && text.charCodeAt(start - 1) === 45) start--; // -
-    let before = start - 1;
-    while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
-    const b = text.charCodeAt(before);
-    if (b === 58 || b === 44 || b === 91) found.push(start, m.index + m[0].length); // : , [
+    const end = m.index + m[0].length;
+    if (standsAsValue(text, start) && !plainFraction(text, start, end)) found.push(start, end);
   }
   return found;
+}
+
+/**
+ * Whether the text holds 16 digits in a row anywhere. Tests the last character of each window
+ * of 16 first and skips past the first non-digit it finds walking back, so a text with few long
+ * runs of digits (the common case) is looked at in about one character of 16.
+ */
+function hasLongDigitRun(text: string): boolean {
+  let start = 0;
+  while (start + 16 <= text.length) {
+    let k = start + 15;
+    while (k >= start && isDigit(text.charCodeAt(k))) k--;
+    if (k < start) return true;
+    start = k + 1;
+  }
+  return false;
+}
+
+// An integer of 16 digits or more before ",", "}" or "]": JSON.parse may round it.
+const LONG_INTEGER = /[0-9]{16,}(?=[ \t\n\r]*[,}\]])/g;
+
+/** The spans of the integer tokens of 16 digits or more that stand where a value stands. */
+function findLongIntegerCandidates(text: string): number[] {
+  const found: number[] = [];
+  LONG_INTEGER.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = LONG_INTEGER.exec(text)) !== null) {
+    let start = m.index;
+    // the digits of a fraction or an exponent belong to a real
+    const c = text.charCodeAt(start - 1);
+    if (c === 46 || c === 101 || c === 69 || c === 43) continue; // . e E +
+    if (c === 45) start--; // -
+    if (standsAsValue(text, start)) found.push(start, m.index + m[0].length);
+  }
+  return found;
+}
+
+/** Two lists of disjoint spans, each in text order, as one in text order. */
+function mergeSpans(a: number[], b: number[]): number[] {
+  if (b.length === 0) return a;
+  if (a.length === 0) return b;
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    if (j >= b.length || (i < a.length && a[i] < b[j])) {
+      out.push(a[i], a[i + 1]);
+      i += 2;
+    } else {
+      out.push(b[j], b[j + 1]);
+      j += 2;
+    }
+  }
+  return out;
 }
 
 /** The candidates that lie outside strings, found by walking the strings up to each. */
@@ -102,20 +198,45 @@ function outsideStrings(text: string, candidates: number[]): number[] {
   return spans;
 }
 
-// A real number travels through JSON.parse as a string with this prefix, a lone low surrogate.
+// A marked number travels through JSON.parse as a string with this prefix, a lone low surrogate.
 // Text read from the network never holds one raw; a reply whose string begins with one escaped
-// (malformed UTF-16) is parsed by lossless-json instead, with JsonReal for its reals.
+// (malformed UTF-16) is parsed by lossless-json instead, with JsonReal for its marked numbers.
 const MARK = '\uDFFF';
 const MARK_CODE = 0xdfff;
-const MARK_IN_TEXT = /\uDFFF|"\\u[dD][c-fC-F][0-9a-fA-F]{2}/;
+const ESCAPED_MARK_AT_START = /"\\u[dD][c-fC-F][0-9a-fA-F]{2}/;
+
+/** Whether the text needs lossless-json: it holds the mark, or a string that opens with an escaped low surrogate. */
+function holdsMark(text: string): boolean {
+  if (text.indexOf(MARK) >= 0) return true;
+  // a two-character search first: it is several times faster than one that starts with a quote
+  return text.indexOf('\\u') >= 0 && ESCAPED_MARK_AT_START.test(text);
+}
+
+/** The number as written of a marked value (a marked string or a JsonReal), or null. */
+function markedSource(v: unknown): string | null {
+  if (typeof v === 'string') {
+    return v.charCodeAt(0) === MARK_CODE && v.charCodeAt(1) !== MARK_CODE ? v.slice(1) : null;
+  }
+  return v instanceof JsonReal ? v.source : null;
+}
+
+const WHOLE = /^-?[0-9]+$/;
+
+/** Whether a decoded value is a number kept as written (a marked string or a JsonReal). */
+export function isMarkedNumber(v: unknown): v is string | JsonReal {
+  return markedSource(v) !== null;
+}
 
 /** Whether a decoded value is a number written with a fraction or an exponent. */
-export function isReal(v: unknown): v is string | JsonReal {
-  return (typeof v === 'string' && v.charCodeAt(0) === MARK_CODE && v.charCodeAt(1) !== MARK_CODE) || v instanceof JsonReal;
+export function isReal(v: unknown): v is number | string | JsonReal {
+  if (typeof v === 'number') return !Number.isInteger(v);
+  const s = markedSource(v);
+  return s !== null && !WHOLE.test(s);
 }
 
 /** The text of a real as the reply wrote it ("1260.0"). */
-export function realSource(v: string | JsonReal): string {
+export function realSource(v: number | string | JsonReal): string {
+  if (typeof v === 'number') return String(v);
   return typeof v === 'string' ? v.slice(1) : v.source;
 }
 
@@ -125,7 +246,7 @@ function parseLossless(text: string): JsonValue {
   return losslessParse(
     text,
     (_key: string, v: unknown) => (typeof v === 'string' && v.charCodeAt(0) === MARK_CODE ? MARK + v : v),
-    (n: string) => (/[.eE]/.test(n) ? new JsonReal(n) : Number(n)),
+    (n: string) => (/[.eE]/.test(n) || n.replace('-', '').length >= 16 ? new JsonReal(n) : Number(n)),
   ) as JsonValue;
 }
 
@@ -136,12 +257,14 @@ function textOf(v: string): string | null {
 }
 
 /**
- * Decodes a reply text. Numbers written with a fraction or an exponent come back as reals
- * (isReal); everything else is what JSON.parse gives. Throws SyntaxError on text that is not JSON.
+ * Decodes a reply text. A number that JSON.parse would not give back as written comes back
+ * marked (isMarkedNumber); everything else is what JSON.parse gives. Throws SyntaxError on text
+ * that is not JSON.
  */
 export function decodeJson(text: string): JsonValue {
-  if (MARK_IN_TEXT.test(text)) return parseLossless(text);
-  const candidates = findRealCandidates(text);
+  if (holdsMark(text)) return parseLossless(text);
+  const reals = findRealCandidates(text);
+  const candidates = hasLongDigitRun(text) ? mergeSpans(reals, findLongIntegerCandidates(text)) : reals;
   if (candidates.length === 0) return JSON.parse(text) as JsonValue;
   try {
     return JSON.parse(marked(text, candidates)) as JsonValue;
@@ -171,15 +294,22 @@ function marked(text: string, spans: number[]): string {
   return out + text.slice(last);
 }
 
-/** Encodes a decoded value back to JSON text, each real as it was written. */
+// A marked number as JSON.stringify writes it (the lone surrogate as the escape \udfff), and a
+// text that begins with the mark itself (marked twice), each where a value opens
+const WRITTEN_MARK = /(?<=^|[:,[])"\\udfff(?:(-?[0-9][0-9.eE+-]*)"|(?=\\udfff))/g;
+
+/**
+ * Encodes a decoded value, a record's map or a form's map back to JSON text: each marked number
+ * as it was written, a bigint with all its digits.
+ */
 export function encodeJson(value: unknown): string {
   // toJSON has already turned a JsonReal into a number here; its holder still has it
   const t = JSON.stringify(value, function (this: Record<string, unknown>, k: string, v: unknown) {
     const original = this[k];
-    return original instanceof JsonReal ? `${MARK}${original.source}` : v;
+    if (original instanceof JsonReal) return `${MARK}${original.source}`;
+    return typeof v === 'bigint' ? `${MARK}${v}` : v;
   });
-  // JSON.stringify writes the lone surrogate as the escape \udfff
-  return t.includes('\\udfff') ? t.replace(/"\\udfff([^"]*)"/g, '$1') : t;
+  return t.includes('\\udfff') ? t.replace(WRITTEN_MARK, (_m, n: string | undefined) => (n === undefined ? '"' : n)) : t;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -207,10 +337,11 @@ export class JsonReadError extends Error {
 }
 
 
-
 function describe(v: unknown): string {
   if (v === null) return 'null';
-  if (isReal(v)) return `real ${realSource(v)}`;
+  const marked = markedSource(v);
+  if (marked !== null) return `${WHOLE.test(marked) ? 'integer' : 'real'} ${marked}`;
+  if (typeof v === 'number' && !Number.isInteger(v)) return `real ${v}`;
   if (Array.isArray(v)) return 'array';
   // a text is never quoted: the message goes to the console and the crash reporter, and a reply's
   // texts may hold a token or a family's details
@@ -221,40 +352,100 @@ function describe(v: unknown): string {
 /** Reads one value of a record's key: null stays null, a wrong type throws. */
 export type Reader<T> = (value: unknown, path: string) => T | null;
 
-export const int: Reader<number> = (v, path) => {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new JsonReadError(path, 'integer', v);
-};
+// The test that a value passes as it is (the common case), as code for the compiled readers of
+// record(); `v` is the value. A value that fails it goes through the reader itself.
+const FAST = Symbol('fast');
+type WithFast = { [FAST]?: string };
+function fast<R extends Reader<unknown>>(reader: R, test: string): R {
+  (reader as WithFast)[FAST] = test;
+  return reader;
+}
 
-export const text: Reader<string> = (v, path) => {
+const LONG_MAX = BigInt('9223372036854775807');
+const LONG_MIN = -LONG_MAX - BigInt(1);
+const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
+
+/**
+ * An exact integer as a record keeps it: a number within the exact range of doubles, a bigint
+ * beyond it; null when `digits` (decimal, with an optional "-") is beyond 64 bits.
+ */
+function exactInteger(digits: string): Int | null {
+  const b = BigInt(digits);
+  if (b > LONG_MAX || b < LONG_MIN) return null;
+  return b <= SAFE_MAX && b >= -SAFE_MAX ? Number(b) : b;
+}
+
+/**
+ * An integer within 64 bits, kept exactly: a number up to 2^53 - 1 either way, a bigint beyond.
+ * A number outside that range that is not marked (a plain object's) may have been rounded
+ * already, and fails like one beyond 64 bits.
+ */
+export const int: Reader<Int> = fast((v, path) => {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number') {
+    if (Number.isSafeInteger(v)) return v;
+    throw new JsonReadError(path, Number.isInteger(v) ? 'integer within the exact range' : 'integer', v);
+  }
+  if (typeof v === 'bigint') {
+    const n = exactInteger(String(v));
+    if (n !== null) return n;
+    throw new JsonReadError(path, 'integer within 64 bits', v);
+  }
+  const marked = markedSource(v);
+  if (marked !== null && WHOLE.test(marked)) {
+    const n = exactInteger(marked);
+    if (n !== null) return n;
+    throw new JsonReadError(path, 'integer within 64 bits', v);
+  }
+  throw new JsonReadError(path, 'integer', v);
+}, 'typeof v === "number" && Number.isSafeInteger(v)');
+
+/**
+ * An integer of a route argument or a stored text as a record keeps it (see `int`): an integer,
+ * a bigint or a decimal text within 64 bits; null for anything else.
+ */
+export function intValue(v: unknown): Int | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (typeof v === 'bigint') return exactInteger(String(v));
+  if (typeof v === 'string' && /^-?[0-9]{1,25}$/.test(v.trim())) return exactInteger(v.trim());
+  return null;
+}
+
+export const text: Reader<string> = fast((v, path) => {
   if (v === null || v === undefined) return null;
   if (typeof v === 'string') {
     const t = textOf(v);
     if (t !== null) return t;
   }
   throw new JsonReadError(path, 'text', v);
-};
+}, `typeof v === "string" && v.charCodeAt(0) !== ${MARK_CODE}`);
 
-export const bool: Reader<boolean> = (v, path) => {
+export const bool: Reader<boolean> = fast((v, path) => {
   if (v === null || v === undefined) return null;
   if (v === true || v === false) return v;
   throw new JsonReadError(path, 'truth value', v);
-};
+}, 'v === true || v === false');
 
-/** Any JSON number, kept as a double. */
-export const num: Reader<number> = (v, path) => {
+/** Any finite JSON number, kept as a double; one beyond the doubles' range (1e400) fails. */
+export const num: Reader<number> = fast((v, path) => {
   if (v === null || v === undefined) return null;
-  if (typeof v === 'number') return v;
-  if (isReal(v)) return Number(realSource(v));
-  throw new JsonReadError(path, 'number', v);
-};
+  let n: number | null = null;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'bigint') n = Number(v);
+  else {
+    const marked = markedSource(v);
+    if (marked !== null) n = Number(marked);
+  }
+  if (n === null) throw new JsonReadError(path, 'number', v);
+  if (!Number.isFinite(n)) throw new JsonReadError(path, 'finite number', v);
+  return n;
+}, 'typeof v === "number" && Number.isFinite(v)');
 
 /** ISO-8601 date or date-time; a time without a zone is local time. */
 export const dateTime: Reader<Date> = (v, path) => {
   if (v === null || v === undefined) return null;
-  if (typeof v === 'string' && !isReal(v)) {
-    const d = parseIsoDateTime(v);
+  if (typeof v === 'string' && !isMarkedNumber(v)) {
+    const d = parseIsoDateTime(textOf(v) ?? v);
     if (d) return d;
     throw new JsonReadError(path, 'ISO-8601 date-time', v);
   }
@@ -264,7 +455,16 @@ export const dateTime: Reader<Date> = (v, path) => {
 const ISO =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/** Parses an ISO-8601 text by hand (never through new Date(text), which reads a bare date as UTC). */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * Parses an ISO-8601 text by hand (never through new Date(text), which reads a bare date as UTC).
+ * A date or time that no calendar or clock has ("02-30", "24:30", "+25:00") is refused rather
+ * than moved on; "24:00:00" is the end of its day.
+ */
 export function parseIsoDateTime(s: string): Date | null {
   const m = ISO.exec(s.trim());
   if (!m) return null;
@@ -275,23 +475,28 @@ export function parseIsoDateTime(s: string): Date | null {
   const minute = m[5] ? Number(m[5]) : 0;
   const second = m[6] ? Number(m[6]) : 0;
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (minute > 59 || second > 59) return null;
+  if (hour > 24 || (hour === 24 && (minute !== 0 || second !== 0 || /[1-9]/.test(m[7] ?? '')))) return null;
   let d: Date;
   if (m[8]) {
     let offset = 0;
     if (m[8] !== 'Z') {
       const sign = m[8][0] === '-' ? -1 : 1;
       const digits = m[8].slice(1).replace(':', '');
-      offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+      const oh = Number(digits.slice(0, 2));
+      const om = Number(digits.slice(2) || '0');
+      if (oh > 23 || om > 59) return null;
+      offset = sign * (oh * 60 + om);
     }
-    const t = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offset * 60000;
-    d = new Date(t);
-    const check = new Date(Date.UTC(year, month - 1, day));
-    if (check.getUTCDate() !== day) return null;
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, ms);
+    d = new Date(utc.getTime() - offset * 60000);
   } else {
-    d = new Date(year, month - 1, day, hour, minute, second, ms);
-    if (year >= 0 && year < 100) d.setFullYear(year);
-    if (d.getDate() !== day && hour < 24) return null;
+    d = new Date(2000, 0, 1);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
   }
   return Number.isNaN(d.getTime()) ? null : d;
 }
@@ -355,6 +560,7 @@ export interface Dropped<T> extends Reader<T> {
 export function dropped<T>(r: Reader<T>): Dropped<T> {
   const d = ((v: unknown, path: string) => r(v, path)) as Dropped<T>;
   (d as { [DROPPED]: true })[DROPPED] = true;
+  (d as WithFast)[FAST] = (r as WithFast)[FAST];
   return d;
 }
 
@@ -366,6 +572,7 @@ export interface WithInitial<T> extends Reader<T> {
 export function initially<T>(r: Reader<T>, initial: () => T): WithInitial<T> {
   const d = ((v: unknown, path: string) => r(v, path)) as WithInitial<T>;
   (d as { [INITIAL]: () => T })[INITIAL] = initial;
+  (d as WithFast)[FAST] = (r as WithFast)[FAST];
   return d;
 }
 
@@ -414,14 +621,18 @@ type Read = (obj: Record<string, unknown>, out: Record<string, unknown>) => void
 
 // Readers are compiled into one function per record with plain property accesses: a feed page
 // reads hundreds of thousands of keys, and a loop over computed keys is several times slower.
-// Where the engine can't compile code at run time, the loops below do the same.
+// A value that passes its reader's FAST test is taken there and then, without a call. Where the
+// engine can't compile code at run time, the loops below do the same with calls.
 function compileRead(keys: string[], readers: Reader<unknown>[], kept: boolean[]): Read {
   try {
     const lines = keys.map((k, i) => {
       const q = JSON.stringify(k);
-      return kept[i] ? `out[${q}] = r[${i}](obj[${q}], ${q});` : `r[${i}](obj[${q}], ${q});`;
+      const test = (readers[i] as WithFast)[FAST];
+      const call = `r[${i}](v, ${q})`;
+      if (!kept[i]) return `v = obj[${q}]; if (v != null${test ? ` && !(${test})` : ''}) ${call};`;
+      return `v = obj[${q}]; out[${q}] = v == null ? null : ${test ? `${test} ? v : ` : ''}${call};`;
     });
-    return new Function('r', `return function read(obj, out) {\n${lines.join('\n')}\n};`)(readers) as Read;
+    return new Function('r', `return function read(obj, out) {\nlet v;\n${lines.join('\n')}\n};`)(readers) as Read;
   } catch {
     return (obj, out) => {
       for (let i = 0; i < keys.length; i++) {

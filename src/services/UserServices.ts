@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { decodeJson, encodeJson } from '../response/json';
+import { decodeJson, encodeJson, type Int } from '../response/json';
 import { LoginResponse, UserData } from '../response/login/LoginResponse';
 import { PathUtil } from '../utils/PathUtil';
 import { Storage } from './Storage';
@@ -35,7 +35,7 @@ export const CacheName = {
 } as const;
 
 /** The key of a list's first-page cache: the list's name directly followed by the child's id. */
-export function cacheKey(name: string, childId: number | string): string {
+export function cacheKey(name: string, childId: Int | string): string {
   return `${name}${childId}`;
 }
 

@@ -6,7 +6,7 @@ import { Linking, Platform } from 'react-native';
 import { VersionForm } from '../form/VersionForm';
 import { installApk } from '../platform/installer';
 import { OssClient } from '../platform/oss';
-import { decodeJson } from '../response/json';
+import { decodeJson, type Int } from '../response/json';
 import { VersionResponse, type VersionData } from '../response/version/VersionResponse';
 import { Storage } from '../services/Storage';
 import { StorageKey } from '../services/UserServices';
@@ -77,7 +77,7 @@ export interface OfferedVersion {
   version: string | null;
   desc: string | null;
   url: string | null;
-  forceUpdate: number;
+  forceUpdate: Int;
 }
 
 /**
@@ -132,7 +132,7 @@ export class AppUpdate {
    * The update dialog over whatever screen is on top. A forced update (1) offers no skipping and
    * is closed only by "更新".
    */
-  showUpdateAlert(desc: string, forceUpdate: number | null, version: string, url: string): DialogHandle {
+  showUpdateAlert(desc: string, forceUpdate: Int | null, version: string, url: string): DialogHandle {
     const forced = forceUpdate === 1;
     const actions: DialogAction[] = [];
     if (!forced) {

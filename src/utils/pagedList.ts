@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Answer, Envelope, ReplyType, RequestHandlers } from '../api/request';
-import { decodeJson } from '../response/json';
+import { decodeJson, type Int } from '../response/json';
 import { Storage } from '../services/Storage';
 import { Utils } from './Utils';
 
@@ -31,7 +31,7 @@ export async function readCachedPage<T extends CodedRecord>(
 
 /** A page reply: the envelope with the server's row count. */
 export interface PageReply extends Envelope {
-  total: number | null;
+  total: Int | null;
 }
 
 /** What one list does in its own way; everything else is the same for every paged list. */
@@ -53,7 +53,7 @@ export interface PagedListOptions<Res extends PageReply, Page> {
   /** the record of the cached text */
   record?: ReplyType<Res>;
   /** Whether a "200" reply is written to the cache; default: a first page that brings rows. */
-  cacheWhen?(reply: { pageNo: number; page: Page | null; totalBefore: number }): boolean;
+  cacheWhen?(reply: { pageNo: number; page: Page | null; totalBefore: Int }): boolean;
   /** a pull-up asks only while fewer rows are shown than the server's total */
   untilTotal?: boolean;
   /** a pull-up of a list that holds all there is (with `untilTotal`) */
@@ -85,7 +85,7 @@ export class PagedList<Res extends PageReply, Page> {
   /** the page of the last request; back to the pages held when a request brought none */
   pageNo = 1;
   /** the server's total of the last page applied */
-  total = 0;
+  total: Int = 0;
   /** true once the first server page of the scope (or its failure) is in */
   firstLoaded = false;
 

@@ -162,7 +162,7 @@ describe('fake server', () => {
       expect(one.total).toBeGreaterThan(20);
       expect(one.total).toBe(two.total);
       expect(one.rows).toHaveLength(20);
-      expect(two.rows).toHaveLength(one.total! - 20);
+      expect(two.rows).toHaveLength(Number(one.total) - 20);
       expect(three.rows).toEqual([]);
       const ids = [...one.rows!, ...two.rows!].map((n) => n!.id);
       expect(new Set(ids).size).toBe(one.total);

@@ -18,6 +18,7 @@ import { Loading } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
 import { colors } from '../../widget/theme';
 import { PersonRow } from './Childs';
+import type { Int } from '../../response/json';
 
 /** A right-pointing arrow at the end of a row. */
 export function Chevron({ size = 14, color = colors.textHint }: { size?: number; color?: string }): React.JSX.Element {
@@ -73,7 +74,7 @@ function rowsOf(res: FamilyResponse): FamilyData[] {
  * Asks the server for the child's family members. A "200" reply with rows is cached under `key`
  * and its rows are handed back; any other outcome has been told to the user and yields null.
  */
-async function requestFamily(childId: number | null, key: string | null): Promise<FamilyData[] | null> {
+async function requestFamily(childId: Int | null, key: string | null): Promise<FamilyData[] | null> {
   const form = new LessonPlanForm();
   form.childId = childId;
   try {

@@ -17,6 +17,7 @@ import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
 import { showToast } from '../../widget/Toast';
+import type { Int } from '../../response/json';
 import { colors } from '../../widget/theme';
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试！';
@@ -45,7 +46,7 @@ export type AvatarEndpoint = (form: LoginForm, options: RequestHandlers<LoginRes
  */
 export async function postAvatarUpdate(
   post: AvatarEndpoint,
-  record: { id: number | null } | null,
+  record: { id: Int | null } | null,
   key: string,
   noRecord: string,
 ): Promise<Answer<LoginResponse> | null> {

@@ -6,6 +6,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { ScreenModel } from '../account/avatarUpload';
+import type { Int } from '../../response/json';
 
 /** Rows per page of both lists. */
 export const PAGE_SIZE = 50;
@@ -15,7 +16,7 @@ export const ALL_LOADED_TEXT = '无更多数据';
 
 /** A page of either list as its record reads it. */
 export interface ListPage<Row> {
-  total: number | null;
+  total: Int | null;
   code: string | null;
   text: string | null;
   rows: readonly (Row | null)[] | null;
@@ -77,7 +78,7 @@ export class AttendanceListModel<Row> extends ScreenModel {
     return this.list.pageNo;
   }
 
-  get total(): number {
+  get total(): Int {
     return this.list.total;
   }
 

@@ -1,3 +1,4 @@
+import type { Int } from '../../response/json';
 // Dates, half-days, counts and review states as the leave screens write them. Dates are local
 // dates throughout: never through UTC, or a request sent late in the evening would move a day.
 
@@ -38,7 +39,7 @@ export function parseLocalDate(text: string | null | undefined): Date | null {
 }
 
 /** A date line of the leave detail: the date, its weekday and its half-day (0 the morning). */
-export function dateLine(date: string | null | undefined, ampm: number | null | undefined): string {
+export function dateLine(date: string | null | undefined, ampm: Int | null | undefined): string {
   const half = ampm === 0 ? MORNING : AFTERNOON;
   const day = parseLocalDate(date);
   if (!day) return date ? `${date} ${half}` : half;
@@ -56,14 +57,14 @@ export function daysText(count: number | null | undefined): string {
 }
 
 /** The review state of a leave request: 1 approved, 2 refused, anything else sent. */
-export function examineText(status: number | null | undefined): string {
+export function examineText(status: Int | null | undefined): string {
   if (status === 1) return '已通过';
   if (status === 2) return '未通过';
   return '已申请';
 }
 
 /** The half-day suffix of an attendance day: 0 morning, 1 afternoon, 2 the whole day. */
-export function ampmSuffix(ampm: number | null | undefined): string {
+export function ampmSuffix(ampm: Int | null | undefined): string {
   if (ampm === 0) return '/上午';
   if (ampm === 1) return '/下午';
   if (ampm === 2) return '/全天';

@@ -19,6 +19,7 @@ import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { colors, sizes } from '../../widget/theme';
 import { CALENDAR_DAYS, useCalendarQuery } from './calendarScreen';
+import type { Int } from '../../response/json';
 
 /** The server's letters of a task's kind and the card letters they sort and draw by. */
 const CARD_LETTER: Readonly<Record<string, string>> = { J: 'A', X: 'B', G: 'C' };
@@ -48,7 +49,7 @@ export function dateLine(day: Date): string {
  * Asks for the cards of `day`: the rows in display order after a "200", else null (the reply's
  * text toasted while it is wanted).
  */
-async function requestPlans(childId: number, day: Date, wanted: () => boolean): Promise<PlanDayData[] | null> {
+async function requestPlans(childId: Int, day: Date, wanted: () => boolean): Promise<PlanDayData[] | null> {
   const form = new QueryNotePlanForm();
   form.childId = childId;
   form.planDate = format(day, 'yyyy-MM-dd');

@@ -17,6 +17,7 @@ import { Loading, LoadingVeil } from '../../widget/Loading';
 import { colors, sizes } from '../../widget/theme';
 import { CALENDAR_DAYS, useCalendarQuery } from './calendarScreen';
 import { ClockIcon } from './ClockIcon';
+import type { Int } from '../../response/json';
 
 /** The one entry a day with events carries; never shown. */
 const MARKER = 'Event A0';
@@ -45,7 +46,7 @@ export function flagOf(icon: string | null): ImageName {
  * Asks for the events of the month of `date`: the rows after a "200", else null (the reply's
  * text toasted while it is wanted).
  */
-async function requestMonth(classId: number, date: Date, wanted: () => boolean): Promise<SchoolCalendarData[] | null> {
+async function requestMonth(classId: Int, date: Date, wanted: () => boolean): Promise<SchoolCalendarData[] | null> {
   const form = new SchoolCalendarForm();
   form.calendarDate = format(date, 'yyyy-MM');
   form.classId = classId;
@@ -126,7 +127,7 @@ export function SchoolCalendarPage(_props: { arguments?: unknown }): React.JSX.E
     />
   );
 
-  const splitReportView = (event: SchoolCalendarData, lastId: number | null, index: number) => {
+  const splitReportView = (event: SchoolCalendarData, lastId: Int | null, index: number) => {
     const day = readDay(event.calendarDate);
     const last = event.id === lastId;
     return (

@@ -6,7 +6,7 @@ import { querySchedule as postQuerySchedule } from '../../api/calendar';
 import { toastRefusal } from '../../api/request';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { TimeData, TimeResponse } from '../../response/calendar/TimeResponse';
-import { encodeJson } from '../../response/json';
+import { encodeJson, type Int } from '../../response/json';
 import { Storage } from '../../services/Storage';
 import { StorageKey } from '../../services/UserServices';
 import { readCachedPage, usePageGuard } from '../../utils/pagedList';
@@ -36,7 +36,7 @@ function rowsOf(res: TimeResponse): TimeData[] {
  * closed meanwhile) and its rows are handed back; else null (the reply's text toasted while the
  * screen is open; a failure only logged).
  */
-async function requestSchedule(classId: number, isOpen: () => boolean): Promise<TimeData[] | null> {
+async function requestSchedule(classId: Int, isOpen: () => boolean): Promise<TimeData[] | null> {
   try {
     const form = new LessonPlanForm();
     form.classId = classId;

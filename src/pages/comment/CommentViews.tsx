@@ -8,6 +8,7 @@ import { EmptyWidget } from '../../widget/EmptyWidget';
 import { colors } from '../../widget/theme';
 import { ReplyBarFrame } from './ReplyBarFrame';
 import { type CommentActions, REPLY_WORD, type ReplyState } from './useComments';
+import type { Int } from '../../response/json';
 
 type OnCommentTap = CommentActions['onCommentTap'];
 
@@ -18,7 +19,7 @@ function present<T>(x: T | null | undefined): x is T {
 export interface ComItemLayProps {
   comment: CommentData;
   /** id of the note or report the comment stands under */
-  itemId: number | null;
+  itemId: Int | null;
   /** position of that item in the screen's item list */
   index: number;
   onTap?: OnCommentTap;
@@ -62,7 +63,7 @@ export function ComItemLay({ comment, itemId, index, onTap }: ComItemLayProps): 
 export interface ComLayProps {
   /** the item's comments; a null element is skipped */
   comments: readonly (CommentData | null)[];
-  itemId: number | null;
+  itemId: Int | null;
   index: number;
   onTap?: OnCommentTap;
 }

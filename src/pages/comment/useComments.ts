@@ -5,6 +5,7 @@ import { createComment as postComment } from '../../api/comment';
 import { CommentForm } from '../../form/CommentForm';
 import type { CommentData } from '../../response/note/CommentResponse';
 import { Utils } from '../../utils/Utils';
+import type { Int } from '../../response/json';
 
 /** The reply bar's hint when no comment is answered. */
 export const REPLY_HINT = '请输入回复内容';
@@ -23,9 +24,9 @@ export interface ReplyState {
   /** the reply bar is shown */
   isShowReply: boolean;
   /** id of the note or report the comment goes to (sent as typeId) */
-  replyTypeId: number | null;
+  replyTypeId: Int | null;
   /** id of the comment answered; null for a comment on the item itself */
-  replyCommentId: number | null;
+  replyCommentId: Int | null;
   replyHint: string;
   /** position, in the screen's item list, of the item that receives the new comment */
   replyIndex: number;
@@ -44,7 +45,7 @@ export const initialReplyState: ReplyState = {
 
 /** An item that carries comments: a note (`NoteItemData`) or a report (`GrowthReportData`). */
 export interface Commented {
-  id: number | null;
+  id: Int | null;
   comments: (CommentData | null)[] | null;
 }
 
@@ -57,15 +58,15 @@ export interface CommentsOptions {
    * Adds the stored comment to the item list (see `appendCommentTo`). Called with the reply
    * index and the target id chosen when the bar was opened.
    */
-  appendComment: (index: number, typeId: number | null, comment: CommentData) => void;
+  appendComment: (index: number, typeId: Int | null, comment: CommentData) => void;
 }
 
 /** The comment operations; the object is stable for the life of the screen. */
 export interface CommentActions {
   /** A tap on a comment row: that comment is the one answered. */
-  onCommentTap(comment: CommentData, itemId: number | null, index: number): void;
+  onCommentTap(comment: CommentData, itemId: Int | null, index: number): void;
   /** The host card's comment icon: the item itself is the target; the hint stays. */
-  onReplyIcon(itemId: number | null, index: number): void;
+  onReplyIcon(itemId: Int | null, index: number): void;
   setReplyText(text: string): void;
   /** The bar's send key or button: the keyboard closes and `createComment` starts. */
   send(): void;
@@ -82,7 +83,7 @@ export interface CommentActions {
 export function appendCommentTo<T extends Commented>(
   list: readonly T[],
   index: number,
-  typeId: number | null,
+  typeId: Int | null,
   comment: CommentData,
 ): T[] | null {
   let at = list[index] != null && list[index].id === typeId ? index : -1;

@@ -24,6 +24,7 @@ import { CustomTitleBarController, TOOLBAR_HEIGHT } from '../../widget/CustomTit
 import type { RefreshListHandle } from '../../widget/RefreshList';
 import { showToast } from '../../widget/Toast';
 import { appendCommentTo } from '../comment';
+import type { Int } from '../../response/json';
 
 /** Notes per feed page. */
 export const PAGE_SIZE = 20;
@@ -122,8 +123,8 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
 
   const [currentChild, setCurrentChild] = useState<ChildData | null>(null);
   const [childList, setChildList] = useState<readonly ChildData[]>([]);
-  const [albumCount, setAlbumCount] = useState<number | null>(0);
-  const [reportCount, setReportCount] = useState<number | null>(0);
+  const [albumCount, setAlbumCount] = useState<Int | null>(0);
+  const [reportCount, setReportCount] = useState<Int | null>(0);
   const [announcement, setAnnouncement] = useState<AnnouncementData | null>(null);
   const [titleBarController] = useState(() => {
     const c = new CustomTitleBarController();
@@ -282,7 +283,7 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
     };
 
     /** A comment the server stored, added under its note; the note's card redraws. */
-    const appendComment = (index: number, typeId: number | null, comment: CommentData) => {
+    const appendComment = (index: number, typeId: Int | null, comment: CommentData) => {
       const next = appendCommentTo(feed.items, index, typeId, comment);
       if (next) feed.setItems(next);
     };

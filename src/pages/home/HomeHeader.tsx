@@ -10,6 +10,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images, type ImageName } from '../../widget/images';
+import type { Int } from '../../response/json';
 import { colors } from '../../widget/theme';
 
 interface Entry {
@@ -55,8 +56,8 @@ export function GonggaoLay({ announcement }: { announcement: AnnouncementData })
 export interface HeadLayProps {
   currentChild: ChildData | null;
   childCount: number;
-  albumCount: number | null;
-  reportCount: number | null;
+  albumCount: Int | null;
+  reportCount: Int | null;
   announcement: AnnouncementData | null;
   /** the avatar: the child chooser */
   onAvatar: () => void;

@@ -16,6 +16,7 @@ import { showToast } from '../../widget/Toast';
 import { colors } from '../../widget/theme';
 import { appendCommentTo, CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../comment';
 import { ClassItem, ClassItemEmpty } from '../home/HomeFeed';
+import { type Int, intValue } from '../../response/json';
 
 export const TITLE = '观察笔记';
 export const NO_DATA_TEXT = '暂无相关数据';
@@ -25,11 +26,8 @@ function present<T>(x: T | null | undefined): x is T {
 }
 
 /** The "id" argument: an integer, or its decimal text (a web link's params are texts); else 0. */
-export function noteIdOf(args: RouteArguments | undefined): number {
-  const raw = args?.id;
-  if (typeof raw === 'number' && Number.isSafeInteger(raw)) return raw;
-  if (typeof raw === 'string' && /^-?\d+$/.test(raw.trim())) return Number(raw.trim());
-  return 0;
+export function noteIdOf(args: RouteArguments | undefined): Int {
+  return intValue(args?.id) ?? 0;
 }
 
 /** The one note's request and its list; the list is what the screen shows. */
@@ -79,7 +77,7 @@ export function useRecordOneController(args: RouteArguments | undefined) {
     };
 
     /** A comment the server stored, added under its note. */
-    const appendComment = (index: number, typeId: number | null, comment: CommentData) => {
+    const appendComment = (index: number, typeId: Int | null, comment: CommentData) => {
       const next = appendCommentTo(list.current, index, typeId, comment);
       if (next) showNotes(next);
     };

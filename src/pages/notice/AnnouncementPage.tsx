@@ -12,6 +12,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { RefreshList } from '../../widget/RefreshList';
+import type { Int } from '../../response/json';
 import { colors } from '../../widget/theme';
 
 /** Notices per page. */
@@ -19,7 +20,7 @@ export const PAGE_SIZE = 20;
 
 
 /** A notice's label: "公告" for flag 1, "通知" for anything else. */
-export function noticeLabel(flag: number | null | undefined): string {
+export function noticeLabel(flag: Int | null | undefined): string {
   return flag === 1 ? '公告' : '通知';
 }
 
@@ -29,7 +30,7 @@ export function noticeTime(d: Date | null | undefined): string {
 }
 
 /** The address of a notice's page: its id and the sign-in token as the page asks for them. */
-export function noticeAddress(id: number | null, token: string | null): string {
+export function noticeAddress(id: Int | null, token: string | null): string {
   // a missing token is sent as nothing, so the page says the sign-in has expired; the token is
   // encoded so that no character of it can end the parameter and start another
   return `${PathUtil.announcementDetailWebUrl}?id=${id ?? ''}&token=${encodeURIComponent(token ?? '')}`;

@@ -4,9 +4,10 @@ import type { RouteArguments } from '../../routers/navigation';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { useScreenTitle, WebPageBody } from './WebPageBody';
+import { intValue, type Int } from '../../response/json';
 
 /** The page of a report type and id; the empty text for a type that names no page. */
-export function reportAddress(reportType: string, reportId: number): string {
+export function reportAddress(reportType: string, reportId: Int): string {
   let address = '';
   if (reportType === 'Y') address = PathUtil.reportDetail + reportId;
   if (reportType === 'X') address = PathUtil.reportXinShengDetail + reportId;
@@ -25,10 +26,10 @@ export function webViewTitle(reportType: string): string {
 }
 
 /** "reportId": an integer, or its decimal text (a link opened in a browser); else 0. */
-function readReportId(value: unknown): number {
+function readReportId(value: unknown): Int {
   if (value === undefined || value === null) return 0;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value);
+  const id = intValue(value);
+  if (id !== null) return id;
   Utils.printUtil('webViewPage: reportId is not an integer');
   return 0;
 }

@@ -7,7 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { createOrder, paySuccessUpdate as postPaySuccessUpdate, unifiedOrder } from '../../api/payment';
 import { AlipayClient, type AlipayPayResult, type PaySubscription, WechatPayClient, type WechatPayResult } from '../../platform/pay';
-import { encodeJson } from '../../response/json';
+import { encodeJson, type Int } from '../../response/json';
 import { OrderData } from '../../response/order/OrderResponse';
 import type { PayResponse } from '../../response/order/PayResponse';
 import { Navigator, type RouteArguments } from '../../routers/navigation';
@@ -32,7 +32,7 @@ export interface StatusView {
 
 export const INITIAL_STATUS_VIEW: StatusView = { statusText: '支付成功', statusColor: colors.textDark, payTypeText: '线下支付' };
 
-export function updateOrderStatus(view: StatusView, statusCode: number | null, payType: number | null): StatusView {
+export function updateOrderStatus(view: StatusView, statusCode: Int | null, payType: Int | null): StatusView {
   const next = { ...view };
   if (statusCode === 0) next.statusText = '已删除';
   else if (statusCode === 1 || statusCode === 2) {
@@ -68,7 +68,7 @@ interface Opening {
   total: number;
   orderNo: string;
   orderNoItem: string;
-  statusCode: number | null;
+  statusCode: Int | null;
   createTime: string | null;
   payTime: string | null;
   view: StatusView;
@@ -79,8 +79,8 @@ function open(args: RouteArguments | undefined): Opening {
   let total = 0;
   let orderNo = '';
   let orderNoItem = '';
-  let statusCode: number | null = 0;
-  let payType: number | null = 2;
+  let statusCode: Int | null = 0;
+  let payType: Int | null = 2;
   let createTime: string | null = null;
   let payTime: string | null = null;
   if (orders.length === 1) {

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { JsonReal } from '../../response/json';
+import { JsonReal, type Int } from '../../response/json';
 
 /**
  * A double as text: the shortest decimal form that reads back as the same double, with ".0" for a
@@ -28,7 +28,7 @@ export function nowMinute(now: Date = new Date()): string {
 }
 
 /** Order-status texts of the lists: 0 deleted, 1 and 2 to pay, 3 paid, anything else paid too. */
-export function orderStatusText(status: number | null | undefined): string {
+export function orderStatusText(status: Int | null | undefined): string {
   if (status === 0) return '已删除';
   if (status === 1 || status === 2) return '待支付';
   if (status === 3) return '已支付';
@@ -36,7 +36,7 @@ export function orderStatusText(status: number | null | undefined): string {
 }
 
 /** How an order was paid: 2 WeChat pay, 3 Alipay, anything else (or none) offline. */
-export function payTypeText(palyType: number | null | undefined): string {
+export function payTypeText(palyType: Int | null | undefined): string {
   if (palyType === 2) return '微信支付';
   if (palyType === 3) return '支付宝支付';
   return '线下支付';

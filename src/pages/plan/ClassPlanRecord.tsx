@@ -6,6 +6,7 @@ import type { RouteArguments } from '../../routers/navigation';
 import { ClassWidget } from '../../widget/calendar/ClassWidget';
 import { loadRecordedAnswers, recordArgument, useLessonPlanState } from './lessonPlan';
 import { PlanPage, PlanPoints, PlanSection, PointsBox, SectionText } from './LessonPlanView';
+import type { Int } from '../../response/json';
 
 /** The task detail's state and operations. */
 export function useClassPlanRecord(args: RouteArguments | undefined) {
@@ -13,7 +14,7 @@ export function useClassPlanRecord(args: RouteArguments | undefined) {
   const { setAnswers, alive, showPlan } = view;
   // the task handed over under "planDayData"
   const [card] = useState(() => recordArgument(PlanDayData, 'planDayData', args?.planDayData));
-  const [lessonPlanId] = useState<number | null>(() => (card ? card.lessonPlanId : 0));
+  const [lessonPlanId] = useState<Int | null>(() => (card ? card.lessonPlanId : 0));
 
   /** The answers recorded when the task was shown; they mark the stored plan. */
   const queryNoteObserveDetail = useCallback(

@@ -5,6 +5,7 @@ import { DetailLessonPlanForm } from '../../form/DetailLessonPlanForm';
 import type { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import { Utils } from '../../utils/Utils';
+import { type Int, intValue } from '../../response/json';
 
 // The lesson plan behind a note or a task, and the answers recorded for the child against it.
 // The note detail, the task detail and the lesson-plan detail share these requests.
@@ -13,19 +14,10 @@ function failure(what: string, e: unknown): void {
   Utils.printUtil(`${what}: ${e instanceof Error ? e.message : String(e)}`);
 }
 
-/** Whether a value is a present integer (a route argument may be anything). */
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
-}
 
-/** An integer argument: an integer, or a text holding one (the web hands texts over); else null. */
-export function intArgument(v: unknown): number | null {
-  if (isInt(v)) return v;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) {
-    const n = Number(v.trim());
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
+/** An integer argument: an integer, or a text holding one (the web hands texts over); else null. An id beyond 2^53 stays exact. */
+export function intArgument(v: unknown): Int | null {
+  return intValue(v);
 }
 
 /**
@@ -68,7 +60,7 @@ function checkPoints(plan: PlanLessonPlanQueryData): void {
  * that reads whole; a refusal is toasted; anything else is a debug line. Nothing happens once
  * `alive` says the screen has closed.
  */
-export async function loadLessonPlan(lessonPlanId: number | null, alive: () => boolean): Promise<PlanLessonPlanQueryData | null> {
+export async function loadLessonPlan(lessonPlanId: Int | null, alive: () => boolean): Promise<PlanLessonPlanQueryData | null> {
   const form = new DetailLessonPlanForm();
   form.lessonPlanId = lessonPlanId;
   try {
@@ -99,7 +91,7 @@ export interface RecordedAnswers {
  * text and the reply's note; a refusal is toasted and changes nothing.
  */
 export async function loadRecordedAnswers(
-  id: number | null,
+  id: Int | null,
   plan: PlanLessonPlanQueryData,
   alive: () => boolean,
 ): Promise<RecordedAnswers | null> {
@@ -130,7 +122,7 @@ export async function loadRecordedAnswers(
 }
 
 /** Whether an item was recorded: its id is one of the answer text's ids, compared whole. */
-export function isAnswered(answers: string, observationItemId: number | null): boolean {
+export function isAnswered(answers: string, observationItemId: Int | null): boolean {
   if (observationItemId === null) return false;
   const id = String(observationItemId);
   return answers.split(',').includes(id);
@@ -169,7 +161,7 @@ export function useLessonPlanState() {
    * overlay stays up until it ends.
    */
   const showPlan = useCallback(
-    async (lessonPlanId: number | null, then?: (plan: PlanLessonPlanQueryData) => Promise<void>) => {
+    async (lessonPlanId: Int | null, then?: (plan: PlanLessonPlanQueryData) => Promise<void>) => {
       setLoading(true);
       try {
         const got = await loadLessonPlan(lessonPlanId, alive);

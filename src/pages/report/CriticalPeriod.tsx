@@ -4,7 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { queryBaseCriticalPeriod } from '../../api/report';
 import { CriticalPeriodForm } from '../../form/CriticalPeriodForm';
-import { encodeJson } from '../../response/json';
+import { encodeJson, type Int } from '../../response/json';
 import type { ChildData } from '../../response/login/LoginResponse';
 import { CriticalPeriodData, CriticalPeriodResponse } from '../../response/report/CriticalPeriodResponse';
 import { Storage } from '../../services/Storage';
@@ -43,7 +43,7 @@ export function periodStyle(i: number): PeriodStyle {
  * rows are handed back; any other outcome has been told to the user and yields null, as does a
  * reply that comes after the screen closed.
  */
-async function requestPeriods(childId: number, key: string, alive: { readonly current: boolean }): Promise<CriticalPeriodData[] | null> {
+async function requestPeriods(childId: Int, key: string, alive: { readonly current: boolean }): Promise<CriticalPeriodData[] | null> {
   try {
     const form = new CriticalPeriodForm();
     form.childId = childId;

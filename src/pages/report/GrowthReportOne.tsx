@@ -1,3 +1,4 @@
+import type { Int } from '../../response/json';
 import React, { useCallback, useEffect, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
 
@@ -16,7 +17,7 @@ import { failureName, intArgument, present, useAlive, useReportComments } from '
  * Asks the server for one report by its id, whatever child is current. Yields the rows of a "200"
  * reply that carries them; any other outcome has been told to the user and yields null.
  */
-async function requestReport(id: number, alive: { readonly current: boolean }): Promise<GrowthReportData[] | null> {
+async function requestReport(id: Int, alive: { readonly current: boolean }): Promise<GrowthReportData[] | null> {
   try {
     const form = new LessonPlanForm();
     form.id = id;

@@ -1,3 +1,4 @@
+import type { Int } from '../../response/json';
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -55,7 +56,7 @@ interface PreviewDetail {
  * to be shown; any other outcome has been told to the user and yields null, as does a reply that
  * comes after the screen closed. A part the reply lacks comes back as undefined.
  */
-async function requestDetail(id: number, alive: { readonly current: boolean }): Promise<Partial<PreviewDetail> | null> {
+async function requestDetail(id: Int, alive: { readonly current: boolean }): Promise<Partial<PreviewDetail> | null> {
   try {
     const form = new LessonPlanForm();
     form.id = id;

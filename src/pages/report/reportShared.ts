@@ -3,6 +3,7 @@ import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { GrowthReportData } from '../../response/report/GrowthReportResponse';
 import { appendCommentTo, CommentType, useComments } from '../comment';
+import { intValue, type Int } from '../../response/json';
 
 /** Whether the screen is still open: a reply that comes after it closed must change nothing. */
 export function useAlive(): { readonly current: boolean } {
@@ -34,11 +35,9 @@ export function present<T>(rows: readonly (T | null)[] | null | undefined): T[] 
   return (rows ?? []).filter((r): r is T => r !== null);
 }
 
-/** An integer argument; deep links hand numbers over as texts. */
-export function intArgument(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
-  return null;
+/** An integer argument; deep links hand numbers over as texts. An id beyond 2^53 stays exact. */
+export function intArgument(v: unknown): Int | null {
+  return intValue(v);
 }
 
 /** Comments on the reports of a list: sending sets the screen's busy flag while it is open. */
