@@ -14,4 +14,13 @@ export class Storage {
   static async remove(key: string): Promise<void> {
     await AsyncStorage.removeItem(key);
   }
+
+  /** Every key in the store. */
+  static async keys(): Promise<readonly string[]> {
+    return AsyncStorage.getAllKeys();
+  }
+
+  static async removeAll(keys: readonly string[]): Promise<void> {
+    if (keys.length > 0) await AsyncStorage.multiRemove([...keys]);
+  }
 }

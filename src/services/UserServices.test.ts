@@ -6,7 +6,7 @@ import { decodeJson, type JsonObject } from '../response/json';
 import { ChildData, ClassTeacherPersonData, UserData } from '../response/login/LoginResponse';
 import { PathUtil } from '../utils/PathUtil';
 import { Storage } from './Storage';
-import { cacheKey, UserServices } from './UserServices';
+import { CacheName, cacheKey, UserServices } from './UserServices';
 
 // a sign-in reply as the server sends it: token, password and keys the app never reads included
 const LOGIN_REPLY = `{"total":0,"code":"200","text":"登录成功","token":"tok-9f8e7d",
@@ -134,7 +134,7 @@ describe('a stored record that cannot be read', () => {
 });
 
 describe('loginOut', () => {
-  it('removes the sign-in keys and the current child, keeping the rest', async () => {
+  it('removes the sign-in keys, every first-page cache and the current child, keeping the rest', async () => {
     const reply = decodeJson(LOGIN_REPLY) as JsonObject;
     await UserServices.setUserInfo(UserData.fromJson(reply.user));
     await UserServices.setLoginInfo(reply);
@@ -145,9 +145,14 @@ describe('loginOut', () => {
       ['regId', 'reg-1'],
       ['isEnabledPush', '1'],
       ['jump_version', '2.0.1'],
-      [cacheKey('message', 7), '{"code":"200"}'],
     ];
     for (const [k, v] of kept) await Storage.setString(k, v);
+    // every list's cache, of the current child, of another one and of one with a long id
+    const caches = [
+      ...Object.values(CacheName).flatMap((name) => [cacheKey(name, 7), cacheKey(name, 11), cacheKey(name, BigInt('9007199254740993'))]),
+      'timetAble',
+    ];
+    for (const k of caches) await Storage.setString(k, '{"code":"200","rows":[]}');
 
     await UserServices.loginOut();
 
@@ -158,6 +163,7 @@ describe('loginOut', () => {
     expect(await Storage.getString('userInfo')).toBeNull();
     expect(PathUtil.currentchildData).toBeNull();
     for (const [k, v] of kept) expect(await Storage.getString(k)).toBe(v);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(kept.map(([k]) => k).sort());
   });
 });
 

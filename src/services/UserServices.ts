@@ -34,6 +34,14 @@ export const CacheName = {
   payMent: 'payMent',
 } as const;
 
+// a first-page cache of any child: a list's name directly followed by a decimal id
+const CACHE_KEY = new RegExp(`^(?:${Object.values(CacheName).join('|')})-?[0-9]+$`);
+
+/** Whether a key of the store is a list's first-page cache (the timetable's included). */
+export function isCacheKey(key: string): boolean {
+  return key === StorageKey.timetAble || CACHE_KEY.test(key);
+}
+
 /** The key of a list's first-page cache: the list's name directly followed by the child's id. */
 export function cacheKey(name: string, childId: Int | string): string {
   return `${name}${childId}`;
@@ -106,14 +114,18 @@ export class UserServices {
   }
 
   /**
-   * Signs out: the three sign-in keys and the current child go; the chosen child id, the push
-   * settings, the skipped version and the list caches stay. Callers then open the sign-in screen.
+   * Signs out: the three sign-in keys, every first-page cache (the family's notes, fees and leave
+   * requests must not stay on a shared device; the server holds them) and the current child go;
+   * the chosen child id, the push settings and the skipped version stay. Callers then open the
+   * sign-in screen.
    */
   static async loginOut(): Promise<void> {
     await Storage.remove(StorageKey.userInfo);
     await Storage.remove(StorageKey.loginInfo);
     if (onWeb()) await Storage.remove(StorageKey.token);
     else await SecureStore.deleteItemAsync(StorageKey.token);
+    // every child's, not only the current one's: a child may have left the family since
+    await Storage.removeAll((await Storage.keys()).filter(isCacheKey));
     PathUtil.currentchildData = null;
   }
 }
