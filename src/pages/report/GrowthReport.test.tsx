@@ -12,6 +12,7 @@ import { pullUp as pullUpList } from '../../utils/screenTestKit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { GrowthReport } from './GrowthReport';
+import { reportAddress } from '../notice/WebViewPage';
 import { comment, deferred, renderInStack, reply, replyText, report, settle, uriOf } from './reportTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
@@ -199,12 +200,22 @@ describe('opening a report', () => {
     [{ reportType: 'N', reportContentIsH5: 1, reportContent: 'http://web.test/semester.html?id=5' }, '/webViewPage', { reportId: 5, reportType: 'http://web.test/semester.html?id=5' }],
     [{ reportType: 'N', reportContentIsH5: 0, reportContent: 'http://web.test/x' }, '/webViewPage', { reportId: 5, reportType: 'N' }],
     [{ reportType: 'Y', reportContentIsH5: 1, reportContent: 'http://web.test/x' }, '/webViewPage', { reportId: 5, reportType: 'Y' }],
-    [{ reportType: 'R' }, '/webViewPage', { reportId: 5, reportType: 'R' }],
+    // the admission report's page takes the child's id, as from the child profile
+    [{ reportType: 'R' }, '/webViewPage', { reportId: 11, reportType: 'R' }],
   ])('%j opens %s with %j', async (fields, route, args) => {
     serve(() => page([report(5, fields)]));
     await opened();
     fireEvent.press(screen.getByText('报告5'));
     expect(pushNamed.mock.calls).toEqual([[route, args]]);
+  });
+
+  it('the admission report opens at the address of the child the list shows, whoever is current by then', async () => {
+    serve(() => page([report(5, { reportType: 'R' })]));
+    await opened();
+    PathUtil.currentchildData = new ChildData({ id: 12, nickname: '小雪' });
+    fireEvent.press(screen.getByText('报告5'));
+    const [[, args]] = pushNamed.mock.calls as [string, { reportId: number; reportType: string }][];
+    expect(reportAddress(args.reportType, args.reportId)).toBe(`${PathUtil.reportRuYuanDetail}11`);
   });
 });
 

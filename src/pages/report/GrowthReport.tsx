@@ -103,12 +103,13 @@ export function GrowthReport(): React.JSX.Element {
   const c = useGrowthReport();
   const list = useRef<RefreshListHandle>(null);
   const { actions, onReplyIcon } = c;
+  const childId = c.child?.id ?? null;
 
   const reportItemLay = useCallback<ListRenderItem<GrowthReportData>>(
     ({ item, index }) => (
-      <ReportCard report={item} index={index} coverStyle={CoverStyle.medium} actions={actions} onReplyIcon={onReplyIcon} />
+      <ReportCard report={item} index={index} coverStyle={CoverStyle.medium} actions={actions} onReplyIcon={onReplyIcon} childId={childId} />
     ),
-    [actions, onReplyIcon],
+    [actions, onReplyIcon, childId],
   );
 
   return (

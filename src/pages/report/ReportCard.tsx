@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Int } from '../../response/json';
 import type { GrowthReportData } from '../../response/report/GrowthReportResponse';
 import { Navigator } from '../../routers/navigation';
 import { PathUtil } from '../../utils/PathUtil';
@@ -17,15 +18,18 @@ export const COVER_HEIGHT = 170;
 
 /**
  * Opens a report: type "C" in the preview, any other in the web view. A semester report ("N")
- * whose content is a web page hands that page's address on instead of its type.
+ * whose content is a web page hands that page's address on instead of its type. The admission
+ * report's page ("R") is addressed by the child's id, as from the child profile: `childId`, the
+ * child the list was asked for (the current child when not given).
  */
-export function openReport(report: GrowthReportData): void {
+export function openReport(report: GrowthReportData, childId?: Int | null): void {
   if (report.reportType === 'C') {
     Navigator.pushNamed('/growthReportPreview', { id: report.id, title: report.reportTitle });
     return;
   }
   const reportType = report.reportType === 'N' && report.reportContentIsH5 === 1 ? report.reportContent : report.reportType;
-  Navigator.pushNamed('/webViewPage', { reportId: report.id, reportType });
+  const child = childId === undefined ? (PathUtil.currentchildData?.id ?? null) : childId;
+  Navigator.pushNamed('/webViewPage', { reportId: reportType === 'R' ? child : report.id, reportType });
 }
 
 export interface ReportCardProps {
@@ -36,9 +40,11 @@ export interface ReportCardProps {
   actions: CommentActions;
   /** the comment icon; the item becomes the reply target */
   onReplyIcon: (report: GrowthReportData, index: number) => void;
+  /** the child whose reports these are (the current child when not given) */
+  childId?: Int | null;
 }
 
-function ReportCardView({ report, index, coverStyle, actions, onReplyIcon }: ReportCardProps): React.JSX.Element {
+function ReportCardView({ report, index, coverStyle, actions, onReplyIcon, childId }: ReportCardProps): React.JSX.Element {
   const w = ScreenAdapter.width;
   const s = ScreenAdapter.size;
   const cover = report.imageCover ?? '';
@@ -46,7 +52,7 @@ function ReportCardView({ report, index, coverStyle, actions, onReplyIcon }: Rep
     <Pressable
       testID={`report-${report.id ?? index}`}
       accessibilityRole="button"
-      onPress={() => openReport(report)}
+      onPress={() => openReport(report, childId)}
       style={{ backgroundColor: colors.white, paddingHorizontal: w(15), paddingTop: w(12) }}
     >
       <View style={styles.row}>
