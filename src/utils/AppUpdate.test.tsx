@@ -223,6 +223,12 @@ describe('the package download', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('an encoded package name is downloaded under its decoded name', async () => {
+    act(() => new AppUpdate().updataload('https://x/apk/app%2Drelease%201.apk'));
+    await settle();
+    expect(oss.transfers.map((t) => [t.kind, t.key, t.localPath])).toEqual([['download', 'apk/app-release 1.apk', `${BASE}/Download/app-release 1.apk`]]);
+  });
+
   it('a failed download says so and closes its dialog; nothing is installed', async () => {
     act(() => new AppUpdate().updataload('https://x/apk/app-release.apk'));
     await settle();
@@ -240,6 +246,12 @@ describe('the package download', () => {
     ['a backslash', 'https://x/apk/..\\..\\evil.apk'],
     ['only the extension', 'https://x/.apk'],
     ['an empty address', ''],
+    ['an encoded parent reference', 'https://x/apk/%2e%2e%2f%2e%2e%2fevil.apk'],
+    ['an encoded slash', 'https://x/apk/..%2Fevil.apk'],
+    ['an encoded backslash', 'https://x/apk/a%5cevil.apk'],
+    ['a name encoded twice', 'https://x/apk/%252e%252e%252fevil.apk'],
+    ['an encoded control character', 'https://x/apk/a%00.apk'],
+    ['a broken escape', 'https://x/apk/a%E0%A4.apk'],
   ])('a package address with %s is refused', async (_, url) => {
     act(() => new AppUpdate().updataload(url));
     await settle();

@@ -61,14 +61,21 @@ export async function installedVersion(): Promise<string | null> {
 }
 
 /**
- * The package's file name: the last segment of its address. Only a plain "*.apk" name is taken,
- * since it names both the object and the local file.
+ * The package's file name: the last segment of its address, decoded as an address's segment is
+ * ("%2e%2e%2f" is "../"). Only a plain "*.apk" name is taken, since it names both the object and
+ * the local file: nothing that leaves the folder, and no "%" left after decoding (a name encoded
+ * twice would be decoded again further on).
  */
 export function packageFileName(url: unknown): string | null {
   if (typeof url !== 'string') return null;
-  const name = url.slice(url.lastIndexOf('/') + 1);
+  let name: string;
+  try {
+    name = decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
+  } catch {
+    return null;
+  }
   if (name.length <= '.apk'.length || !name.endsWith('.apk')) return null;
-  if (name.includes('\\') || name.includes('..')) return null;
+  if (/[/\\%\u0000-\u001f\u007f]/.test(name) || name.includes('..')) return null;
   return name;
 }
 
