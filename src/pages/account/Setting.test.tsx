@@ -129,7 +129,7 @@ describe('sign-out', () => {
     return dialog;
   }
 
-  it('"确定" removes the three sign-in keys, then leaves "/login" as the only screen', async () => {
+  it('"确定" removes the three sign-in keys and the caches, then leaves "/login" as the only screen', async () => {
     const dialog = await signedIn();
     let childAtNavigation: unknown = 'not navigated';
     (Navigator.pushNamedAndRemoveAll as jest.Mock).mockImplementation(() => {
@@ -143,9 +143,9 @@ describe('sign-out', () => {
     expect(await UserServices.getToken()).toBeNull();
     expect(await AsyncStorage.getItem('loginInfo')).toBeNull();
     expect(await AsyncStorage.getItem('userInfo')).toBeNull();
-    // the chosen child and the caches stay
+    // the chosen child stays; the family's cached pages go with the sign-in
     expect(await AsyncStorage.getItem('currendChildId')).toBe('7');
-    expect(await AsyncStorage.getItem('home7')).toBe('{"code":"200"}');
+    expect(await AsyncStorage.getItem('home7')).toBeNull();
   });
 
   it.each([['取消'], ['a tap outside']])('%s keeps the user signed in on this screen', async (how) => {
