@@ -116,6 +116,19 @@ describe('growth reports and sensitive periods', () => {
     await s.context.close();
   });
 
+  it("the admission report from the list opens the child's page, as from the child profile", async () => {
+    const { page } = s;
+    const reports = await openReports(s);
+    const admission = reports.find((r) => r.reportType === 'R')!;
+    await card(s, admission.id).getByText(admission.reportTitle, { exact: true }).click();
+    await heading(s, '报告详情').waitFor();
+    const frame = page.locator('iframe[title="webview"]').filter({ visible: true });
+    assert.match((await frame.getAttribute('src')) ?? '', /\/static\/note\/surface_test\/detail\.html\?childId=11$/);
+    await frame.contentFrame().getByText('幼儿：李小雨', { exact: true }).waitFor();
+    await page.screenshot({ path: `${process.env.E2E_RESULTS ?? 'test-results'}/report-admission.png` });
+    await s.context.close();
+  });
+
   it('a comment written on a report shows under it and is stored', async () => {
     const { page } = s;
     const reports = await openReports(s);
