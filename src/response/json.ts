@@ -617,31 +617,46 @@ export function formatIsoLocal(d: Date): string {
 }
 
 type Fill = (self: object) => void;
-type Read = (obj: Record<string, unknown>, out: Record<string, unknown>) => void;
+/** Reads an object into a new record whose prototype is `proto`. */
+type Read = (obj: Record<string, unknown>) => object;
+type MakeRead = (proto: object) => Read;
 
-// Readers are compiled into one function per record with plain property accesses: a feed page
-// reads hundreds of thousands of keys, and a loop over computed keys is several times slower.
-// A value that passes its reader's FAST test is taken there and then, without a call. Where the
-// engine can't compile code at run time, the loops below do the same with calls.
-function compileRead(keys: string[], readers: Reader<unknown>[], kept: boolean[]): Read {
+// Readers are compiled into one constructor per record class with plain property accesses: a feed
+// page reads hundreds of thousands of keys, and a loop over computed keys is several times slower;
+// a constructor that sets every field also keeps them inside the object, where they are quick to
+// make and to read. A value that passes its reader's FAST test is taken there and then, without a
+// call. Where the engine can't compile code at run time, the loop below does the same with calls.
+function compileRead(keys: string[], readers: Reader<unknown>[], kept: boolean[]): MakeRead {
   try {
     const lines = keys.map((k, i) => {
       const q = JSON.stringify(k);
       const test = (readers[i] as WithFast)[FAST];
       const call = `r[${i}](v, ${q})`;
       if (!kept[i]) return `v = obj[${q}]; if (v != null${test ? ` && !(${test})` : ''}) ${call};`;
-      return `v = obj[${q}]; out[${q}] = v == null ? null : ${test ? `${test} ? v : ` : ''}${call};`;
+      return `v = obj[${q}]; this[${q}] = v == null ? null : ${test ? `${test} ? v : ` : ''}${call};`;
     });
-    return new Function('r', `return function read(obj, out) {\nlet v;\n${lines.join('\n')}\n};`)(readers) as Read;
+    const make = new Function(
+      'r',
+      'proto',
+      `function R(obj) {\nlet v;\n${lines.join('\n')}\n}\nR.prototype = proto;\nreturn function read(obj) { return new R(obj); };`,
+    ) as (r: Reader<unknown>[], proto: object) => Read;
+    return (proto) => make(readers, proto);
   } catch {
-    return (obj, out) => {
+    return (proto) => (obj) => {
+      const out = Object.create(proto) as Record<string, unknown>;
       for (let i = 0; i < keys.length; i++) {
         const value = readers[i](obj[keys[i]], keys[i]);
         if (kept[i]) out[keys[i]] = value;
       }
+      return out;
     };
   }
 }
+
+// The compiled reader of a record class, kept on its prototype with the prototype it was made
+// for (a subclass's prototype would otherwise find the reader of the class it extends).
+const READ = Symbol('read');
+type ReadOfProto = Read & { proto: object };
 
 function compileFill(keys: string[], kept: boolean[], initials: (undefined | (() => unknown))[]): Fill {
   try {
@@ -673,7 +688,7 @@ export function record<S extends Spec>(spec: S): RecordClass<S> {
   const initials = readers.map((r) => (r as Partial<WithInitial<unknown>>)[INITIAL]);
 
   const fill = compileFill(keys, kept, initials);
-  const read = compileRead(keys, readers, kept);
+  const makeRead = compileRead(keys, readers, kept);
 
   class Rec extends JsonRecord {
     static readonly spec = spec;
@@ -692,15 +707,19 @@ export function record<S extends Spec>(spec: S): RecordClass<S> {
       if (json === null || typeof json !== 'object' || Array.isArray(json) || json instanceof JsonReal) {
         throw new JsonReadError(path, 'object', json);
       }
-      // every kept field is assigned below, in order: the constructor's defaults are not needed
-      const out = Object.create(this.prototype) as Record<string, unknown>;
+      // every kept field is assigned by the reader, in order: the class's constructor is not run
+      const proto = this.prototype as { [READ]?: ReadOfProto };
+      let read = proto[READ];
+      if (read === undefined || read.proto !== proto) {
+        read = Object.assign(makeRead(proto), { proto });
+        Object.defineProperty(proto, READ, { value: read });
+      }
       try {
-        read(json as Record<string, unknown>, out);
+        return read(json as Record<string, unknown>) as T;
       } catch (e) {
         if (e instanceof JsonReadError && path) e.within(path);
         throw e;
       }
-      return out as unknown as T;
     }
   }
   return Rec as unknown as RecordClass<S>;
