@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { BaseResponse101 } from '../response/BaseResponse101';
-import { decodeJson, isReal, type JsonObject, type JsonValue } from '../response/json';
+import { decodeJson, isMarkedNumber, type JsonObject, type JsonValue } from '../response/json';
 import { Navigator } from '../routers/navigation';
 import { UserServices } from '../services/UserServices';
 import { showToast } from '../widget/Toast';
@@ -125,7 +125,7 @@ export class HttpUtils {
       // the parser's message may quote the reply, and a reply may hold a token
       throw new SyntaxError(`${path}: the reply is not JSON`);
     }
-    if (data === null || typeof data !== 'object' || Array.isArray(data) || isReal(data)) {
+    if (data === null || typeof data !== 'object' || Array.isArray(data) || isMarkedNumber(data)) {
       throw new TypeError(`${path}: the reply is not a JSON object`);
     }
     const envelope = BaseResponse101.fromJson(data);
