@@ -279,6 +279,8 @@ export function decodeJson(text: string): JsonValue {
 /** The text with each span turned into a marked string: 1260.0 becomes "<mark>1260.0". */
 function marked(text: string, spans: number[]): string {
   let out = '';
+  // the pieces of 16 spans at a time, so that the text JSON.parse flattens is a shallow rope
+  let piece = '';
   let last = 0;
   for (let k = 0; k < spans.length; k += 2) {
     const s = spans[k];
@@ -288,11 +290,17 @@ function marked(text: string, spans: number[]): string {
     if (text.charCodeAt(first) === 48 && isDigit(text.charCodeAt(first + 1))) {
       throw new SyntaxError(`Bad number in JSON: ${text.slice(s, e)}`);
     }
-    out += text.slice(last, s) + '"' + MARK + text.slice(s, e) + '"';
+    piece += text.slice(last, s) + QUOTED_MARK + text.slice(s, e) + '"';
     last = e;
+    if ((k & 31) === 30) {
+      out += piece;
+      piece = '';
+    }
   }
-  return out + text.slice(last);
+  return out + piece + text.slice(last);
 }
+
+const QUOTED_MARK = `"${MARK}`;
 
 // A marked number as JSON.stringify writes it (the lone surrogate as the escape \udfff), and a
 // text that begins with the mark itself (marked twice), each where a value opens
