@@ -1,21 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
-import * as Sentry from '@sentry/react-native';
-import { setDefaultOptions } from 'date-fns';
-import { zhCN } from 'date-fns/locale';
+// one function and one locale each: the packages' indexes would bring all of date-fns' functions and locales
+import { zhCN } from 'date-fns/locale/zh-CN';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { LogBox, Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config';
 import { CurrentChildProvider } from './provider/CurrentChildProvider';
+import { GestureRoot } from './routers/GestureRoot';
 import { navigationRef, onNavigationStateChange } from './routers/navigation';
 import { RootNavigator } from './routers/RootNavigator';
 import { UpdateDialogHost } from './utils/AppUpdate';
 import { reportError, RootErrorBoundary } from './utils/crash';
+import * as Sentry from './utils/crashClient';
 import { WEB_MAX_WIDTH } from './utils/ScreenAdapter';
 import { KeyboardRoot } from './widget/KeyboardRoot';
 import { LoadingHost } from './widget/Loading';
@@ -34,7 +35,7 @@ export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
   const { initialRouteName } = props;
   return (
     <CurrentChildProvider>
-      <GestureHandlerRootView style={Platform.OS === 'web' ? webColumn : { flex: 1 }}>
+      <GestureRoot style={Platform.OS === 'web' ? webColumn : { flex: 1 }}>
         <SafeAreaProvider>
           <KeyboardRoot>
             <RootErrorBoundary>
@@ -54,7 +55,7 @@ export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
             <ToastHost />
           </KeyboardRoot>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </CurrentChildProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { Suspense } from 'react';
+import { View } from 'react-native';
 
 import { ScreenErrorBoundary } from '../utils/crash';
 import { colors } from '../widget/theme';
@@ -9,6 +10,8 @@ import { onGenerateRoute, pages, routes } from './router';
 type StackParams = Record<string, ScreenParams | undefined>;
 const Stack = createNativeStackNavigator<StackParams>();
 
+const loading = { flex: 1, backgroundColor: colors.white } as const;
+
 // One stable wrapper per name: it resolves the route on every build, so the screen gets exactly
 // the props the route table gives it.
 const wrappers: Record<string, React.ComponentType<NativeStackScreenProps<StackParams>>> = {};
@@ -17,10 +20,13 @@ for (const name of [...Object.keys(routes), ...Object.keys(pages)]) {
     const resolved = onGenerateRoute(name, route.params);
     if (!resolved) return null;
     const Screen = resolved.screen as React.ComponentType<Record<string, unknown>>;
-    // a screen that fails to render shows its own error view; the back arrow still works
+    // a screen that fails to render (or to load, on the web) shows its own error view; the back
+    // arrow still works. A screen still loading shows a blank page under its title bar.
     return (
       <ScreenErrorBoundary>
-        <Screen {...resolved.props} />
+        <Suspense fallback={<View style={loading} />}>
+          <Screen {...resolved.props} />
+        </Suspense>
       </ScreenErrorBoundary>
     );
   };

@@ -1,93 +1,69 @@
 import type React from 'react';
 
-import { AboutPage } from '../pages/account/AboutPage';
-import { ChangePass } from '../pages/account/ChangePass';
-import { Childs } from '../pages/account/Childs';
-import { Family } from '../pages/account/Family';
-import { FamilyAdd } from '../pages/account/FamilyAdd';
-import { FamilyDetail } from '../pages/account/FamilyDetail';
-import { FeedBackPage } from '../pages/account/FeedBackPage';
-import { Login } from '../pages/account/Login';
-import { MyInfo } from '../pages/account/MyInfo';
-import { LoginSms } from '../pages/account/LoginSms';
-import { Setting } from '../pages/account/Setting';
-import { Teacher } from '../pages/account/Teacher';
-import { Album } from '../pages/album/Album';
-import { PhotoViewPage1 } from '../pages/album/PhotoViewPage1';
-import { VideoViewPage } from '../pages/album/VideoViewPage';
 import { Home } from '../pages/home/Home';
+import { screenOf } from './areaScreens';
 import type { ScreenParams } from './navigation';
-import { attendanceRoutes } from './areas/attendance';
-import { calendarRoutes } from './areas/calendar';
-import { commentRoutes } from './areas/comment';
-import { messageRoutes } from './areas/message';
-import { noticeRoutes } from './areas/notice';
-import { paymentRoutes } from './areas/payment';
-import { planRoutes } from './areas/plan';
-import { reportRoutes } from './areas/report';
-import type { RouteEntry } from './routeEntry';
+import type { AreaName, RouteEntry, RouteScreen } from './routeEntry';
 
 export type { RouteEntry, RouteScreen } from './routeEntry';
 
-// the screens of each area, built in their own folders
-const area: Record<string, RouteEntry> = {
-  ...messageRoutes,
-  ...noticeRoutes,
-  ...commentRoutes,
-  ...reportRoutes,
-  ...planRoutes,
-  ...calendarRoutes,
-  ...attendanceRoutes,
-  ...paymentRoutes,
-};
+function route(area: AreaName, name: string, takesArguments: boolean, title: string | null): RouteEntry & { area: AreaName } {
+  return { area, screen: screenOf<{ arguments?: Record<string, unknown> }>(area, name), takesArguments, title };
+}
 
-/** Every screen opened by name, in the order of definition. */
-export const routes: Record<string, RouteEntry> = {
-  '/': { screen: Home, takesArguments: false, title: null },
-  '/recordDetail': area['/recordDetail'],
+/**
+ * Every screen opened by name, in the order of definition. The home screen is the first screen
+ * and is built in; each other screen is built in its area's module (areas/), which the web build
+ * loads when one of its screens first opens.
+ */
+export const routes: Record<string, RouteEntry & { area?: AreaName }> = {
+  '/': { screen: Home as RouteScreen, takesArguments: false, title: null },
+  '/recordDetail': route('plan', '/recordDetail', true, '观察笔记动态'),
   // accepts an argument map and ignores it
-  '/classPlan': area['/classPlan'],
-  '/classPlanRecord': area['/classPlanRecord'],
-  '/growthReport': area['/growthReport'],
-  '/growthReportOne': area['/growthReportOne'],
-  '/growthReportPreview': area['/growthReportPreview'],
-  '/album': { screen: Album, takesArguments: false, title: '相册' },
-  '/criticalPeriod': area['/criticalPeriod'],
-  '/teacher': { screen: Teacher, takesArguments: false, title: '通讯录' },
-  '/timetAble': area['/timetAble'],
-  '/myInfo': { screen: MyInfo, takesArguments: false, title: '宝贝资料' },
-  '/aboutPage': { screen: AboutPage, takesArguments: false, title: '关于我们' },
-  '/payment': area['/payment'],
-  '/paymentDetail': area['/paymentDetail'],
-  '/webViewPage': area['/webViewPage'],
-  '/schoolCalendarPage': area['/schoolCalendarPage'],
-  '/feedBackPage': { screen: FeedBackPage, takesArguments: false, title: '问题反馈' },
-  '/login': { screen: Login, takesArguments: false, title: '账户密码登录' },
-  '/loginSms': { screen: LoginSms, takesArguments: false, title: '验证码登录' },
-  '/changePass': { screen: ChangePass, takesArguments: false, title: '修改密码' },
-  '/attendancePage': area['/attendancePage'],
-  '/attendanceRecordPage': area['/attendanceRecordPage'],
-  '/attendanceRecordDetailPage': area['/attendanceRecordDetailPage'],
-  '/attendanceJiLuPage': area['/attendanceJiLuPage'],
-  '/family': { screen: Family, takesArguments: false, title: '一家人' },
-  '/familyAdd': { screen: FamilyAdd, takesArguments: false, title: '邀请家人' },
-  '/familyDetail': { screen: FamilyDetail, takesArguments: true, title: '详情' },
-  '/setting': { screen: Setting, takesArguments: false, title: '设置' },
-  '/childs': { screen: Childs, takesArguments: false, title: '幼儿选择' },
-  '/messagesPage': area['/messagesPage'],
-  '/recordOne': area['/recordOne'],
-  '/announcementPage': area['/announcementPage'],
-  '/announcementDetailPage': area['/announcementDetailPage'],
-  '/classPlanDetail': area['/classPlanDetail'],
-  '/good': area['/good'],
-  '/goodDetail': area['/goodDetail'],
+  '/classPlan': route('calendar', '/classPlan', false, '任务卡片'),
+  '/classPlanRecord': route('plan', '/classPlanRecord', true, '任务详情'),
+  '/growthReport': route('report', '/growthReport', false, '成长报告'),
+  '/growthReportOne': route('report', '/growthReportOne', true, '成长报告'),
+  // the screen puts the report's title in the header
+  '/growthReportPreview': route('report', '/growthReportPreview', true, ''),
+  '/album': route('album', '/album', false, '相册'),
+  // the screen names the child in the header
+  '/criticalPeriod': route('report', '/criticalPeriod', false, '敏感期'),
+  '/teacher': route('account', '/teacher', false, '通讯录'),
+  '/timetAble': route('calendar', '/timetAble', false, '时间表'),
+  '/myInfo': route('account', '/myInfo', false, '宝贝资料'),
+  '/aboutPage': route('account', '/aboutPage', false, '关于我们'),
+  '/payment': route('payment', '/payment', false, '缴费记录'),
+  '/paymentDetail': route('payment', '/paymentDetail', true, '缴费详情'),
+  // the two web-page screens set their own titles when they open
+  '/webViewPage': route('notice', '/webViewPage', true, '报告详情'),
+  '/schoolCalendarPage': route('calendar', '/schoolCalendarPage', false, '校历'),
+  '/feedBackPage': route('account', '/feedBackPage', false, '问题反馈'),
+  '/login': route('signIn', '/login', false, '账户密码登录'),
+  '/loginSms': route('signIn', '/loginSms', false, '验证码登录'),
+  '/changePass': route('account', '/changePass', false, '修改密码'),
+  '/attendancePage': route('attendance', '/attendancePage', false, '考勤'),
+  '/attendanceRecordPage': route('attendance', '/attendanceRecordPage', false, '请假记录'),
+  '/attendanceRecordDetailPage': route('attendance', '/attendanceRecordDetailPage', true, '请假详情'),
+  '/attendanceJiLuPage': route('attendance', '/attendanceJiLuPage', false, '考勤记录'),
+  '/family': route('account', '/family', false, '一家人'),
+  '/familyAdd': route('account', '/familyAdd', false, '邀请家人'),
+  '/familyDetail': route('account', '/familyDetail', true, '详情'),
+  '/setting': route('account', '/setting', false, '设置'),
+  '/childs': route('account', '/childs', false, '幼儿选择'),
+  '/messagesPage': route('message', '/messagesPage', false, '消息通知'),
+  '/recordOne': route('comment', '/recordOne', true, '观察笔记'),
+  '/announcementPage': route('notice', '/announcementPage', false, '公告通知'),
+  '/announcementDetailPage': route('notice', '/announcementDetailPage', true, ''),
+  '/classPlanDetail': route('plan', '/classPlanDetail', true, '教案详情'),
+  '/good': route('payment', '/good', false, '商城'),
+  '/goodDetail': route('payment', '/goodDetail', false, '商城详情'),
 };
 
-/** Screens pushed without a route name: the media viewers. They take their own params. */
+/** Screens pushed without a route name: the media viewers, built with the album. They take their own params. */
 export const pages: Record<string, React.ComponentType<ScreenParams>> = {
-  // they read their own params (images and index, item and index) and cope with bad ones
-  PhotoViewPage1: PhotoViewPage1 as unknown as React.ComponentType<ScreenParams>,
-  VideoViewPage: VideoViewPage as unknown as React.ComponentType<ScreenParams>,
+  PhotoViewPage1: screenOf<ScreenParams>('album', 'PhotoViewPage1', true),
+  VideoViewPage: screenOf<ScreenParams>('album', 'VideoViewPage', true),
 };
 
 /**

@@ -1,8 +1,8 @@
-import * as Sentry from '@sentry/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
 import { colors } from '../widget/theme';
+import * as Sentry from './crashClient';
 
 /**
  * Sends an uncaught error to the crash reporter (without waiting) and writes one debug line.

@@ -66,7 +66,7 @@ function serve(dir: string): Promise<Server> {
     let file = normalize(join(root, pathname));
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) file = join(root, 'index.html');
     const type = types[extname(file)] ?? 'application/octet-stream';
-    let body = readFileSync(file);
+    let body: Buffer = readFileSync(file);
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-store' };
     if (/gzip/.test(String(req.headers['accept-encoding'])) && /javascript|html|json|css|wasm/.test(type)) {
       if (!gz.has(file)) gz.set(file, gzipSync(body));

@@ -1,7 +1,7 @@
 import { RecordOne } from '../../pages/note/RecordOne';
-import type { RouteEntry } from '../routeEntry';
+import type { AreaScreens } from '../routeEntry';
 
-/** The routes of this area. */
-export const commentRoutes: Record<string, RouteEntry> = {
-  '/recordOne': { screen: RecordOne, takesArguments: true, title: '观察笔记' },
+/** The screens of this area, by route name. */
+export const screens: AreaScreens = {
+  '/recordOne': RecordOne,
 };

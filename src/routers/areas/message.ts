@@ -1,7 +1,7 @@
 import { MessagesPage } from '../../pages/message/MessagesPage';
-import type { RouteEntry } from '../routeEntry';
+import type { AreaScreens } from '../routeEntry';
 
-/** The routes of this area. */
-export const messageRoutes: Record<string, RouteEntry> = {
-  '/messagesPage': { screen: MessagesPage, takesArguments: false, title: '消息通知' },
+/** The screens of this area, by route name. */
+export const screens: AreaScreens = {
+  '/messagesPage': MessagesPage,
 };

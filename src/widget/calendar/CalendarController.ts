@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { isSameDay, isSameMonth, startOfDay } from 'date-fns';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isSameMonth } from 'date-fns/isSameMonth';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { turnedPage, visibleDaysOf, type CalendarFormat, type WeekDay } from './calendarDates';
 

@@ -1,5 +1,7 @@
-import { format as formatDate, isSameDay } from 'date-fns';
-import { enUS, zhCN } from 'date-fns/locale';
+import { format as formatDate } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { enUS } from 'date-fns/locale/en-US';
+import { zhCN } from 'date-fns/locale/zh-CN';
 import React, { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,

@@ -1,0 +1,42 @@
+import React from 'react';
+
+import { missingScreen } from './missingScreen';
+import type { AreaModule, AreaName } from './routeEntry';
+
+// Each area is a chunk of its own in the web build, fetched when one of its screens first opens,
+// so the first screen starts without the others' code.
+const loaders: Record<AreaName, () => Promise<AreaModule>> = {
+  signIn: () => import('./areas/signIn'),
+  account: () => import('./areas/account'),
+  album: () => import('./areas/album'),
+  attendance: () => import('./areas/attendance'),
+  calendar: () => import('./areas/calendar'),
+  comment: () => import('./areas/comment'),
+  message: () => import('./areas/message'),
+  notice: () => import('./areas/notice'),
+  payment: () => import('./areas/payment'),
+  plan: () => import('./areas/plan'),
+  report: () => import('./areas/report'),
+};
+
+/**
+ * The screen of `area` named `name`, loaded on its first render (the route's wrapper shows a
+ * blank page meanwhile). A failed load (no network) shows the screen's error view; opening the
+ * screen again tries again.
+ */
+export function screenOf<P>(area: AreaName, name: string, viewer = false): React.ComponentType<P> {
+  const make = () =>
+    React.lazy(() =>
+      loaders[area]().then(
+        (m) => ({ default: ((viewer ? m.pages?.[name] : m.screens[name]) ?? missingScreen(name)) as React.ComponentType<P> }),
+        (error: unknown) => {
+          Lazy = make();
+          throw error;
+        },
+      ),
+    );
+  let Lazy = make();
+  const Screen = (props: P) => React.createElement(Lazy as unknown as React.ComponentType<object>, props as object);
+  Screen.displayName = `Lazy(${name})`;
+  return Screen;
+}
