@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from './config';
 import { CurrentChildProvider } from './provider/CurrentChildProvider';
 import { GestureRoot } from './routers/GestureRoot';
+import { linking, openPendingRoute } from './routers/linking';
 import { navigationRef, onNavigationStateChange } from './routers/navigation';
 import { RootNavigator } from './routers/RootNavigator';
 import { UpdateDialogHost } from './utils/AppUpdate';
@@ -44,6 +45,9 @@ export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => APP_TITLE }}
                 onStateChange={onNavigationStateChange}
+                // the browser's address and history follow the screen stack on the web only
+                linking={Platform.OS === 'web' ? linking : undefined}
+                onReady={openPendingRoute}
               >
                 <RootNavigator initialRouteName={initialRouteName} />
               </NavigationContainer>

@@ -24,7 +24,7 @@ for (const name of [...Object.keys(routes), ...Object.keys(pages)]) {
     // arrow still works. A screen still loading shows a blank page under its title bar.
     return (
       <ScreenErrorBoundary>
-        <Suspense fallback={<View style={loading} />}>
+        <Suspense fallback={<View testID="screen-loading" style={loading} />}>
           <Screen {...resolved.props} />
         </Suspense>
       </ScreenErrorBoundary>

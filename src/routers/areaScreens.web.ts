@@ -19,6 +19,13 @@ const loaders: Record<AreaName, () => Promise<AreaModule>> = {
   report: () => import('./areas/report'),
 };
 
+/** Loads the area's module and hands back the screen named `name` (a viewer's name with `viewer`). */
+export function loadScreen<P>(area: AreaName, name: string, viewer = false): Promise<React.ComponentType<P>> {
+  return loaders[area]().then(
+    (m) => ((viewer ? m.pages?.[name] : m.screens[name]) ?? missingScreen(name)) as React.ComponentType<P>,
+  );
+}
+
 /**
  * The screen of `area` named `name`, loaded on its first render (the route's wrapper shows a
  * blank page meanwhile). A failed load (no network) shows the screen's error view; opening the
@@ -27,8 +34,8 @@ const loaders: Record<AreaName, () => Promise<AreaModule>> = {
 export function screenOf<P>(area: AreaName, name: string, viewer = false): React.ComponentType<P> {
   const make = () =>
     React.lazy(() =>
-      loaders[area]().then(
-        (m) => ({ default: ((viewer ? m.pages?.[name] : m.screens[name]) ?? missingScreen(name)) as React.ComponentType<P> }),
+      loadScreen<P>(area, name, viewer).then(
+        (screen) => ({ default: screen }),
         (error: unknown) => {
           Lazy = make();
           throw error;

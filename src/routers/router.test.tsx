@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { MyApp } from '../main';
@@ -41,7 +41,7 @@ import { GrowthReportOne } from '../pages/report/GrowthReportOne';
 import { GrowthReportPreview } from '../pages/report/GrowthReportPreview';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Navigator, navigationRef } from './navigation';
-import { onGenerateRoute, routes } from './router';
+import { onGenerateRoute, pages, routes } from './router';
 
 // name → screen and whether it is built with its argument map, in the order of definition
 const TABLE: [string, unknown, boolean][] = [
@@ -113,6 +113,28 @@ describe('route table', () => {
 
   it('resolves no route for an unknown name', () => {
     expect(onGenerateRoute('/nowhere')).toBeNull();
+  });
+});
+
+describe('every route name opens its screen', () => {
+  beforeEach(() => {
+    jest.spyOn(HttpUtils, 'getPost').mockResolvedValue(null);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('each name of the table and each viewer, in the app\'s navigator, without an error view', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // over a screen that stays put (home would sign the test out after a second)
+    render(<MyApp initialRouteName="/aboutPage" />);
+    await act(async () => {});
+    for (const name of [...Object.keys(routes).slice(1), ...Object.keys(pages)]) {
+      await act(async () => Navigator.pushPage(name));
+      expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+      // a name its area doesn't build would throw into the screen's error view
+      expect(errors.mock.calls.filter(([e]) => e instanceof Error && /no screen built/.test(e.message))).toEqual([]);
+    }
+    expect(screen.queryAllByText('系统异常，请稍后再试')).toEqual([]);
   });
 });
 

@@ -87,6 +87,22 @@ export class PathUtil {
   /** the password told to an invited family member */
   static readonly familyDefaultPassword = settings.familyDefaultPassword;
 
+  private static current: ChildData | null = null;
+  private static readonly currentListeners = new Set<() => void>();
+
   /** The current child, in memory only: set by the home screen, cleared by sign-out. */
-  static currentchildData: ChildData | null = null;
+  static get currentchildData(): ChildData | null {
+    return PathUtil.current;
+  }
+
+  static set currentchildData(child: ChildData | null) {
+    PathUtil.current = child;
+    for (const listener of [...PathUtil.currentListeners]) listener();
+  }
+
+  /** Calls `listener` whenever the current child is set; returns the unsubscription. */
+  static onCurrentChildChange(listener: () => void): () => void {
+    PathUtil.currentListeners.add(listener);
+    return () => PathUtil.currentListeners.delete(listener);
+  }
 }
