@@ -160,6 +160,24 @@ describe('browser history and addresses', () => {
     await s.context.close();
   });
 
+  it('a screen whose code fails to load shows the error view; opening it again loads it', async () => {
+    const { page } = s;
+    await onHome(s);
+    // the settings screen's area comes as a file of its own when it first opens
+    await page.route('**/_expo/static/js/web/account-*.js', (route) => route.abort('internetdisconnected'));
+    await page.getByLabel('菜单').click();
+    await page.getByTestId('drawer').getByText('设置', { exact: true }).click();
+    await shown(page, '系统异常，请稍后再试').waitFor();
+    await page.unroute('**/_expo/static/js/web/account-*.js');
+    await backArrow(page).last().click();
+    await onHome(s);
+    await page.getByLabel('菜单').click();
+    await page.getByTestId('drawer').getByText('设置', { exact: true }).click();
+    await shown(page, '退出登录').waitFor();
+    assert.equal(await shown(page, '系统异常，请稍后再试').count(), 0);
+    await s.context.close();
+  });
+
   it('the photo pager keeps its opener\'s address; the browser\'s back closes it', async () => {
     const { page } = s;
     await onHome(s);

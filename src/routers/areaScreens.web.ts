@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import React from 'react';
 
 import { missingScreen } from './missingScreen';
@@ -28,22 +29,35 @@ export function loadScreen<P>(area: AreaName, name: string, viewer = false): Pro
 
 /**
  * The screen of `area` named `name`, loaded on its first render (the route's wrapper shows a
- * blank page meanwhile). A failed load (no network) shows the screen's error view; opening the
- * screen again tries again.
+ * blank page meanwhile). A failed load (no network) shows the screen's error view; the next
+ * opening of the screen (another route) tries again.
  */
 export function screenOf<P>(area: AreaName, name: string, viewer = false): React.ComponentType<P> {
-  const make = () =>
-    React.lazy(() =>
-      loadScreen<P>(area, name, viewer).then(
-        (screen) => ({ default: screen }),
-        (error: unknown) => {
-          Lazy = make();
-          throw error;
-        },
+  const make = () => {
+    const attempt = {
+      failed: false,
+      // the route that asked for it: React renders a failing screen more than once before it
+      // shows the error, and each of those renders must see the same failure
+      routeKey: null as string | null,
+      Lazy: React.lazy(() =>
+        loadScreen<P>(area, name, viewer).then(
+          (screen) => ({ default: screen }),
+          (error: unknown) => {
+            attempt.failed = true;
+            throw error;
+          },
+        ),
       ),
-    );
-  let Lazy = make();
-  const Screen = (props: P) => React.createElement(Lazy as unknown as React.ComponentType<object>, props as object);
+    };
+    return attempt;
+  };
+  let attempt = make();
+  const Screen = (props: P) => {
+    const { key } = useRoute();
+    if (attempt.failed && attempt.routeKey !== key) attempt = make();
+    attempt.routeKey = key;
+    return React.createElement(attempt.Lazy as unknown as React.ComponentType<object>, props as object);
+  };
   Screen.displayName = `Lazy(${name})`;
   return Screen;
 }
