@@ -1,4 +1,5 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 /** The argument map a named route is opened with (text keys; each screen reads its own). */
 export type RouteArguments = Record<string, unknown>;
@@ -22,8 +23,34 @@ function settle(key: string, result: unknown): void {
   }
 }
 
+// The web build's history keeps entries of the screens a sign-out (or an expired sign-in) replaced
+// with the sign-in screen; the browser's forward button would bring them back. Their routes are
+// retired, and a stack that holds one goes back to the sign-in screen.
+const SIGN_IN = '/login';
+const seenRoutes = new Set<string>();
+const retiredRoutes = new Set<string>();
+
+function noteRoutes(): boolean {
+  if (Platform.OS !== 'web' || !navigationRef.isReady()) return false;
+  const stack = navigationRef.getRootState()?.routes ?? [];
+  if (stack.some((r) => retiredRoutes.has(r.key))) {
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: SIGN_IN, params: {} }] }));
+    return true;
+  }
+  for (const r of stack) seenRoutes.add(r.key);
+  return false;
+}
+
+function retireRoutes(): void {
+  if (Platform.OS !== 'web') return;
+  noteRoutes();
+  for (const key of seenRoutes) retiredRoutes.add(key);
+  seenRoutes.clear();
+}
+
 /** Called on every change of the navigation state: a route that left the stack hands back undefined. */
 export function onNavigationStateChange(): void {
+  if (noteRoutes()) return;
   if (pending.size === 0 || !navigationRef.isReady()) return;
   const live = new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
   for (const key of [...pending.keys()]) if (!live.has(key)) settle(key, undefined);
@@ -86,6 +113,7 @@ export const Navigator = {
     if (!known(name)) return;
     const state = navigationRef.getRootState();
     if (state?.routes.length === 1 && state.routes[0].name === name && args === undefined) return;
+    if (name === SIGN_IN) retireRoutes();
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params(args) }] }));
   },
 

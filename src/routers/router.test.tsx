@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { MyApp } from '../main';
 import { AboutPage } from '../pages/account/AboutPage';
@@ -183,5 +184,29 @@ describe('navigation', () => {
     await start();
     await act(async () => Navigator.pushNamed('/nowhere'));
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
+  });
+});
+
+describe('the web build after a sign-out', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.spyOn(HttpUtils, 'getPost').mockResolvedValue(null);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a stack brought back from before it (the browser\'s forward) goes back to the sign-in screen', async () => {
+    render(<MyApp initialRouteName="/aboutPage" />);
+    await act(async () => {});
+    await act(async () => Navigator.pushNamed('/setting'));
+    const signedIn = navigationRef.getRootState()!;
+    await act(async () => Navigator.pushNamedAndRemoveAll('/login'));
+    // what the browser's history hands back for the entry of the settings screen
+    await act(async () => navigationRef.resetRoot(signedIn));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/login']);
+    // a new stack after signing in again is left alone
+    await act(async () => Navigator.pushNamedAndRemoveAll('/aboutPage'));
+    await act(async () => Navigator.pushNamed('/setting'));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/aboutPage', '/setting']);
   });
 });
