@@ -15,8 +15,8 @@ import { useCurrentChildNotifier } from '../../provider/CurrentChildProvider';
 import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey, StorageKey, UserServices } from '../../services/UserServices';
-import { AppUpdate } from '../../utils/AppUpdate';
 import { reportError } from '../../utils/crash';
+import { loadAppUpdate } from '../../utils/loadAppUpdate';
 import { PagedList, presentRows, rowList, usePagedList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
@@ -240,7 +240,7 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
         await UserServices.setUserInfo(user);
         await UserServices.setLoginInfo(answer.data);
         await UserServices.setToken(token);
-        start(new AppUpdate().getVersionData());
+        start(loadAppUpdate().then((AppUpdate) => new AppUpdate().getVersionData()));
         // the renewal may choose another child than the one a notification made current: the
         // feed follows the header
         start(
