@@ -114,8 +114,8 @@ describe('the album and its viewers', () => {
 
     // the download table is kept, the downloaded files went with the page
     await page.reload();
-    await page.getByTestId('home-nickname').filter({ visible: true }).waitFor({ timeout: 10000 });
-    await openAlbum(s);
+    // the reload reopens the album, the screen the page was on
+    await tiles(s).first().waitFor({ timeout: 10000 });
     await pictureTiles(s).first().click();
     await page.getByTestId('photo-title').filter({ hasText: /^1\// }).waitFor();
     await page.getByTestId('photo-local').filter({ visible: true }).waitFor({ timeout: 10000 });
