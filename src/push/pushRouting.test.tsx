@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Home } from '../pages/home/Home';
-import { child, counts, FakeServer, feedOf, resetStore, storeSignIn } from '../pages/home/homeTestKit';
+import { child, counts, FakeServer, feedOf, resetStore, storeSignIn } from '../test/homeTestKit';
 import { setPushChannel, StandInPushChannel } from '../platform/push';
 import { Navigator } from '../routers/navigation';
 import { Storage } from '../services/Storage';
@@ -11,7 +11,7 @@ import { HttpUtils } from '../utils/HttpUtils';
 import { PathUtil } from '../utils/PathUtil';
 import { closeAllDialogs, DialogHost } from '../widget/Dialog';
 import { SETTING_ALERT_BUTTON, SETTING_ALERT_TEXT } from '.';
-import { later, settle } from '../utils/screenTestKit';
+import { later, settle } from '../test/screenTestKit';
 
 jest.mock('../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../routers/navigation', () => ({

@@ -12,7 +12,7 @@ import { AppUpdate, compareVersions, UpdateDialogHost } from './AppUpdate';
 import { OssUtils } from './OssUtils';
 import { PathUtil } from './PathUtil';
 import { Utils } from './Utils';
-import { settle } from './screenTestKit';
+import { settle } from '../test/screenTestKit';
 
 let mockInstalled: string | null = '1.0.3';
 jest.mock('expo-application', () => ({

@@ -7,7 +7,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { setDatabaseOpener, type Db } from './db/Database';
 import { openExpoDatabase } from './db/expoDatabase';
-import { openNodeDatabase } from './db/nodeDatabase';
+import { openNodeDatabase } from '../test/nodeDatabase';
 import { Utils } from './Utils';
 
 // Like the native module: every open of one name shares a single connection, counted by

@@ -14,22 +14,22 @@ import { AttendanceJiLuPage } from '../pages/attendance/AttendanceJiLuPage';
 import { AttendanceRecordPage } from '../pages/attendance/AttendanceRecordPage';
 import { Album } from '../pages/album/Album';
 import { Home } from '../pages/home/Home';
-import { child, note, resetStore, storeSignIn } from '../pages/home/homeTestKit';
+import { child, note, resetStore, storeSignIn } from '../test/homeTestKit';
 import { MessagesPage } from '../pages/message/MessagesPage';
 import { AnnouncementPage } from '../pages/notice/AnnouncementPage';
 import { Payment } from '../pages/payment/Payment';
 import { GrowthReport } from '../pages/report/GrowthReport';
-import { renderInStack } from '../pages/report/reportTestKit';
+import { renderInStack } from '../test/reportTestKit';
 import { setDefaultOssTransport, StandInOssTransport } from '../platform/oss';
 import { setPushChannel, StandInPushChannel } from '../platform/push';
 import { ChildData } from '../response/login/LoginResponse';
 import { Navigator } from '../routers/navigation';
 import { Storage } from '../services/Storage';
 import { setDatabaseOpener } from './db/Database';
-import { nodeDatabaseOpener } from './db/nodeDatabase';
+import { nodeDatabaseOpener } from '../test/nodeDatabase';
 import { HttpUtils } from './HttpUtils';
 import { PathUtil } from './PathUtil';
-import { reply } from './screenTestKit';
+import { reply } from '../test/screenTestKit';
 
 jest.mock('../routers/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pushNamedForResult: jest.fn(), pushNamedAndRemoveAll: jest.fn(), pushPage: jest.fn(), pop: jest.fn() },

@@ -8,7 +8,7 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { closeAllDialogs } from '../../widget/Dialog';
 import { showToast } from '../../widget/Toast';
-import { reply } from './accountTestKit';
+import { reply } from '../../test/accountTestKit';
 import { AboutPage } from './AboutPage';
 
 let mockInstalled: string | null = '1.0.3';

@@ -8,7 +8,7 @@ import { Navigator } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
-import { reply } from './accountTestKit';
+import { reply } from '../../test/accountTestKit';
 import { FamilyDetail } from './FamilyDetail';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));

@@ -6,7 +6,7 @@ import { Navigator } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
-import { reply } from './accountTestKit';
+import { reply } from '../../test/accountTestKit';
 import { FeedBackPage } from './FeedBackPage';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));

@@ -8,7 +8,7 @@ import { UserServices } from '../../services/UserServices';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
-import { reply } from './accountTestKit';
+import { reply } from '../../test/accountTestKit';
 import { Login } from './Login';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));

@@ -17,7 +17,7 @@ import {
   settle,
   setUpAvatarTest,
   tearDownAvatarTest,
-} from './accountTestKit';
+} from '../../test/accountTestKit';
 import { MyInfo } from './MyInfo';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));

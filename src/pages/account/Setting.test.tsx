@@ -18,7 +18,7 @@ import {
   settle,
   setUpAvatarTest,
   tearDownAvatarTest,
-} from './accountTestKit';
+} from '../../test/accountTestKit';
 import { Setting } from './Setting';
 
 let mockInstalled: string | null = '2.3.4';

@@ -8,7 +8,7 @@ import { UserServices } from '../../services/UserServices';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
-import { choose, replyText, settle, setUpAvatarTest, tearDownAvatarTest } from './accountTestKit';
+import { choose, replyText, settle, setUpAvatarTest, tearDownAvatarTest } from '../../test/accountTestKit';
 import { MyInfo } from './MyInfo';
 import { Setting } from './Setting';
 

@@ -12,15 +12,15 @@ import { ChildData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { setDatabaseOpener } from '../../utils/db/Database';
-import { nodeDatabaseOpener } from '../../utils/db/nodeDatabase';
+import { nodeDatabaseOpener } from '../../test/nodeDatabase';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { localFileName } from '../../utils/localFile';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { pullUp } from '../../utils/screenTestKit';
+import { pullUp } from '../../test/screenTestKit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
-import { albumReply, heldRequests, pic, renderAlbum, type Pic } from './albumTestKit';
+import { albumReply, heldRequests, pic, renderAlbum, type Pic } from '../../test/albumTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 

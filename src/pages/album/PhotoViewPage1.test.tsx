@@ -14,7 +14,7 @@ import { localFileName } from '../../utils/localFile';
 import { showToast } from '../../widget/Toast';
 import { PhotoViewPage1 } from './PhotoViewPage1';
 import { PhotoViewPage1Controller, ringPercent } from './PhotoViewPage1.controller';
-import { record, settle, setUpViewerTest, tearDownViewerTest } from './viewerTestKit';
+import { record, settle, setUpViewerTest, tearDownViewerTest } from '../../test/viewerTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarHidden: jest.fn() }));

@@ -13,7 +13,7 @@ import { localFileName } from '../../utils/localFile';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { VideoViewPage } from './VideoViewPage';
-import { record, settle, setUpViewerTest, tearDownViewerTest } from './viewerTestKit';
+import { record, settle, setUpViewerTest, tearDownViewerTest } from '../../test/viewerTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarHidden: jest.fn() }));

@@ -9,11 +9,11 @@ import { Navigator } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { reply, setClock, settle } from '../../utils/screenTestKit';
+import { reply, setClock, settle } from '../../test/screenTestKit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { AttendancePage } from './AttendancePage';
-import { inSheet, rowValue, sampleChild } from './attendanceTestKit';
+import { inSheet, rowValue, sampleChild } from '../../test/attendanceTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 

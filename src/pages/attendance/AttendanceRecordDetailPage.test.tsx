@@ -7,7 +7,7 @@ import { Navigator } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
-import { uriOf } from '../account/accountTestKit';
+import { uriOf } from '../../test/accountTestKit';
 import { AttendanceRecordDetailPage } from './AttendanceRecordDetailPage';
 
 const LABELS = ['请假人', '申请人', '请假原因', '开始时间', '结束时间', '请假天数', '申请时间', '申请状态'];

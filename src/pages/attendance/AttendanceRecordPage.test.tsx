@@ -8,12 +8,12 @@ import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { pullUp as pullUpList, reply, settle } from '../../utils/screenTestKit';
+import { pullUp as pullUpList, reply, settle } from '../../test/screenTestKit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { AttendanceJiLuPage } from './AttendanceJiLuPage';
 import { AttendanceRecordPage } from './AttendanceRecordPage';
-import { sampleChild } from './attendanceTestKit';
+import { sampleChild } from '../../test/attendanceTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 

@@ -5,10 +5,10 @@ import { PlanDayData } from '../../response/plan/PlanDayResponse';
 import { Navigator } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { reply, settle } from '../../utils/screenTestKit';
-import { shownDays, swipeLeft, swipeUp } from '../../widget/calendar/calendarTestKit';
+import { reply, settle } from '../../test/screenTestKit';
+import { shownDays, swipeLeft, swipeUp } from '../../test/calendarTestKit';
 import { showToast } from '../../widget/Toast';
-import { deferred, onTuesday5March2024, openWith, overlay, page } from './calendarScreensTestKit';
+import { deferred, onTuesday5March2024, openWith, overlay, page } from '../../test/calendarScreensTestKit';
 import { ClassPlan } from './ClassPlan';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));

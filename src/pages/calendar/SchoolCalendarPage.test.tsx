@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { reply } from '../../utils/screenTestKit';
-import { shownDays, swipe, swipeDown, swipeLeft, swipeUp } from '../../widget/calendar/calendarTestKit';
+import { reply } from '../../test/screenTestKit';
+import { shownDays, swipe, swipeDown, swipeLeft, swipeUp } from '../../test/calendarTestKit';
 import { images } from '../../widget/images';
 import { showToast } from '../../widget/Toast';
-import { deferred, onTuesday5March2024, openWith, overlay, page } from './calendarScreensTestKit';
+import { deferred, onTuesday5March2024, openWith, overlay, page } from '../../test/calendarScreensTestKit';
 import { SchoolCalendarPage } from './SchoolCalendarPage';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));

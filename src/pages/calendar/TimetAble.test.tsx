@@ -6,10 +6,10 @@ import { ChildData } from '../../response/login/LoginResponse';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { reply, settle } from '../../utils/screenTestKit';
+import { reply, settle } from '../../test/screenTestKit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
-import { deferred, page } from './calendarScreensTestKit';
+import { deferred, page } from '../../test/calendarScreensTestKit';
 import { TimetAble } from './TimetAble';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));

@@ -12,8 +12,8 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { Home } from './Home';
-import { child, counts, deferred, FakeServer, feedOf, type Handler, note, resetStore, storeSignIn } from './homeTestKit';
-import { later, pullUp as pullUpList, settle } from '../../utils/screenTestKit';
+import { child, counts, deferred, FakeServer, feedOf, type Handler, note, resetStore, storeSignIn } from '../../test/homeTestKit';
+import { later, pullUp as pullUpList, settle } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({

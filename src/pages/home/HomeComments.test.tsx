@@ -6,8 +6,8 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { Home } from './Home';
-import { child, counts, deferred, FakeServer, note, resetStore, storeSignIn } from './homeTestKit';
-import { settle } from '../../utils/screenTestKit';
+import { child, counts, deferred, FakeServer, note, resetStore, storeSignIn } from '../../test/homeTestKit';
+import { settle } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({

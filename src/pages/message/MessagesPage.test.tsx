@@ -8,7 +8,7 @@ import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { pullUp as pullUpList } from '../../utils/screenTestKit';
+import { pullUp as pullUpList } from '../../test/screenTestKit';
 import { showToast } from '../../widget/Toast';
 import { MessagesPage } from './MessagesPage';
 

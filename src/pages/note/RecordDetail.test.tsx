@@ -22,7 +22,7 @@ import {
   type Reply,
   sent,
   settle,
-} from '../plan/planTestKit';
+} from '../../test/planTestKit';
 import { RecordDetail } from './RecordDetail';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));

@@ -6,9 +6,9 @@ import { Navigator } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
-import { deferred, FakeServer, note } from '../home/homeTestKit';
+import { deferred, FakeServer, note } from '../../test/homeTestKit';
 import { RecordOne } from './RecordOne';
-import { settle } from '../../utils/screenTestKit';
+import { settle } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));

@@ -5,7 +5,7 @@ import { AnnouncementData } from '../../response/announcement/AnnouncementRespon
 import type { RouteArguments } from '../../routers/navigation';
 import { PathUtil } from '../../utils/PathUtil';
 import { AnnouncementDetailPage } from './AnnouncementDetailPage';
-import { fakeNavigation, finishPage, overlay, postToaster, snackBarText, webView } from './webTestKit';
+import { fakeNavigation, finishPage, overlay, postToaster, snackBarText, webView } from '../../test/webTestKit';
 
 const ADDRESS = `${PathUtil.announcementDetailWebUrl}?id=1501&token=secret-token-1`;
 

@@ -7,9 +7,9 @@ import { Storage } from '../../services/Storage';
 import { UserServices } from '../../services/UserServices';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { pullUp as pullUpList } from '../../utils/screenTestKit';
+import { pullUp as pullUpList } from '../../test/screenTestKit';
 import { showToast } from '../../widget/Toast';
-import { replyText } from '../account/accountTestKit';
+import { replyText } from '../../test/accountTestKit';
 import { AnnouncementPage } from './AnnouncementPage';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));

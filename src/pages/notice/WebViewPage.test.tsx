@@ -5,7 +5,7 @@ import type { RouteArguments } from '../../routers/navigation';
 import { PathUtil } from '../../utils/PathUtil';
 import { SNACK_BAR_MS } from './SnackBar';
 import { TOASTER_BRIDGE, USER_AGENT } from './toaster';
-import { fakeNavigation, finishPage, overlay, postToaster, snackBarText, webView } from './webTestKit';
+import { fakeNavigation, finishPage, overlay, postToaster, snackBarText, webView } from '../../test/webTestKit';
 import { WebViewPage } from './WebViewPage';
 
 function open(args?: RouteArguments) {

@@ -8,10 +8,10 @@ import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { pullUp } from '../../utils/screenTestKit';
+import { pullUp } from '../../test/screenTestKit';
 import { showToast } from '../../widget/Toast';
 import { Payment } from './Payment';
-import { colourOf, type OrderFixture, ordersText, replyOf, settle } from './paymentTestKit';
+import { colourOf, type OrderFixture, ordersText, replyOf, settle } from '../../test/paymentTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamedForResult: jest.fn() } }));

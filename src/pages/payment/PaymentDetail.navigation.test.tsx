@@ -8,7 +8,7 @@ import { OrderData } from '../../response/order/OrderResponse';
 import { Navigator, navigationRef } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { orderText, replyOf, settle } from './paymentTestKit';
+import { orderText, replyOf, settle } from '../../test/paymentTestKit';
 
 // the paying screen in the app's own navigator: what it hands back to its opener
 

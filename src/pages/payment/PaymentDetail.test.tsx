@@ -9,7 +9,7 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { PaymentDetail } from './PaymentDetail';
-import { colourOf, type OrderFixture, orderText, replyOf, settle } from './paymentTestKit';
+import { colourOf, type OrderFixture, orderText, replyOf, settle } from '../../test/paymentTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));

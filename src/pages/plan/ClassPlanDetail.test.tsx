@@ -4,7 +4,7 @@ import React from 'react';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { showToast } from '../../widget/Toast';
 import { ClassPlanDetail } from './ClassPlanDetail';
-import { checked, labels, overlay, PLAN, planBody, planData, planReply, settle } from './planTestKit';
+import { checked, labels, overlay, PLAN, planBody, planData, planReply, settle } from '../../test/planTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));

@@ -21,7 +21,7 @@ import {
   type Reply,
   sent,
   settle,
-} from './planTestKit';
+} from '../../test/planTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));

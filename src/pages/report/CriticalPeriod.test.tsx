@@ -10,7 +10,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { CriticalPeriod } from './CriticalPeriod';
-import { deferred, period, renderInStack, reply, replyText, settle } from './reportTestKit';
+import { deferred, period, renderInStack, reply, replyText, settle } from '../../test/reportTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 

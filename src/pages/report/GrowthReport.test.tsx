@@ -8,12 +8,12 @@ import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { pullUp as pullUpList } from '../../utils/screenTestKit';
+import { pullUp as pullUpList } from '../../test/screenTestKit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { GrowthReport } from './GrowthReport';
 import { reportAddress } from '../notice/WebViewPage';
-import { comment, deferred, renderInStack, reply, replyText, report, settle, uriOf } from './reportTestKit';
+import { comment, deferred, renderInStack, reply, replyText, report, settle, uriOf } from '../../test/reportTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));

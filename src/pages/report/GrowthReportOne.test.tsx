@@ -9,7 +9,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { GrowthReportOne } from './GrowthReportOne';
-import { comment, deferred, renderInStack, reply, replyText, report, settle, uriOf } from './reportTestKit';
+import { comment, deferred, renderInStack, reply, replyText, report, settle, uriOf } from '../../test/reportTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));

@@ -9,7 +9,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { dateLabel, GrowthReportPreview } from './GrowthReportPreview';
-import { deferred, note, picture, renderInStack, reply, replyText, settle, uriOf, video } from './reportTestKit';
+import { deferred, note, picture, renderInStack, reply, replyText, settle, uriOf, video } from '../../test/reportTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));

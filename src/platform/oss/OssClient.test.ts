@@ -4,9 +4,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { NodeTransport } from './nodeTransport';
+import { NodeTransport } from '../../test/nodeTransport';
 import { OssClient } from './OssClient';
-import { startOssTestServer, type OssTestServer } from './ossTestServer';
+import { startOssTestServer, type OssTestServer } from '../../test/ossTestServer';
 import type { OssProgress, OssResult } from './types';
 
 const KEY_ID = 'LTAI5tSampleKeyId0123456';

@@ -3,7 +3,7 @@
  */
 // jsdom's XMLHttpRequest behaves as a browser's here: it refuses a Date header and checks CORS.
 import { OssClient } from './OssClient';
-import { startOssTestServer, type OssTestServer } from './ossTestServer';
+import { startOssTestServer, type OssTestServer } from '../../test/ossTestServer';
 import type { OssProgress, OssResult } from './types';
 import { webFiles } from './webFiles';
 import { XhrTransport } from './xhrTransport';

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { CalendarController } from './CalendarController';
 import type { CalendarFormat } from './calendarDates';
-import { shownDays, swipe, swipeDown, swipeLeft, swipeRight, swipeUp } from './calendarTestKit';
+import { shownDays, swipe, swipeDown, swipeLeft, swipeRight, swipeUp } from '../../test/calendarTestKit';
 import { swipeAction, TableCalendar, type TableCalendarProps } from './TableCalendar';
 
 const ymd = (d: Date) => format(d, 'yyyy-MM-dd');

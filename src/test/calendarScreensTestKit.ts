@@ -2,11 +2,11 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
 
-import { ChildData } from '../../response/login/LoginResponse';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { PathUtil } from '../../utils/PathUtil';
-import { reply, setClock } from '../../utils/screenTestKit';
-import { Utils } from '../../utils/Utils';
+import { ChildData } from '../response/login/LoginResponse';
+import { HttpUtils } from '../utils/HttpUtils';
+import { PathUtil } from '../utils/PathUtil';
+import { reply, setClock } from './screenTestKit';
+import { Utils } from '../utils/Utils';
 
 /** A reply envelope with rows. */
 export const page = (rows: object[] | null, code = '200', text = '查询成功') => ({ total: rows?.length ?? 0, code, text, rows });

@@ -1,7 +1,7 @@
 // Fixtures and helpers of the leave screens' tests. The jest.mock calls stay in each test file.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ChildData } from '../../response/login/LoginResponse';
+import { ChildData } from '../response/login/LoginResponse';
 
 /** The current child of the tests: class 21 with two teachers (ids 5 and 6, teacher ids 31 and 32). */
 export function sampleChild(teachers: object[] | null = TEACHERS): ChildData {

@@ -8,12 +8,12 @@ import path from 'node:path';
 import { act } from '@testing-library/react-native';
 import BetterSqlite3 from 'better-sqlite3';
 
-import { setDefaultOssTransport, StandInOssTransport } from '../../platform/oss';
-import { Navigator } from '../../routers/navigation';
-import { setDatabaseOpener } from '../../utils/db/Database';
-import { nodeDatabaseOpener } from '../../utils/db/nodeDatabase';
-import { Utils } from '../../utils/Utils';
-import { albumDevice } from './albumDevice';
+import { setDefaultOssTransport, StandInOssTransport } from '../platform/oss';
+import { Navigator } from '../routers/navigation';
+import { setDatabaseOpener } from '../utils/db/Database';
+import { nodeDatabaseOpener } from './nodeDatabase';
+import { Utils } from '../utils/Utils';
+import { albumDevice } from '../pages/album/albumDevice';
 
 export interface ViewerTestBed {
   /** the scratch folder */

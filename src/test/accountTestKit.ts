@@ -3,14 +3,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setDefaultOssTransport, StandInOssTransport } from '../../platform/oss';
-import { setImagePicker, StandInImagePicker, type PickedImage } from '../../platform/picker';
-import { decodeJson } from '../../response/json';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { OssUtils } from '../../utils/OssUtils';
-import { PathUtil } from '../../utils/PathUtil';
-import { Utils } from '../../utils/Utils';
-import { settle } from '../../utils/screenTestKit';
+import { setDefaultOssTransport, StandInOssTransport } from '../platform/oss';
+import { setImagePicker, StandInImagePicker, type PickedImage } from '../platform/picker';
+import { decodeJson } from '../response/json';
+import { HttpUtils } from '../utils/HttpUtils';
+import { OssUtils } from '../utils/OssUtils';
+import { PathUtil } from '../utils/PathUtil';
+import { Utils } from '../utils/Utils';
+import { settle } from './screenTestKit';
 
 /** A status-200 reply of this text as the request function hands it over. */
 export function replyText(text: string) {

@@ -3,7 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { decodeJson } from '../../response/json';
+import { decodeJson } from '../response/json';
 
 /** A status-200 reply of this text as the request function hands it over. */
 export function replyText(text: string) {
@@ -23,7 +23,7 @@ export function deferred<T>() {
 }
 
 /** Lets the promises the screen has started run. */
-export { settle } from '../../utils/screenTestKit';
+export { settle } from './screenTestKit';
 
 /** Renders a screen inside a stand-in navigator; `titles` holds every header title it set. */
 export function renderInStack(element: React.ReactElement) {

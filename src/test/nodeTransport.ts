@@ -5,7 +5,7 @@ import http from 'node:http';
 import https from 'node:https';
 import { fileURLToPath } from 'node:url';
 
-import type { OssTransport, TransportReply, TransportRequest } from './types';
+import type { OssTransport, TransportReply, TransportRequest } from '../platform/oss/types';
 
 function filePath(localPath: string): string {
   return localPath.startsWith('file:') ? fileURLToPath(localPath) : localPath;

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { decodeJson, type JsonObject } from '../response/json';
-import type { HttpReply } from './HttpUtils';
+import type { HttpReply } from '../utils/HttpUtils';
 
 /** A status-200 reply of this body (or text) as the request function hands it over. */
 export function reply(body: object | string): HttpReply {

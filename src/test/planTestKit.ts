@@ -1,9 +1,9 @@
 // Fixtures of the plan screens' tests: a lesson plan, recorded answers, and what the screen shows.
 import { screen } from '@testing-library/react-native';
 
-import { decodeJson } from '../../response/json';
-import { HttpUtils } from '../../utils/HttpUtils';
-import { PathUtil } from '../../utils/PathUtil';
+import { decodeJson } from '../response/json';
+import { HttpUtils } from '../utils/HttpUtils';
+import { PathUtil } from '../utils/PathUtil';
 
 export const PLAN = PathUtil.detailLessonPlan;
 export const ANSWERS = PathUtil.queryNoteObserveDetail;
@@ -100,7 +100,7 @@ export const planBody = (lessonPlanId: number | null) => JSON.stringify({ pageNo
 export const answersBody = (id: number | null) => JSON.stringify({ pageNo: null, pageSize: null, lessonPlanId: null, id });
 
 /** Lets the screen's pending promises run. */
-export { settle } from '../../utils/screenTestKit';
+export { settle } from './screenTestKit';
 
 /** The met / not-met label of each point shown. */
 export function labels(): string[] {

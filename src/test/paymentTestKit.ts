@@ -1,8 +1,8 @@
 // Fixtures of the payment screens' tests: orders written as the server writes them.
 import { StyleSheet } from 'react-native';
 
-import { decodeJson, type JsonObject } from '../../response/json';
-import type { HttpReply } from '../../utils/HttpUtils';
+import { decodeJson, type JsonObject } from '../response/json';
+import type { HttpReply } from '../utils/HttpUtils';
 
 export interface OrderFixture {
   orderNo: string;
@@ -39,7 +39,7 @@ export function replyOf(text: string): HttpReply {
 }
 
 /** Lets the promises the screen has started run. */
-export { settle } from '../../utils/screenTestKit';
+export { settle } from './screenTestKit';
 
 /** The colour a text is drawn in. */
 export function colourOf(element: { props: { style?: unknown } }): unknown {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { type Db, type SqlValue, wrapConnection } from './connection';
+import { type Db, type SqlValue, wrapConnection } from '../utils/db/connection';
 
 /** Opens (and creates when missing) the database file at `file`. */
 export async function openNodeDatabase(file: string): Promise<Db> {

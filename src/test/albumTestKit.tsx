@@ -5,9 +5,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { decodeJson, type JsonObject } from '../../response/json';
-import type { HttpReply } from '../../utils/HttpUtils';
-import { Album } from './Album';
+import { decodeJson, type JsonObject } from '../response/json';
+import type { HttpReply } from '../utils/HttpUtils';
+import { Album } from '../pages/album/Album';
 
 export interface Pic {
   big_url: string;

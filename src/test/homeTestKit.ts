@@ -2,9 +2,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { decodeJson } from '../../response/json';
-import { UserServices } from '../../services/UserServices';
-import { PathUtil } from '../../utils/PathUtil';
+import { decodeJson } from '../response/json';
+import { UserServices } from '../services/UserServices';
+import { PathUtil } from '../utils/PathUtil';
 
 export interface Posted {
   address: string;
