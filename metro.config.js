@@ -4,9 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset
 config.resolver.assetExts.push('wasm');
-// keep the local server and the browser tests out of the app bundle
+// keep the local server, the browser tests and the test kits out of the app bundle
 const own = (dir) => new RegExp(`^${path.join(__dirname, dir).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/.*`);
-config.resolver.blockList = [own('tools'), own('e2e'), own('test-results')];
+config.resolver.blockList = [own('tools'), own('e2e'), own('test-results'), own('src/test')];
 // a build of its own (several browser-test runs side by side) keeps its cache apart: the build
 // settings are compiled into the bundle
 if (process.env.METRO_CACHE_DIR) {
