@@ -5,25 +5,13 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setDefaultOssTransport, StandInOssTransport } from '../platform/oss';
 import { setImagePicker, StandInImagePicker, type PickedImage } from '../platform/picker';
-import { decodeJson } from '../response/json';
 import { HttpUtils } from '../utils/HttpUtils';
 import { OssUtils } from '../utils/OssUtils';
 import { PathUtil } from '../utils/PathUtil';
 import { Utils } from '../utils/Utils';
-import { settle } from './screenTestKit';
+import { reply, settle } from './screenTestKit';
 
-/** A status-200 reply of this text as the request function hands it over. */
-export function replyText(text: string) {
-  return { status: 200, data: decodeJson(text), text };
-}
-
-/** A status-200 reply as the request function hands it over. */
-export function reply(body: object) {
-  return replyText(JSON.stringify(body));
-}
-
-/** Lets the promises the screen has started run. */
-export { settle };
+export { reply, settle };
 
 // ---------------------------------------------------------------------------------------------
 // The avatar screens (child profile, settings).

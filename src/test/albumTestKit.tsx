@@ -5,9 +5,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { decodeJson, type JsonObject } from '../response/json';
 import type { HttpReply } from '../utils/HttpUtils';
 import { Album } from '../pages/album/Album';
+import { reply } from './screenTestKit';
 
 export interface Pic {
   big_url: string;
@@ -24,10 +24,6 @@ export function pic(big_url: string, extra: Partial<Pic> = {}): Pic {
 
 export function albumReply(groups: { date: string; images: Pic[] }[] | null, code = '200'): string {
   return JSON.stringify({ total: groups?.length ?? 0, code, text: 'ok', rows: groups });
-}
-
-export function httpReply(text: string): HttpReply {
-  return { status: 200, data: decodeJson(text) as JsonObject, text };
 }
 
 /** One request as the screen sent it, answered when the test says so. */
@@ -47,7 +43,7 @@ export function heldRequests() {
         address,
         bodyText,
         body: JSON.parse(bodyText) as Record<string, unknown>,
-        answer: (text) => resolve(text === null ? null : httpReply(text)),
+        answer: (text) => resolve(text === null ? null : reply(text)),
       });
     });
   return { sent, impl };

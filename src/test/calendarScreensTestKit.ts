@@ -11,12 +11,7 @@ import { Utils } from '../utils/Utils';
 /** A reply envelope with rows. */
 export const page = (rows: object[] | null, code = '200', text = '查询成功') => ({ total: rows?.length ?? 0, code, text, rows });
 
-/** A promise settled from outside: a reply that arrives when the test says. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export { deferred } from './screenTestKit';
 
 /** The busy overlay, while it is up. */
 export const overlay = () => screen.queryByTestId('loading-overlay');

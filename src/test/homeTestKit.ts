@@ -1,55 +1,11 @@
-// Fixtures and a scripted server for the home screen's tests.
+// Fixtures of the home screen's tests, with the screen test kit's scripted server.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { decodeJson } from '../response/json';
 import { UserServices } from '../services/UserServices';
 import { PathUtil } from '../utils/PathUtil';
 
-export interface Posted {
-  address: string;
-  body: Record<string, unknown>;
-}
-
-type Answer = object | null | Promise<object | null>;
-export type Handler = (body: Record<string, unknown>) => Answer;
-
-/** A status-200 reply as the request function hands it over. */
-export function reply(body: object) {
-  const text = JSON.stringify(body);
-  return { status: 200, data: decodeJson(text), text };
-}
-
-/** Answers the request function by address; records every request in order. */
-export class FakeServer {
-  readonly posted: Posted[] = [];
-  private readonly handlers = new Map<string, Handler>();
-
-  on(address: string, handler: Handler): this {
-    this.handlers.set(address, handler);
-    return this;
-  }
-
-  /** The implementation to give the mocked `HttpUtils.getPost`. */
-  readonly getPost = async (address: string, body: string) => {
-    const parsed = JSON.parse(body) as Record<string, unknown>;
-    this.posted.push({ address, body: parsed });
-    const handler = this.handlers.get(address);
-    const answer = handler ? await handler(parsed) : null;
-    return answer === null ? null : reply(answer);
-  };
-
-  to(address: string): Record<string, unknown>[] {
-    return this.posted.filter((p) => p.address === address).map((p) => p.body);
-  }
-}
-
-/** A promise settled from outside: a reply that arrives when the test says. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+export { deferred, FakeServer, type Handler, type Posted, reply } from './screenTestKit';
 
 export const child = (id: number, classId: number, extra: Record<string, unknown> = {}) => ({
   id,

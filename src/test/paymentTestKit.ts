@@ -1,9 +1,6 @@
 // Fixtures of the payment screens' tests: orders written as the server writes them.
 import { StyleSheet } from 'react-native';
 
-import { decodeJson, type JsonObject } from '../response/json';
-import type { HttpReply } from '../utils/HttpUtils';
-
 export interface OrderFixture {
   orderNo: string;
   goodsName: string;
@@ -33,13 +30,7 @@ export function ordersText(orders: OrderFixture[], code = '200', text = '查询�
   );
 }
 
-/** A status-200 reply as the request function hands it over. */
-export function replyOf(text: string): HttpReply {
-  return { status: 200, data: decodeJson(text) as JsonObject, text };
-}
-
-/** Lets the promises the screen has started run. */
-export { settle } from './screenTestKit';
+export { reply, settle } from './screenTestKit';
 
 /** The colour a text is drawn in. */
 export function colourOf(element: { props: { style?: unknown } }): unknown {

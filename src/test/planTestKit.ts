@@ -1,18 +1,14 @@
 // Fixtures of the plan screens' tests: a lesson plan, recorded answers, and what the screen shows.
 import { screen } from '@testing-library/react-native';
 
-import { decodeJson } from '../response/json';
 import { HttpUtils } from '../utils/HttpUtils';
 import { PathUtil } from '../utils/PathUtil';
+import { reply } from './screenTestKit';
 
 export const PLAN = PathUtil.detailLessonPlan;
 export const ANSWERS = PathUtil.queryNoteObserveDetail;
 
-/** A status-200 reply as the request function hands it over. */
-export function reply(body: object) {
-  const text = JSON.stringify(body);
-  return { status: 200, data: decodeJson(text), text };
-}
+export { reply };
 
 export interface PointFixture {
   observationId: number;

@@ -3,27 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { decodeJson } from '../response/json';
-
-/** A status-200 reply of this text as the request function hands it over. */
-export function replyText(text: string) {
-  return { status: 200, data: decodeJson(text), text };
-}
-
-/** A status-200 reply as the request function hands it over. */
-export function reply(body: object) {
-  return replyText(JSON.stringify(body));
-}
-
-/** A promise settled from outside: a reply that arrives when the test says. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-/** Lets the promises the screen has started run. */
-export { settle } from './screenTestKit';
+export { deferred, reply, settle } from './screenTestKit';
 
 /** Renders a screen inside a stand-in navigator; `titles` holds every header title it set. */
 export function renderInStack(element: React.ReactElement) {

@@ -10,6 +10,45 @@ export function reply(body: object | string): HttpReply {
   return { status: 200, data: decodeJson(text) as JsonObject, text };
 }
 
+/** A promise settled from outside: a reply that arrives when the test says. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+export interface Posted {
+  address: string;
+  body: Record<string, unknown>;
+}
+
+type Answer = object | null | Promise<object | null>;
+export type Handler = (body: Record<string, unknown>) => Answer;
+
+/** Answers the request function by address (null: the request failed); records every request in order. */
+export class FakeServer {
+  readonly posted: Posted[] = [];
+  private readonly handlers = new Map<string, Handler>();
+
+  on(address: string, handler: Handler): this {
+    this.handlers.set(address, handler);
+    return this;
+  }
+
+  /** The implementation to give the mocked `HttpUtils.getPost`. */
+  readonly getPost = async (address: string, body: string): Promise<HttpReply | null> => {
+    const parsed = JSON.parse(body) as Record<string, unknown>;
+    this.posted.push({ address, body: parsed });
+    const handler = this.handlers.get(address);
+    const answer = handler ? await handler(parsed) : null;
+    return answer === null ? null : reply(answer);
+  };
+
+  to(address: string): Record<string, unknown>[] {
+    return this.posted.filter((p) => p.address === address).map((p) => p.body);
+  }
+}
+
 /** Lets the promises the screen has started run (storage, requests), without moving the clock. */
 export async function settle(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) await act(async () => {});

@@ -8,7 +8,7 @@ import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
-import { replyText as reply } from '../../test/accountTestKit';
+import { reply } from '../../test/accountTestKit';
 import { Family } from './Family';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));

@@ -8,7 +8,7 @@ import { UserServices } from '../../services/UserServices';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
-import { choose, replyText, settle, setUpAvatarTest, tearDownAvatarTest } from '../../test/accountTestKit';
+import { choose, reply, settle, setUpAvatarTest, tearDownAvatarTest } from '../../test/accountTestKit';
 import { MyInfo } from './MyInfo';
 import { Setting } from './Setting';
 
@@ -167,7 +167,7 @@ describe('closing the screen', () => {
     const [transfer] = transport.transfers;
     view.unmount();
     expect(dispose).not.toHaveBeenCalled();
-    getPost.mockResolvedValue(replyText('{"code":"200"}'));
+    getPost.mockResolvedValue(reply('{"code":"200"}'));
     await act(async () => transfer.succeed());
     expect(getPost).toHaveBeenCalledTimes(1);
     expect(getPost.mock.calls[0][0]).toBe(PathUtil.updateUser);

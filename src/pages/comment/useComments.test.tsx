@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { decodeJson } from '../../response/json';
 import { CommentData } from '../../response/note/CommentResponse';
 import { NoteItemData } from '../../response/note/MyRecordResponse';
 import { HttpUtils } from '../../utils/HttpUtils';
+import { deferred, reply } from '../../test/screenTestKit';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { appendCommentTo, CommentBox, CommentType, type CommentTypeName, EdcomLay, REPLY_HINT, useComments } from '.';
@@ -15,17 +15,6 @@ jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const reply = (body: object) => {
-  const text = JSON.stringify(body);
-  return { status: 200, data: decodeJson(text), text };
-};
 
 const comment = (id: number, nickname: string, content: string, extra: Record<string, unknown> = {}) => ({
   id,

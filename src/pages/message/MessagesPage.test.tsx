@@ -3,12 +3,11 @@ import React from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { ChildData } from '../../response/login/LoginResponse';
-import { decodeJson } from '../../response/json';
 import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { pullUp as pullUpList } from '../../test/screenTestKit';
+import { pullUp as pullUpList, reply, settle } from '../../test/screenTestKit';
 import { showToast } from '../../widget/Toast';
 import { MessagesPage } from './MessagesPage';
 
@@ -35,18 +34,9 @@ const message = (n: number, ext: object | string | null = { flag: 4, id: 300 + n
 const page = (rows: object[] | null, code = '200', text = '查询成功') => ({ total: 24, code, text, rows });
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => message(from + i));
 
-function reply(body: object) {
-  const text = JSON.stringify(body);
-  return { status: 200, data: decodeJson(text), text };
-}
-
 /** Answers by page number: a body, null for a failed request, or a promise of either. */
 let answers: Record<number, object | null | Promise<object | null>>;
 const sent = () => getPost.mock.calls.map(([, body]) => JSON.parse(body as string).pageNo);
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await act(async () => {});
-}
 
 // the list's rows (the list draws only the first few of them)
 const titles = (): string[] => {

@@ -7,9 +7,8 @@ import { Storage } from '../../services/Storage';
 import { UserServices } from '../../services/UserServices';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { pullUp as pullUpList } from '../../test/screenTestKit';
+import { pullUp as pullUpList, reply } from '../../test/screenTestKit';
 import { showToast } from '../../widget/Toast';
-import { replyText } from '../../test/accountTestKit';
 import { AnnouncementPage } from './AnnouncementPage';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
@@ -45,7 +44,7 @@ const rows = (from: number, count: number) => Array.from({ length: count }, (_, 
 
 /** Answers the requests in turn with these reply texts (null: the request failed). */
 function answer(...texts: (string | null)[]) {
-  for (const t of texts) getPost.mockResolvedValueOnce(t === null ? null : replyText(t));
+  for (const t of texts) getPost.mockResolvedValueOnce(t === null ? null : reply(t));
 }
 
 async function opened(first: string) {
@@ -84,7 +83,7 @@ describe('opening', () => {
     expect(screen.getByTestId('announcementList-first')).toBeTruthy();
 
     const fresh = page(rows(2, 2));
-    await act(async () => serve(replyText(fresh)));
+    await act(async () => serve(reply(fresh)));
     expect(titles()).toEqual(['T2', 'T3']);
     expect(await Storage.getString(KEY)).toBe(fresh);
   });
@@ -171,7 +170,7 @@ describe('pages', () => {
     await pullUp();
     answer(page(rows(5, 2)));
     await pullDown();
-    await act(async () => late(replyText(page(rows(21, 3)))));
+    await act(async () => late(reply(page(rows(21, 3)))));
     expect(titles()).toEqual(['T5', 'T6']);
   });
 });

@@ -11,7 +11,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { pullUp } from '../../test/screenTestKit';
 import { showToast } from '../../widget/Toast';
 import { Payment } from './Payment';
-import { colourOf, type OrderFixture, ordersText, replyOf, settle } from '../../test/paymentTestKit';
+import { colourOf, type OrderFixture, ordersText, reply, settle } from '../../test/paymentTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamedForResult: jest.fn() } }));
@@ -44,7 +44,7 @@ const pagesAsked = () => getPost.mock.calls.map(([, b]) => JSON.parse(b as strin
 const totalShown = () => (screen.queryByTestId('total-bar') ? within(screen.getByTestId('total-bar')).queryAllByText(/^￥/)[0].props.children : null);
 
 async function openWith(orders: OrderFixture[]) {
-  getPost.mockResolvedValue(replyOf(ordersText(orders)));
+  getPost.mockResolvedValue(reply(ordersText(orders)));
   render(<Payment />);
   await settle();
 }
@@ -125,10 +125,10 @@ describe('the lists', () => {
       let late: (r: unknown) => void = () => {};
       getPost.mockReturnValueOnce(new Promise((r) => (late = r)));
       await pullUp('payment-list-0');
-      getPost.mockResolvedValueOnce(replyOf(ordersText(three)));
+      getPost.mockResolvedValueOnce(reply(ordersText(three)));
       await act(async () => void screen.getByTestId('payment-list-0').props.refreshControl.props.onRefresh());
       await settle();
-      await act(async () => late(replyOf(ordersText(three))));
+      await act(async () => late(reply(ordersText(three))));
       await settle();
       expect(rows('unpaid-row')).toHaveLength(3);
       expect(totalShown()).toBe('￥30.0');
@@ -142,7 +142,7 @@ describe('the lists', () => {
 
     it('a later page that repeats an order', async () => {
       await openWith(three);
-      getPost.mockResolvedValueOnce(replyOf(ordersText([ten(3), ten(4)])));
+      getPost.mockResolvedValueOnce(reply(ordersText([ten(3), ten(4)])));
       await pullUp('payment-list-0');
       expect(rows('unpaid-row').map((r) => r[0])).toEqual(['费用1', '费用2', '费用3', '费用4']);
       expect(totalShown()).toBe('￥40.0');
@@ -168,11 +168,11 @@ describe('the lists', () => {
   it('load more appends each next page; a page that failed is asked again, one that was empty is passed', async () => {
     await openWith([U1]);
     const loadMore = () => pullUp('payment-list-0');
-    getPost.mockResolvedValueOnce(replyOf(ordersText([U2])));
+    getPost.mockResolvedValueOnce(reply(ordersText([U2])));
     await loadMore();
     getPost.mockResolvedValueOnce(null);
     await loadMore();
-    getPost.mockResolvedValueOnce(replyOf(ordersText([])));
+    getPost.mockResolvedValueOnce(reply(ordersText([])));
     await loadMore();
     expect(pagesAsked()).toEqual([1, 2, 3, 3]);
     expect(rows('unpaid-row').map((r) => r[0])).toEqual(['保育费', '伙食费']);
@@ -214,7 +214,7 @@ describe('the cache', () => {
 
   it('a refusal is toasted and the rows shown stay', async () => {
     await Storage.setString('payMent11', ordersText([U1]));
-    getPost.mockResolvedValue(replyOf(ordersText([], '500', '查询失败')));
+    getPost.mockResolvedValue(reply(ordersText([], '500', '查询失败')));
     render(<Payment />);
     await waitFor(() => expect(toast).toHaveBeenCalledWith('查询失败'));
     await settle();
@@ -224,7 +224,7 @@ describe('the cache', () => {
 
   it('a reply that does not read changes nothing', async () => {
     await openWith([U1]);
-    getPost.mockResolvedValue(replyOf('{"code":"200","all":[{"orderNo":1}]}'));
+    getPost.mockResolvedValue(reply('{"code":"200","all":[{"orderNo":1}]}'));
     await pullUp('payment-list-0');
     expect(rows('unpaid-row')).toEqual([['保育费', '￥1260.0']]);
   });

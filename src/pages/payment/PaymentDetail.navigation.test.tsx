@@ -8,7 +8,7 @@ import { OrderData } from '../../response/order/OrderResponse';
 import { Navigator, navigationRef } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { orderText, replyOf, settle } from '../../test/paymentTestKit';
+import { orderText, reply, settle } from '../../test/paymentTestKit';
 
 // the paying screen in the app's own navigator: what it hands back to its opener
 
@@ -22,7 +22,7 @@ beforeEach(() => {
   setAlipaySdk(new StandInAlipaySdk());
   confirmation = JSON.stringify({ code: '200', text: '支付成功' });
   getPost = jest.spyOn(HttpUtils, 'getPost').mockImplementation(async (address: string) =>
-    address === PathUtil.paySuccessUpdate ? replyOf(confirmation) : null,
+    address === PathUtil.paySuccessUpdate ? reply(confirmation) : null,
   );
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

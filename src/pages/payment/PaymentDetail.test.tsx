@@ -9,7 +9,7 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { PaymentDetail } from './PaymentDetail';
-import { colourOf, type OrderFixture, orderText, replyOf, settle } from '../../test/paymentTestKit';
+import { colourOf, type OrderFixture, orderText, reply, settle } from '../../test/paymentTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
@@ -66,7 +66,7 @@ beforeEach(() => {
     const a = answers[address];
     if (a === undefined || a === null) return null;
     if (typeof a !== 'string') return a;
-    return replyOf(a);
+    return reply(a);
   });
   wechat = new StandInWechatSdk();
   alipay = new StandInAlipaySdk();

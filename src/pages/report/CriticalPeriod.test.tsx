@@ -10,7 +10,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { CriticalPeriod } from './CriticalPeriod';
-import { deferred, period, renderInStack, reply, replyText, settle } from '../../test/reportTestKit';
+import { deferred, period, renderInStack, reply, settle } from '../../test/reportTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 
@@ -53,7 +53,7 @@ describe('the periods and their cache', () => {
       '"ageBracketStart":2',
       '"ageBracketStart":2.0',
     )},${JSON.stringify(period(2))}]}`;
-    await act(async () => answer.resolve(replyText(fresh)));
+    await act(async () => answer.resolve(reply(fresh)));
     expect(titles()).toEqual(['敏感期1', '敏感期2']);
     expect(screen.getByText('表现2')).toBeTruthy();
     expect(screen.getByText('建议2')).toBeTruthy();
@@ -92,8 +92,8 @@ describe('the periods and their cache', () => {
   });
 
   it.each([
-    ['a "200" without rows', () => replyText(page(null)), '暂无相关数据'],
-    ['a refusal', () => replyText(page([period(9)], '500', '无权查看')), '无权查看'],
+    ['a "200" without rows', () => reply(page(null)), '暂无相关数据'],
+    ['a refusal', () => reply(page([period(9)], '500', '无权查看')), '无权查看'],
   ])('%s: a toast, the cached list stays and the cache is not written', async (_, answer, shown) => {
     const cached = page([period(1)]);
     await Storage.setString('criticalPeriod25', cached);
@@ -107,7 +107,7 @@ describe('the periods and their cache', () => {
 
   it.each([
     ['no reply', () => Promise.resolve(null)],
-    ['a reply that does not read', () => Promise.resolve(replyText('{"code":"200","rows":[{"title":5}]}'))],
+    ['a reply that does not read', () => Promise.resolve(reply('{"code":"200","rows":[{"title":5}]}'))],
     ['a request that rejects', () => Promise.reject(new TypeError('bad body'))],
   ])('%s: the list keeps the cache and the overlay goes', async (_, answer) => {
     await Storage.setString('criticalPeriod25', page([period(1)]));
@@ -138,7 +138,7 @@ describe('the periods and their cache', () => {
     renderInStack(<CriticalPeriod />);
     await settle();
     screen.unmount();
-    await act(async () => answer.resolve(replyText(text)));
+    await act(async () => answer.resolve(reply(text)));
     expect(toast).not.toHaveBeenCalled();
     expect(await Storage.getString('criticalPeriod25')).toBeNull();
   });

@@ -13,7 +13,7 @@ import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { GrowthReport } from './GrowthReport';
 import { reportAddress } from '../notice/WebViewPage';
-import { comment, deferred, renderInStack, reply, replyText, report, settle, uriOf } from '../../test/reportTestKit';
+import { comment, deferred, renderInStack, reply, report, settle, uriOf } from '../../test/reportTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));
@@ -30,7 +30,7 @@ function serve(list: (body: Record<string, unknown>) => Answer, create: (body: R
     const parsed = JSON.parse(body) as Record<string, unknown>;
     const answer = address === PathUtil.queryNoteReport ? list(parsed) : address === PathUtil.createComment ? create(parsed) : null;
     const settled = await answer;
-    return settled === null ? null : typeof settled === 'string' ? replyText(settled) : 'status' in (settled as object) ? settled : reply(settled as object);
+    return settled === null ? null : typeof settled === 'string' ? reply(settled) : 'status' in (settled as object) ? settled : reply(settled as object);
   });
 }
 
@@ -94,7 +94,7 @@ describe('the list, its pages and its cache', () => {
       '"reportContentIsH5":0',
       '"reportContentIsH5":0,"score":9.0',
     )}]}`;
-    await act(async () => answer.resolve(replyText(fresh)));
+    await act(async () => answer.resolve(reply(fresh)));
     await settle();
     expect(titles()).toEqual(['报告2', '报告3']);
     const stored = await Storage.getString('growthReport11');

@@ -9,7 +9,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { GrowthReportOne } from './GrowthReportOne';
-import { comment, deferred, renderInStack, reply, replyText, report, settle, uriOf } from '../../test/reportTestKit';
+import { comment, deferred, renderInStack, reply, report, settle, uriOf } from '../../test/reportTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));
@@ -67,7 +67,7 @@ describe('loading the report', () => {
     ['no reply', () => Promise.resolve(null), []],
     ['a "200" with no report', () => Promise.resolve(one([])), []],
     ['a "200" without rows', () => Promise.resolve(one(null)), []],
-    ['a reply that does not read', () => Promise.resolve(replyText('{"code":"200","rows":[{"id":"805"}]}')), []],
+    ['a reply that does not read', () => Promise.resolve(reply('{"code":"200","rows":[{"id":"805"}]}')), []],
     ['a request that rejects', () => Promise.reject(new SyntaxError('not JSON')), []],
   ])('%s leaves the skeleton and ends the overlay', async (_, answer, toasts) => {
     getPost.mockImplementation(answer);

@@ -9,7 +9,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { dateLabel, GrowthReportPreview } from './GrowthReportPreview';
-import { deferred, note, picture, renderInStack, reply, replyText, settle, uriOf, video } from '../../test/reportTestKit';
+import { deferred, note, picture, renderInStack, reply, settle, uriOf, video } from '../../test/reportTestKit';
 
 jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));
@@ -105,9 +105,9 @@ describe('loading the report', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve(replyText('{"code":"500","text":"报告不存在"}')), ['报告不存在']],
+    ['a refusal', () => Promise.resolve(reply('{"code":"500","text":"报告不存在"}')), ['报告不存在']],
     ['no reply', () => Promise.resolve(null), []],
-    ['a reply that does not read', () => Promise.resolve(replyText('{"code":"200","rows":[{"id":"x"}]}')), []],
+    ['a reply that does not read', () => Promise.resolve(reply('{"code":"200","rows":[{"id":"x"}]}')), []],
     ['a request that rejects', () => Promise.reject(new SyntaxError('not JSON')), []],
   ])('%s changes nothing but the overlay', async (_, answer, toasts) => {
     getPost.mockImplementation(answer);
@@ -126,7 +126,7 @@ describe('loading the report', () => {
     open({ id: 801 });
     await settle();
     screen.unmount();
-    await act(async () => answer.resolve(replyText('{"code":"500","text":"报告不存在"}')));
+    await act(async () => answer.resolve(reply('{"code":"500","text":"报告不存在"}')));
     expect(toast).not.toHaveBeenCalled();
   });
 });
