@@ -6,7 +6,7 @@ import { Utils } from '../utils/Utils';
 import { detailGrowthReport, queryNoteReport } from './report';
 
 jest.mock('../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
-jest.mock('../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../widget/Toast');
 jest.mock('../utils/crash', () => ({ reportError: jest.fn() }));
 
 const getPost = HttpUtils.getPost as jest.Mock;

@@ -5,7 +5,7 @@ import { HttpUtils } from '../utils/HttpUtils';
 import { showToast } from '../widget/Toast';
 import { request } from './request';
 
-jest.mock('../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../widget/Toast');
 
 const ADDRESS = 'http://127.0.0.1:8790/api/cost/order/query_by_phone';
 const g = globalThis as unknown as { __DEV__: boolean };

@@ -12,7 +12,7 @@ import { showToast } from '../widget/Toast';
 import { request, toastRefusal } from './request';
 
 jest.mock('../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
-jest.mock('../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../widget/Toast');
 jest.mock('../utils/crash', () => ({ reportError: jest.fn() }));
 
 const getPost = HttpUtils.getPost as jest.Mock;

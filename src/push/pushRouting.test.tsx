@@ -23,7 +23,7 @@ jest.mock('../routers/navigation', () => ({
     pop: jest.fn(),
   },
 }));
-jest.mock('../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../widget/Toast');
 jest.mock('../utils/crash', () => ({ reportError: jest.fn() }));
 jest.mock('../utils/AppUpdate', () => ({
   AppUpdate: jest.fn().mockImplementation(() => ({ getVersionData: jest.fn(async () => {}) })),

@@ -23,7 +23,7 @@ jest.mock('expo-application', () => ({
 jest.mock('expo-file-system', () => ({
   Directory: jest.fn().mockImplementation(() => ({ exists: false, create: jest.fn() })),
 }));
-jest.mock('../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../widget/Toast');
 
 const toast = showToast as jest.Mock;
 const BASE = 'file:///data/app/files';

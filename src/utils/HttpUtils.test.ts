@@ -11,7 +11,7 @@ import { UserServices } from '../services/UserServices';
 import { showToast } from '../widget/Toast';
 import { HttpUtils } from './HttpUtils';
 
-jest.mock('../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../widget/Toast');
 jest.mock('../routers/navigation', () => ({ Navigator: { pushNamedAndRemoveAll: jest.fn() } }));
 
 interface Seen {

@@ -34,7 +34,7 @@ import { reply } from '../test/screenTestKit';
 jest.mock('../routers/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pushNamedForResult: jest.fn(), pushNamedAndRemoveAll: jest.fn(), pushPage: jest.fn(), pop: jest.fn() },
 }));
-jest.mock('../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../widget/Toast');
 jest.mock('./AppUpdate', () => ({ AppUpdate: jest.fn().mockImplementation(() => ({ getVersionData: async () => {} })) }));
 
 type Body = Record<string, unknown>;

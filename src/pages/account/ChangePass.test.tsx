@@ -15,7 +15,7 @@ jest.mock('../../services/UserServices', () => ({
   UserServices: { getUserInfo: jest.fn(), setUserInfo: jest.fn(), setLoginInfo: jest.fn(), setToken: jest.fn() },
 }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pop: jest.fn() } }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const getUserInfo = UserServices.getUserInfo as jest.Mock;

@@ -11,7 +11,7 @@ import { FamilyAdd } from './FamilyAdd';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pop: jest.fn() } }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;

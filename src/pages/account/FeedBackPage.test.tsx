@@ -11,7 +11,7 @@ import { FeedBackPage } from './FeedBackPage';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pop: jest.fn() } }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;

@@ -18,7 +18,7 @@ jest.mock('../../services/UserServices', () => ({
 jest.mock('../../routers/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pushNamedAndRemoveAll: jest.fn(), pop: jest.fn() },
 }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;

@@ -20,7 +20,7 @@ import {
 } from '../../test/accountTestKit';
 import { MyInfo } from './MyInfo';
 
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const toast = showToast as jest.Mock;
 let getPost: jest.SpyInstance;

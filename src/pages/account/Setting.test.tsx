@@ -27,7 +27,7 @@ jest.mock('expo-application', () => ({
     return mockInstalled;
   },
 }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const toast = showToast as jest.Mock;
 let picker: StandInImagePicker;

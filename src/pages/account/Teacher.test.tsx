@@ -7,7 +7,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { Teacher } from './Teacher';
 
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const teacher = (id: number, personName: string, personPhone: string | null) => ({
   id,

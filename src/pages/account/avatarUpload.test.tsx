@@ -12,7 +12,7 @@ import { choose, reply, settle, setUpAvatarTest, tearDownAvatarTest } from '../.
 import { MyInfo } from './MyInfo';
 import { Setting } from './Setting';
 
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const toast = showToast as jest.Mock;
 let transport: StandInOssTransport;

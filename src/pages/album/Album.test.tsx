@@ -22,7 +22,7 @@ import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { albumReply, heldRequests, pic, renderAlbum, type Pic } from '../../test/albumTestKit';
 
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 // what happened, in order: permission, folder, downloads, gallery
 const mockLog: string[] = [];

@@ -16,7 +16,7 @@ import { PhotoViewPage1 } from './PhotoViewPage1';
 import { PhotoViewPage1Controller, ringPercent } from './PhotoViewPage1.controller';
 import { record, settle, setUpViewerTest, tearDownViewerTest } from '../../test/viewerTestKit';
 
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarHidden: jest.fn() }));
 jest.mock('../../utils/OssUtils', () => ({
   OssUtils: { buleName: 'hearthside', endpoint: 'http://127.0.0.1:9/oss', accessKeyId: 'id', accessKeySecret: 'secret' },

@@ -15,7 +15,7 @@ import { showToast } from '../../widget/Toast';
 import { VideoViewPage } from './VideoViewPage';
 import { record, settle, setUpViewerTest, tearDownViewerTest } from '../../test/viewerTestKit';
 
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarHidden: jest.fn() }));
 jest.mock('expo-screen-orientation', () => ({ lockAsync: jest.fn(async () => {}), OrientationLock: { PORTRAIT: 2, LANDSCAPE: 5 } }));
 jest.mock('../../utils/OssUtils', () => ({

@@ -15,7 +15,7 @@ import { showToast } from '../../widget/Toast';
 import { AttendancePage } from './AttendancePage';
 import { inSheet, rowValue, sampleChild } from '../../test/attendanceTestKit';
 
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const toast = showToast as jest.Mock;
 let getPost: jest.SpyInstance;

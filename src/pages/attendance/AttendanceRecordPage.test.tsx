@@ -15,7 +15,7 @@ import { AttendanceJiLuPage } from './AttendanceJiLuPage';
 import { AttendanceRecordPage } from './AttendanceRecordPage';
 import { sampleChild } from '../../test/attendanceTestKit';
 
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const toast = showToast as jest.Mock;
 let getPost: jest.SpyInstance;

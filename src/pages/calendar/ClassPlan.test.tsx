@@ -13,7 +13,7 @@ import { ClassPlan } from './ClassPlan';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn() } }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const pushNamed = Navigator.pushNamed as jest.Mock;

@@ -12,7 +12,7 @@ import { deferred, onTuesday5March2024, openWith, overlay, page } from '../../te
 import { SchoolCalendarPage } from './SchoolCalendarPage';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;

@@ -11,7 +11,7 @@ import { showToast } from '../../widget/Toast';
 import { appendCommentTo, CommentBox, CommentType, type CommentTypeName, EdcomLay, REPLY_HINT, useComments } from '.';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;

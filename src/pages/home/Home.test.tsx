@@ -25,7 +25,7 @@ jest.mock('../../routers/navigation', () => ({
     pop: jest.fn(),
   },
 }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 const mockGetVersionData = jest.fn(async () => {});
 jest.mock('../../utils/AppUpdate', () => ({
   AppUpdate: jest.fn().mockImplementation(() => ({ getVersionData: mockGetVersionData })),

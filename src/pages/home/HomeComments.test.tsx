@@ -13,7 +13,7 @@ jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } })
 jest.mock('../../routers/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pushNamedForResult: jest.fn(), pushNamedAndRemoveAll: jest.fn(), pushPage: jest.fn(), pop: jest.fn() },
 }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 jest.mock('../../utils/AppUpdate', () => ({ AppUpdate: jest.fn().mockImplementation(() => ({ getVersionData: async () => {} })) }));
 jest.mock('../../provider/CurrentChildProvider', () => {
   const notifier = { setCurrentClass: () => {} };

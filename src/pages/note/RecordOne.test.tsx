@@ -12,7 +12,7 @@ import { settle } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const FEED = PathUtil.queryNoteObserveByPojo;
 const CREATE = PathUtil.createComment;

@@ -15,7 +15,7 @@ import { colourOf, type OrderFixture, ordersText, reply, settle } from '../../te
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamedForResult: jest.fn() } }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const openPaying = Navigator.pushNamedForResult as jest.Mock;

@@ -12,7 +12,7 @@ import { PaymentDetail } from './PaymentDetail';
 import { colourOf, type OrderFixture, orderText, reply, settle } from '../../test/paymentTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;

@@ -7,7 +7,7 @@ import { ClassPlanDetail } from './ClassPlanDetail';
 import { checked, labels, overlay, PLAN, planBody, planData, planReply, settle } from '../../test/planTestKit';
 
 jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const toast = showToast as jest.Mock;

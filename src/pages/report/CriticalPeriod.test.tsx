@@ -12,7 +12,7 @@ import { showToast } from '../../widget/Toast';
 import { CriticalPeriod } from './CriticalPeriod';
 import { deferred, period, renderInStack, reply, settle } from '../../test/reportTestKit';
 
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 
 const toast = showToast as jest.Mock;
 let getPost: jest.SpyInstance;

@@ -15,7 +15,7 @@ import { GrowthReport } from './GrowthReport';
 import { reportAddress } from '../notice/WebViewPage';
 import { comment, deferred, renderInStack, reply, report, settle, uriOf } from '../../test/reportTestKit';
 
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));
 
 const toast = showToast as jest.Mock;

@@ -11,7 +11,7 @@ import { showToast } from '../../widget/Toast';
 import { dateLabel, GrowthReportPreview } from './GrowthReportPreview';
 import { deferred, note, picture, renderInStack, reply, settle, uriOf, video } from '../../test/reportTestKit';
 
-jest.mock('../../widget/Toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../widget/Toast');
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));
 
 const toast = showToast as jest.Mock;

@@ -1,0 +1,2 @@
+// The toast of screen tests: tests read what would have been shown.
+export const showToast = jest.fn();
