@@ -48,7 +48,7 @@ import * as payment from './payment';
 import * as plan from './plan';
 import * as report from './report';
 
-jest.mock('../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../utils/HttpUtils');
 
 const getPost = HttpUtils.getPost as jest.Mock;
 const OK = '{"total":0,"code":"200","text":"ok"}';

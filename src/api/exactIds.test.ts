@@ -5,7 +5,7 @@ import { PathUtil } from '../utils/PathUtil';
 import { Utils } from '../utils/Utils';
 import { detailGrowthReport, queryNoteReport } from './report';
 
-jest.mock('../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../utils/HttpUtils');
 jest.mock('../widget/Toast');
 jest.mock('../utils/crash', () => ({ reportError: jest.fn() }));
 

@@ -11,7 +11,7 @@ import { Utils } from '../utils/Utils';
 import { showToast } from '../widget/Toast';
 import { request, toastRefusal } from './request';
 
-jest.mock('../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../utils/HttpUtils');
 jest.mock('../widget/Toast');
 jest.mock('../utils/crash', () => ({ reportError: jest.fn() }));
 

@@ -13,7 +13,7 @@ import { closeAllDialogs, DialogHost } from '../widget/Dialog';
 import { SETTING_ALERT_BUTTON, SETTING_ALERT_TEXT } from '.';
 import { later, settle } from '../test/screenTestKit';
 
-jest.mock('../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../utils/HttpUtils');
 jest.mock('../routers/navigation', () => ({
   Navigator: {
     pushNamed: jest.fn(),

@@ -17,7 +17,7 @@ jest.mock('expo-application', () => ({
     return mockInstalled;
   },
 }));
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;

@@ -10,7 +10,7 @@ import { showToast } from '../../widget/Toast';
 import { reply } from '../../test/accountTestKit';
 import { ChangePass } from './ChangePass';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../services/UserServices', () => ({
   UserServices: { getUserInfo: jest.fn(), setUserInfo: jest.fn(), setLoginInfo: jest.fn(), setToken: jest.fn() },
 }));

@@ -9,7 +9,7 @@ import { showToast } from '../../widget/Toast';
 import { reply } from '../../test/accountTestKit';
 import { FamilyAdd } from './FamilyAdd';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../routers/navigation', () => ({ Navigator: { pop: jest.fn() } }));
 jest.mock('../../widget/Toast');
 

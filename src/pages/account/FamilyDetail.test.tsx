@@ -11,7 +11,7 @@ import { showToast } from '../../widget/Toast';
 import { reply } from '../../test/accountTestKit';
 import { FamilyDetail } from './FamilyDetail';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../routers/navigation', () => ({ Navigator: { pop: jest.fn() } }));
 jest.mock('../../widget/Toast');
 

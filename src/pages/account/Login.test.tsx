@@ -11,7 +11,7 @@ import { showToast } from '../../widget/Toast';
 import { reply } from '../../test/accountTestKit';
 import { Login } from './Login';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../services/UserServices', () => ({
   UserServices: { setUserInfo: jest.fn(), setLoginInfo: jest.fn(), setToken: jest.fn() },
 }));

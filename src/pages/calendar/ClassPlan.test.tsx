@@ -11,7 +11,7 @@ import { showToast } from '../../widget/Toast';
 import { deferred, onTuesday5March2024, openWith, overlay, page } from '../../test/calendarScreensTestKit';
 import { ClassPlan } from './ClassPlan';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn() } }));
 jest.mock('../../widget/Toast');
 

@@ -12,7 +12,7 @@ import { showToast } from '../../widget/Toast';
 import { deferred, page } from '../../test/calendarScreensTestKit';
 import { TimetAble } from './TimetAble';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;

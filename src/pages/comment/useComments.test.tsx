@@ -10,7 +10,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { appendCommentTo, CommentBox, CommentType, type CommentTypeName, EdcomLay, REPLY_HINT, useComments } from '.';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;

@@ -15,7 +15,7 @@ import { Home } from './Home';
 import { child, counts, deferred, FakeServer, feedOf, type Handler, note, resetStore, storeSignIn } from '../../test/homeTestKit';
 import { later, pullUp as pullUpList, settle } from '../../test/screenTestKit';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../routers/navigation', () => ({
   Navigator: {
     pushNamed: jest.fn(),

@@ -9,7 +9,7 @@ import { Home } from './Home';
 import { child, counts, deferred, FakeServer, note, resetStore, storeSignIn } from '../../test/homeTestKit';
 import { settle } from '../../test/screenTestKit';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../routers/navigation', () => ({
   Navigator: { pushNamed: jest.fn(), pushNamedForResult: jest.fn(), pushNamedAndRemoveAll: jest.fn(), pushPage: jest.fn(), pop: jest.fn() },
 }));

@@ -11,7 +11,7 @@ import { pullUp as pullUpList, reply, settle } from '../../test/screenTestKit';
 import { showToast } from '../../widget/Toast';
 import { MessagesPage } from './MessagesPage';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn() } }));
 jest.mock('../../widget/Toast');
 

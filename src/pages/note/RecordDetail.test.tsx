@@ -25,7 +25,7 @@ import {
 } from '../../test/planTestKit';
 import { RecordDetail } from './RecordDetail';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;

@@ -10,7 +10,7 @@ import { deferred, FakeServer, note } from '../../test/homeTestKit';
 import { RecordOne } from './RecordOne';
 import { settle } from '../../test/screenTestKit';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));
 jest.mock('../../widget/Toast');
 

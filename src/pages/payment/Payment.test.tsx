@@ -13,7 +13,7 @@ import { showToast } from '../../widget/Toast';
 import { Payment } from './Payment';
 import { colourOf, type OrderFixture, ordersText, reply, settle } from '../../test/paymentTestKit';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamedForResult: jest.fn() } }));
 jest.mock('../../widget/Toast');
 

@@ -11,7 +11,7 @@ import { showToast } from '../../widget/Toast';
 import { PaymentDetail } from './PaymentDetail';
 import { colourOf, type OrderFixture, orderText, reply, settle } from '../../test/paymentTestKit';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;

@@ -6,7 +6,7 @@ import { showToast } from '../../widget/Toast';
 import { ClassPlanDetail } from './ClassPlanDetail';
 import { checked, labels, overlay, PLAN, planBody, planData, planReply, settle } from '../../test/planTestKit';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;

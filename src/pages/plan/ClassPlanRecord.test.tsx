@@ -23,7 +23,7 @@ import {
   settle,
 } from '../../test/planTestKit';
 
-jest.mock('../../utils/HttpUtils', () => ({ HttpUtils: { getPost: jest.fn() } }));
+jest.mock('../../utils/HttpUtils');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;
