@@ -14,15 +14,7 @@ import { SETTING_ALERT_BUTTON, SETTING_ALERT_TEXT } from '.';
 import { later, settle } from '../test/screenTestKit';
 
 jest.mock('../utils/HttpUtils');
-jest.mock('../routers/navigation', () => ({
-  Navigator: {
-    pushNamed: jest.fn(),
-    pushNamedForResult: jest.fn(),
-    pushNamedAndRemoveAll: jest.fn(),
-    pushPage: jest.fn(),
-    pop: jest.fn(),
-  },
-}));
+jest.mock('../routers/navigation');
 jest.mock('../widget/Toast');
 jest.mock('../utils/crash', () => ({ reportError: jest.fn() }));
 jest.mock('../utils/AppUpdate', () => ({

@@ -12,7 +12,7 @@ import { showToast } from '../widget/Toast';
 import { HttpUtils } from './HttpUtils';
 
 jest.mock('../widget/Toast');
-jest.mock('../routers/navigation', () => ({ Navigator: { pushNamedAndRemoveAll: jest.fn() } }));
+jest.mock('../routers/navigation');
 
 interface Seen {
   method?: string;

@@ -31,9 +31,7 @@ import { HttpUtils } from './HttpUtils';
 import { PathUtil } from './PathUtil';
 import { reply } from '../test/screenTestKit';
 
-jest.mock('../routers/navigation', () => ({
-  Navigator: { pushNamed: jest.fn(), pushNamedForResult: jest.fn(), pushNamedAndRemoveAll: jest.fn(), pushPage: jest.fn(), pop: jest.fn() },
-}));
+jest.mock('../routers/navigation');
 jest.mock('../widget/Toast');
 jest.mock('./AppUpdate', () => ({ AppUpdate: jest.fn().mockImplementation(() => ({ getVersionData: async () => {} })) }));
 

@@ -7,7 +7,7 @@ import { UserServices } from '../../services/UserServices';
 import { Childs } from './Childs';
 
 jest.mock('../../services/UserServices', () => ({ UserServices: { getLoginInfo: jest.fn() } }));
-jest.mock('../../routers/navigation', () => ({ Navigator: { pop: jest.fn() } }));
+jest.mock('../../routers/navigation');
 
 const getLoginInfo = UserServices.getLoginInfo as jest.Mock;
 

@@ -12,7 +12,7 @@ import { reply } from '../../test/accountTestKit';
 import { Family } from './Family';
 
 jest.mock('../../utils/HttpUtils');
-jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamedForResult: jest.fn(), pop: jest.fn() } }));
+jest.mock('../../routers/navigation');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;

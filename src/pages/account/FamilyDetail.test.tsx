@@ -12,7 +12,7 @@ import { reply } from '../../test/accountTestKit';
 import { FamilyDetail } from './FamilyDetail';
 
 jest.mock('../../utils/HttpUtils');
-jest.mock('../../routers/navigation', () => ({ Navigator: { pop: jest.fn() } }));
+jest.mock('../../routers/navigation');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;

@@ -10,7 +10,7 @@ import { reply } from '../../test/accountTestKit';
 import { FeedBackPage } from './FeedBackPage';
 
 jest.mock('../../utils/HttpUtils');
-jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pop: jest.fn() } }));
+jest.mock('../../routers/navigation');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;

@@ -13,9 +13,7 @@ jest.mock('../../utils/HttpUtils');
 jest.mock('../../services/UserServices', () => ({
   UserServices: { setUserInfo: jest.fn(), setLoginInfo: jest.fn(), setToken: jest.fn() },
 }));
-jest.mock('../../routers/navigation', () => ({
-  Navigator: { pushNamed: jest.fn(), pushNamedAndRemoveAll: jest.fn(), pop: jest.fn() },
-}));
+jest.mock('../../routers/navigation');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;

@@ -12,7 +12,7 @@ import { deferred, onTuesday5March2024, openWith, overlay, page } from '../../te
 import { ClassPlan } from './ClassPlan';
 
 jest.mock('../../utils/HttpUtils');
-jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn() } }));
+jest.mock('../../routers/navigation');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;

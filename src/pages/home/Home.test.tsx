@@ -16,15 +16,7 @@ import { child, counts, deferred, FakeServer, feedOf, type Handler, note, resetS
 import { later, pullUp as pullUpList, settle } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils');
-jest.mock('../../routers/navigation', () => ({
-  Navigator: {
-    pushNamed: jest.fn(),
-    pushNamedForResult: jest.fn(),
-    pushNamedAndRemoveAll: jest.fn(),
-    pushPage: jest.fn(),
-    pop: jest.fn(),
-  },
-}));
+jest.mock('../../routers/navigation');
 jest.mock('../../widget/Toast');
 const mockGetVersionData = jest.fn(async () => {});
 jest.mock('../../utils/AppUpdate', () => ({

@@ -10,9 +10,7 @@ import { child, counts, deferred, FakeServer, note, resetStore, storeSignIn } fr
 import { settle } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils');
-jest.mock('../../routers/navigation', () => ({
-  Navigator: { pushNamed: jest.fn(), pushNamedForResult: jest.fn(), pushNamedAndRemoveAll: jest.fn(), pushPage: jest.fn(), pop: jest.fn() },
-}));
+jest.mock('../../routers/navigation');
 jest.mock('../../widget/Toast');
 jest.mock('../../utils/AppUpdate', () => ({ AppUpdate: jest.fn().mockImplementation(() => ({ getVersionData: async () => {} })) }));
 jest.mock('../../provider/CurrentChildProvider', () => {

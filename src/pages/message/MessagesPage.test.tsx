@@ -12,7 +12,7 @@ import { showToast } from '../../widget/Toast';
 import { MessagesPage } from './MessagesPage';
 
 jest.mock('../../utils/HttpUtils');
-jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn() } }));
+jest.mock('../../routers/navigation');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;

@@ -11,7 +11,7 @@ import { RecordOne } from './RecordOne';
 import { settle } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils');
-jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));
+jest.mock('../../routers/navigation');
 jest.mock('../../widget/Toast');
 
 const FEED = PathUtil.queryNoteObserveByPojo;

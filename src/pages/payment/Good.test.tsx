@@ -6,7 +6,7 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { Good, GOOD_DESCRIPTION } from './Good';
 import { GOOD_SENTENCE, GoodDetail } from './GoodDetail';
 
-jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushNamedForResult: jest.fn() } }));
+jest.mock('../../routers/navigation');
 
 let getPost: jest.SpyInstance;
 beforeEach(() => {

@@ -14,7 +14,7 @@ import { Payment } from './Payment';
 import { colourOf, type OrderFixture, ordersText, reply, settle } from '../../test/paymentTestKit';
 
 jest.mock('../../utils/HttpUtils');
-jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamedForResult: jest.fn() } }));
+jest.mock('../../routers/navigation');
 jest.mock('../../widget/Toast');
 
 const getPost = HttpUtils.getPost as jest.Mock;

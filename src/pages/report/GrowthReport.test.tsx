@@ -16,7 +16,7 @@ import { reportAddress } from '../notice/WebViewPage';
 import { comment, deferred, renderInStack, reply, report, settle, uriOf } from '../../test/reportTestKit';
 
 jest.mock('../../widget/Toast');
-jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));
+jest.mock('../../routers/navigation');
 
 const toast = showToast as jest.Mock;
 const pushNamed = Navigator.pushNamed as jest.Mock;

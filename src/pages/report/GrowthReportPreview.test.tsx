@@ -12,7 +12,7 @@ import { dateLabel, GrowthReportPreview } from './GrowthReportPreview';
 import { deferred, note, picture, renderInStack, reply, settle, uriOf, video } from '../../test/reportTestKit';
 
 jest.mock('../../widget/Toast');
-jest.mock('../../routers/navigation', () => ({ Navigator: { pushNamed: jest.fn(), pushPage: jest.fn() } }));
+jest.mock('../../routers/navigation');
 
 const toast = showToast as jest.Mock;
 const pushNamed = Navigator.pushNamed as jest.Mock;
