@@ -4,9 +4,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset
 config.resolver.assetExts.push('wasm');
-// keep the local server, the browser tests and the test kits out of the app bundle
-const own = (dir) => new RegExp(`^${path.join(__dirname, dir).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/.*`);
-config.resolver.blockList = [own('tools'), own('e2e'), own('test-results'), own('src/test')];
+// keep the local server, the browser tests, the test kits and the manual mocks out of the app bundle
+const at = (dir) => path.join(__dirname, dir).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const own = (dir) => new RegExp(`^${at(dir)}/.*`);
+config.resolver.blockList = [own('tools'), own('e2e'), own('test-results'), own('src/test'), new RegExp(`^${at('src')}/(.*/)?__mocks__/.*`)];
 // a build of its own (several browser-test runs side by side) keeps its cache apart: the build
 // settings are compiled into the bundle
 if (process.env.METRO_CACHE_DIR) {
