@@ -20,7 +20,6 @@ import { SchoolCalendarResponse } from '../response/calendar/SchoolCalendarRespo
 import { TimeResponse } from '../response/calendar/TimeResponse';
 import { FamilyResponse } from '../response/family/FamilyResponse';
 import { HomeResponse } from '../response/home/HomeResponse';
-import { decodeJson } from '../response/json';
 import { LoginResponse } from '../response/login/LoginResponse';
 import { MessageResponse } from '../response/message/MessageResponse';
 import { CommentResponse } from '../response/note/CommentResponse';
@@ -32,6 +31,7 @@ import { PlanLessonPlanQueryResponse } from '../response/plan/PlanLessonPlanQuer
 import { CriticalPeriodResponse } from '../response/report/CriticalPeriodResponse';
 import { GrowthReportDetailResponse, GrowthReportResponse } from '../response/report/GrowthReportResponse';
 import { VersionResponse } from '../response/version/VersionResponse';
+import { reply } from '../test/screenTestKit';
 import { HttpUtils } from '../utils/HttpUtils';
 import { PathUtil } from '../utils/PathUtil';
 import { Utils } from '../utils/Utils';
@@ -120,7 +120,7 @@ let printed: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   printed = jest.spyOn(Utils, 'printUtil').mockImplementation(() => {});
-  getPost.mockResolvedValue({ status: 200, data: decodeJson(OK), text: OK });
+  getPost.mockResolvedValue(reply(OK));
 });
 
 afterEach(() => {

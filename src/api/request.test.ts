@@ -4,6 +4,7 @@ import { BaseResponse101 } from '../response/BaseResponse101';
 import { decodeJson, JsonReal } from '../response/json';
 import { FamilyData, FamilyResponse } from '../response/family/FamilyResponse';
 import { LoginResponse } from '../response/login/LoginResponse';
+import { reply } from '../test/screenTestKit';
 import { reportError } from '../utils/crash';
 import { HttpUtils } from '../utils/HttpUtils';
 import { PathUtil } from '../utils/PathUtil';
@@ -20,7 +21,6 @@ const toast = showToast as jest.Mock;
 const crash = reportError as jest.Mock;
 const ADDRESS = 'http://server.test/base/user_child/queryFamily';
 
-const reply = (text: string) => ({ status: 200, data: decodeJson(text), text });
 const FAMILY = '{"total":1,"code":"200","text":"ok","rows":[{"userId":7,"relation":"妈妈"}]}';
 
 let printed: jest.SpyInstance;
