@@ -1,5 +1,5 @@
 import { LessonPlanForm } from '../form/LessonPlanForm';
-import { decodeJson } from '../response/json';
+import { reply } from '../test/screenTestKit';
 import { HttpUtils } from '../utils/HttpUtils';
 import { PathUtil } from '../utils/PathUtil';
 import { Utils } from '../utils/Utils';
@@ -10,7 +10,6 @@ jest.mock('../widget/Toast');
 jest.mock('../utils/crash', () => ({ reportError: jest.fn() }));
 
 const getPost = HttpUtils.getPost as jest.Mock;
-const reply = (text: string) => ({ status: 200, data: decodeJson(text), text });
 
 beforeEach(() => {
   jest.clearAllMocks();
