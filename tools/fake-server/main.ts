@@ -1,8 +1,10 @@
 import { createFakeServer } from './server';
 
 // Starts the local server:  npx tsx tools/fake-server/main.ts [--static DIR] [--test-control]
-// Port from PORT (default 8790); storage bucket and keys from HS_OSS_BUCKET,
-// HS_OSS_ACCESS_KEY_ID and HS_OSS_ACCESS_KEY_SECRET (local test keys when unset).
+// Port from PORT (default 8790); with PAGES_PORT the server-side pages are served from that port
+// alone, an origin of their own. Storage bucket and keys from HS_OSS_BUCKET, HS_OSS_ACCESS_KEY_ID
+// and HS_OSS_ACCESS_KEY_SECRET (local test keys when unset); Alipay orders are checked with the
+// public key HS_ALIPAY_PUBLIC_KEY (PEM text).
 
 function argValue(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
@@ -17,11 +19,18 @@ function argValue(args: string[], name: string): string | undefined {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const port = Number(process.env.PORT ?? 8790);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`PORT must be a port number, not ${process.env.PORT}`);
-    process.exit(2);
-  }
+  const portOf = (name: string, fallback?: number): number | undefined => {
+    const text = process.env[name];
+    if (text === undefined || text === '') return fallback;
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 0 || value > 65535) {
+      console.error(`${name} must be a port number, not ${text}`);
+      process.exit(2);
+    }
+    return value;
+  };
+  const port = portOf('PORT', 8790)!;
+  const pagesPort = portOf('PAGES_PORT');
   const env = (name: string) => process.env[name] || undefined;
   const server = createFakeServer({
     staticDir: argValue(args, '--static'),
@@ -32,15 +41,19 @@ async function main(): Promise<void> {
     publicOrigin: env('HS_PUBLIC_ORIGIN'),
     familyDefaultPassword: env('HS_FAMILY_DEFAULT_PASSWORD'),
     wechatAppId: env('HS_WECHAT_APPID'),
+    alipayPublicKey: env('HS_ALIPAY_PUBLIC_KEY'),
+    alipayAppId: env('HS_ALIPAY_APPID'),
     log: process.env.FAKE_SERVER_QUIET ? undefined : (line) => console.log(line),
   });
   const { port: actual } = await server.listen(port);
   const base = `http://127.0.0.1:${actual}`;
+  const pages = pagesPort === undefined ? base : `http://127.0.0.1:${(await server.listenPages(pagesPort)).port}`;
   const bucket = env('HS_OSS_BUCKET') ?? 'hearthside';
   console.log(`fake server on ${base}`);
   console.log(`  api      ${base}/api/`);
   console.log(`  storage  ${base}/oss/${bucket}/${env('HS_OSS_ACCESS_KEY_ID') ? '' : ' (local test keys)'}`);
-  console.log(`  pages    ${base}/web/`);
+  console.log(`  pages    ${pages}/web/`);
+  if (env('HS_ALIPAY_PUBLIC_KEY')) console.log(`  alipay   ${base}/alipay/gateway.do (orders checked with the merchant's public key)`);
   if (args.includes('--static')) console.log(`  web app  ${base}/`);
   if (args.includes('--test-control')) console.log(`  test control ${base}/__test/`);
   const stop = () => {

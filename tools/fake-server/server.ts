@@ -1,8 +1,12 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import { verifyAlipayOrder } from './alipay';
 
 import { type ApiContext, Refusal, endpoints, envelope } from './api';
 import { ObjectStore, readBody } from './oss';
@@ -29,6 +33,8 @@ export interface FakeServerOptions {
   accessKeySecret?: string;
   /** the origin put in front of addresses in replies; by default the origin the client used */
   publicOrigin?: string;
+  /** the same for page addresses once the pages have an origin of their own */
+  publicPagesOrigin?: string;
   /** where an SMS code "is sent"; by default printed on the console */
   onSmsCode?: (phone: string, code: string) => void;
   /** one line per request (method, path and status; never the query or the body) */
@@ -36,12 +42,21 @@ export interface FakeServerOptions {
   /** the password of an invited family member's new account */
   familyDefaultPassword?: string;
   wechatAppId?: string;
+  /** PEM text of the public half of the merchant key that signs Alipay orders */
+  alipayPublicKey?: string;
+  /** the merchant's Alipay app id, when orders must name it */
+  alipayAppId?: string;
   now?: () => Date;
   dataDir?: string;
 }
 
 export interface FakeServer {
   listen(port?: number): Promise<{ port: number }>;
+  /**
+   * Serves the server-side pages from an origin of their own, as a real web base is; from then on
+   * the main origin has none.
+   */
+  listenPages(port?: number): Promise<{ port: number }>;
   close(): Promise<void>;
   readonly state: State;
   readonly store: ObjectStore;
@@ -105,6 +120,29 @@ function sendText(res: ServerResponse, status: number, type: string, text: strin
   res.end(res.req.method === 'HEAD' ? undefined : text);
 }
 
+// a name that carries the content's hash: "index-7524…08f6.js", "kym.5534…1d3b@2x.png"
+const HASHED = /[.-][0-9a-f]{20,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+const COMPRESSIBLE = /^(?:text\/|application\/(?:javascript|json|wasm|xml)|image\/svg)/;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+const etagOf = (info: { size: number; mtimeMs: number }) => `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`;
+
+/** The best encoding the client accepts: brotli, then gzip (a q of 0 refuses one). */
+function chooseEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  const accepted = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const wants = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (wants('br')) return 'br';
+  if (wants('gzip')) return 'gzip';
+  return null;
+}
+
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
@@ -135,6 +173,14 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
     const host = req.headers.host;
     return `http://${host && HOST.test(host) ? host : `127.0.0.1:${port}`}`;
+  };
+
+  // the pages' origin as the client reaches this server: its host, the pages' port
+  const pagesOriginOf = (req: IncomingMessage): string => {
+    if (options.publicPagesOrigin) return options.publicPagesOrigin.replace(/\/+$/, '');
+    const host = req.headers.host;
+    const name = host && HOST.test(host) ? host.replace(/:\d+$/, '') : '127.0.0.1';
+    return `http://${name}:${pagesPort}`;
   };
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -206,7 +252,7 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
       rawBody: raw,
       user,
       imageBase: `${origin}/oss/${bucket}/`,
-      webBase: `${origin}/web/`,
+      webBase: pagesServer.listening ? `${pagesOriginOf(req)}/web/` : `${origin}/web/`,
       now: now(),
       onSmsCode: (phone, code) => {
         lastSms.set(phone, code);
@@ -274,6 +320,37 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     return json(404, { error: 'not found' });
   }
 
+  // compressed forms of the served files, made once per file version
+  const packed = new Map<string, { key: string; br: Promise<Buffer>; gzip: Promise<Buffer> }>();
+  const packedOf = (file: string, key: string) => {
+    let entry = packed.get(file);
+    if (!entry || entry.key !== key) {
+      const raw = readFile(file);
+      entry = {
+        key,
+        br: raw.then((b) => brotli(b, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: b.length } })),
+        gzip: raw.then((b) => gzipped(b, { level: 9 })),
+      };
+      entry.br.catch(() => packed.delete(file));
+      entry.gzip.catch(() => packed.delete(file));
+      packed.set(file, entry);
+    }
+    return entry;
+  };
+
+  // the bundle is packed before the first browser asks for it
+  async function warmUp(root: string): Promise<void> {
+    const dir = join(root, '_expo', 'static', 'js', 'web');
+    const names = await readdir(dir).catch(() => [] as string[]);
+    for (const name of names) {
+      const file = join(dir, name);
+      const info = await stat(file).catch(() => null);
+      if (!info?.isFile()) continue;
+      const entry = packedOf(file, etagOf(info));
+      await Promise.all([entry.br, entry.gzip]).catch(() => undefined);
+    }
+  }
+
   async function handleStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (!staticRoot || (req.method !== 'GET' && req.method !== 'HEAD')) {
       return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
@@ -299,10 +376,33 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
       info = await stat(file).catch(() => null);
       if (!info?.isFile()) return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
     }
+    const type = STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const etag = etagOf(info);
+    res.setHeader('Content-Type', type);
+    res.setHeader('ETag', etag);
+    // a file whose name carries its content hash never changes; anything else is asked again
+    res.setHeader('Cache-Control', HASHED.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    // no page of the app may be framed: a framed page of another site can't put it in its frame
+    res.setHeader('X-Frame-Options', 'DENY');
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    const compressible = COMPRESSIBLE.test(type) && info.size >= 1024;
+    if (compressible) res.setHeader('Vary', 'Accept-Encoding');
+    if (req.headers['if-none-match'] === etag) {
+      res.statusCode = 304;
+      res.end();
+      return;
+    }
     res.statusCode = 200;
-    res.setHeader('Content-Type', STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+    if (encoding) {
+      const body = await packedOf(file, etag)[encoding];
+      res.setHeader('Content-Encoding', encoding);
+      res.setHeader('Content-Length', String(body.length));
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     res.setHeader('Content-Length', String(info.size));
-    res.setHeader('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=60');
     if (req.method === 'HEAD') {
       res.end();
       return;
@@ -316,6 +416,27 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
       stream.on('end', () => done());
       stream.pipe(res);
     });
+  }
+
+  async function handleAlipay(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') return sendJson(res, 405, JSON.stringify({ code: '40004', msg: 'Method Not Allowed' }));
+    let order: string;
+    try {
+      order = (await readBody(req, 64 * 1024)).toString('utf8').trim();
+    } catch {
+      return sendJson(res, 413, JSON.stringify({ code: '40002', msg: 'Invalid Arguments', sub_msg: '订单过长' }));
+    }
+    const verdict = verifyAlipayOrder(order, options.alipayPublicKey, options.alipayAppId);
+    log(`alipay order: ${verdict.code}${verdict.sub_code ? ` ${verdict.sub_code}` : ''}`);
+    sendJson(res, 200, JSON.stringify({ alipay_trade_app_pay_response: verdict }));
+  }
+
+  function handlePage(req: IncomingMessage, res: ServerResponse, url: URL, pathname: string): void {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n');
+    const html = renderPage(state, pathname.slice('/web/'.length), url.searchParams);
+    if (html === null) return sendText(res, 404, 'text/html; charset=utf-8', '<!DOCTYPE html><meta charset="utf-8"><p>页面不存在</p>');
+    res.setHeader('Cache-Control', 'no-store');
+    return sendText(res, 200, 'text/html; charset=utf-8', html);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -334,22 +455,28 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     }
     if (pathname.startsWith('/api/')) return handleApi(req, res, pathname.slice('/api/'.length).replace(/\/$/, ''));
     if (pathname.startsWith('/oss/')) return store.handle(req, res, pathname.slice('/oss/'.length), url.searchParams);
-    if (pathname.startsWith('/web/')) {
-      if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'text/plain; charset=utf-8', 'Method not allowed\n');
-      const html = renderPage(state, pathname.slice('/web/'.length), url.searchParams);
-      if (html === null) return sendText(res, 404, 'text/html; charset=utf-8', '<!DOCTYPE html><meta charset="utf-8"><p>页面不存在</p>');
-      res.setHeader('Cache-Control', 'no-store');
-      return sendText(res, 200, 'text/html; charset=utf-8', html);
-    }
+    if (pathname === '/alipay/gateway.do') return handleAlipay(req, res);
+    if (pathname.startsWith('/web/') && !pagesServer.listening) return handlePage(req, res, url, pathname);
     return handleStatic(req, res, pathname);
   }
 
-  const server: Server = createServer((req, res) => {
+  // the pages' own origin: nothing but the pages
+  function handlePagesOrigin(req: IncomingMessage, res: ServerResponse): void {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const pathname = url.pathname.replace(/\/{2,}/g, '/');
+    if (!pathname.startsWith('/web/')) return sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+    handlePage(req, res, url, pathname);
+  }
+
+  const logged = (req: IncomingMessage, res: ServerResponse) =>
     res.on('finish', () => {
       // the path only: a query may carry the sign-in token
       const path = (req.url ?? '/').split('?')[0];
       log(`${req.method} ${path} ${res.statusCode}`);
     });
+
+  const server: Server = createServer((req, res) => {
+    logged(req, res);
     handle(req, res).catch((e: unknown) => {
       log(`error: ${(e as Error).stack ?? String(e)}`);
       if (!res.headersSent) sendJson(res, 500, encodeWire(envelope('500', '服务器内部错误')));
@@ -357,27 +484,49 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     });
   });
 
+  const pagesServer: Server = createServer((req, res) => {
+    logged(req, res);
+    try {
+      handlePagesOrigin(req, res);
+    } catch (e) {
+      log(`error: ${(e as Error).stack ?? String(e)}`);
+      if (!res.headersSent) sendText(res, 500, 'text/plain; charset=utf-8', 'Server error\n');
+      else res.destroy();
+    }
+  });
+  let pagesPort = 0;
+
+  const listenOn = (target: Server, wanted: number) =>
+    new Promise<number>((done, fail) => {
+      target.once('error', fail);
+      target.listen(wanted, '127.0.0.1', () => {
+        target.off('error', fail);
+        done((target.address() as AddressInfo).port);
+      });
+    });
+  const closeOne = (target: Server) =>
+    new Promise<void>((done) => {
+      if (!target.listening) return done();
+      target.close(() => done());
+      target.closeAllConnections();
+    });
+
   return {
     state,
     store,
-    listen(wanted = 0) {
-      return new Promise((done, fail) => {
-        server.once('error', fail);
-        server.listen(wanted, '127.0.0.1', () => {
-          server.off('error', fail);
-          port = (server.address() as AddressInfo).port;
-          done({ port });
-        });
-      });
+    async listen(wanted = 0) {
+      port = await listenOn(server, wanted);
+      if (staticRoot) void warmUp(staticRoot);
+      return { port };
     },
-    close() {
-      return new Promise((done) => {
-        for (const r of hung) r.destroy();
-        hung.clear();
-        if (!server.listening) return done();
-        server.close(() => done());
-        server.closeAllConnections();
-      });
+    async listenPages(wanted = 0) {
+      pagesPort = await listenOn(pagesServer, wanted);
+      return { port: pagesPort };
+    },
+    async close() {
+      for (const r of hung) r.destroy();
+      hung.clear();
+      await Promise.all([closeOne(server), closeOne(pagesServer)]);
     },
   };
 }
