@@ -10,6 +10,7 @@ export interface Settings {
   sentryDsn: string;
   alipayAppId: string;
   alipayPrivateKey: string;
+  alipayGateway: string;
   wechatAppId: string;
   wechatUniversalLink: string;
   wechatClientIp: string;

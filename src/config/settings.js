@@ -19,6 +19,8 @@ function readSettings(env) {
     sentryDsn: get('HS_SENTRY_DSN'),
     alipayAppId: get('HS_ALIPAY_APPID'),
     alipayPrivateKey: get('HS_ALIPAY_PRIVATEKEY'),
+    // where the web build's stand-in of the Alipay app hands its orders (the local server)
+    alipayGateway: get('HS_ALIPAY_GATEWAY', `${local}/alipay/gateway.do`),
     wechatAppId: get('HS_WECHAT_APPID'),
     wechatUniversalLink: get('HS_WECHAT_UNIVERSAL_LINK'),
     wechatClientIp: get('HS_WECHAT_CLIENT_IP', '127.0.0.1'),

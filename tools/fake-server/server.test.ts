@@ -1,6 +1,12 @@
 /** @jest-environment node */
-import { createHash, createHmac } from 'node:crypto';
+import { createHash, createHmac, generateKeyPairSync } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { alipayOrderString } from '../../src/platform/pay/alipaySign';
 
 import { decodeJson } from '../../src/response/json';
 import { LoginResponse } from '../../src/response/login/LoginResponse';
@@ -383,5 +389,124 @@ describe('test control', () => {
     expect((await post(s.base, 'note/observe/detail', { id: 1001 }, token)).json?.code).toBe('101');
     const detail = await post(s.base, 'note/observe/detail', { id: 1001 }, await signIn(s.base));
     expect(detail.text).not.toContain('会被清掉');
+  });
+});
+
+describe('the web export, the pages origin and the Alipay gateway', () => {
+  const HASHED_JS = '_expo/static/js/web/index-75240122b09bbb855f944610b93908f6.js';
+  const bundle = `var settings = ${JSON.stringify({ serverBase: 'http://127.0.0.1:8790/api/' })};\n`.repeat(400);
+  let dir: string;
+  let server: FakeServer;
+  let base: string;
+  const keys = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const privatePem = keys.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+  const publicPem = keys.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'hs-static-'));
+    mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><title>青枫屿家长</title><div id="root"></div>');
+    writeFileSync(join(dir, HASHED_JS), bundle);
+    writeFileSync(join(dir, 'favicon.ico'), Buffer.alloc(2048, 1));
+    server = createFakeServer({ staticDir: dir, alipayPublicKey: publicPem, alipayAppId: '2021000000000000' });
+    base = `http://127.0.0.1:${(await server.listen(0)).port}`;
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip, deflate', (b: Buffer) => gunzipSync(b)],
+    ['gzip', 'br;q=0, gzip', (b: Buffer) => gunzipSync(b)],
+    [undefined, 'identity', (b: Buffer) => b],
+  ])('sends the bundle as %p to a browser that accepts %p, cached for good', async (encoding, accepted, unpack) => {
+    const res = await http(`${base}/${HASHED_JS}`, { headers: { 'Accept-Encoding': accepted } });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    if (encoding) expect(res.body.length).toBeLessThan(bundle.length / 10);
+    expect(unpack(res.body).toString('utf8')).toBe(bundle);
+  });
+
+  it('has the browser ask again for files without a hash in their name, and answers an unchanged one with 304', async () => {
+    for (const path of ['/', '/favicon.ico', '/recordOne']) {
+      const res = await http(`${base}${path}`);
+      expect([path, res.status, res.headers['cache-control']]).toEqual([path, 200, 'no-cache']);
+    }
+    const first = await http(`${base}/favicon.ico`);
+    const again = await http(`${base}/favicon.ico`, { headers: { 'If-None-Match': String(first.headers.etag) } });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  it("keeps the app's pages out of any frame", async () => {
+    const res = await http(`${base}/`);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
+  it('serves the pages from their own origin alone, and replies name that origin', async () => {
+    const separate = createFakeServer({});
+    try {
+      const main = `http://127.0.0.1:${(await separate.listen(0)).port}`;
+      const pages = `http://127.0.0.1:${(await separate.listenPages(0)).port}`;
+      expect((await http(`${pages}/web//static/z_other/common/yinsi.html`)).text()).toContain('青枫屿服务协议');
+      expect((await http(`${main}/web//static/z_other/common/yinsi.html`)).status).toBe(404);
+      expect((await http(`${pages}/api/phone/user/login`, { method: 'POST', body: '{}' })).status).toBe(404);
+      const token = await signIn(main);
+      const reports = await post(main, 'note/report/query', { pageNo: 1, pageSize: 20, childId: 11 }, token);
+      const addresses = (reports.json?.rows as { reportContent?: string }[]).map((r) => r.reportContent ?? '').filter((c) => c.startsWith('http'));
+      expect(addresses.length).toBeGreaterThan(0);
+      for (const a of addresses) expect(a.startsWith(`${pages}/web/`)).toBe(true);
+    } finally {
+      await separate.close();
+    }
+  });
+
+  const params = {
+    app_id: '2021000000000000',
+    biz_content: JSON.stringify({ total_amount: '380.00', subject: '兴趣班：创意美术 & 绘本', out_trade_no: 'P20261226001' }),
+    charset: 'utf-8',
+    method: 'alipay.trade.app.pay',
+    timestamp: '2026-12-26 10:00:00',
+    version: '1.0',
+  };
+  const gateway = async (order: string) => {
+    const res = await http(`${base}/alipay/gateway.do`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: order });
+    return JSON.parse(res.text()).alipay_trade_app_pay_response as Record<string, string>;
+  };
+
+  it.each(['RSA2', 'RSA'] as const)('the gateway takes an order signed with the merchant key (%s)', async (signType) => {
+    const verdict = await gateway(alipayOrderString(params, signType, privatePem));
+    expect(verdict).toEqual({ code: '10000', msg: 'Success', out_trade_no: 'P20261226001', total_amount: '380.00' });
+  });
+
+  const otherPem = generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+  it.each([
+    ['signed with another key', () => alipayOrderString(params, 'RSA2', otherPem), 'isv.invalid-signature'],
+    ['with an amount changed after signing', () => alipayOrderString(params, 'RSA2', privatePem).replace('380.00', '0.01'), 'isv.invalid-signature'],
+    ['without a signature', () => alipayOrderString(params, 'RSA2', privatePem).replace(/&sign=.*$/, ''), 'isv.missing-signature'],
+    ['of another app', () => alipayOrderString({ ...params, app_id: '2021999' }, 'RSA2', privatePem), 'isv.invalid-app-id'],
+    ['of another method', () => alipayOrderString({ ...params, method: 'alipay.trade.refund' }, 'RSA2', privatePem), 'isv.invalid-method'],
+    ['that is malformed', () => 'biz_content=%E0%A4%A&sign=x', 'isv.invalid-parameter'],
+  ])('the gateway refuses an order %s', async (_, order, subCode) => {
+    const verdict = await gateway(order());
+    expect(verdict.code).toBe('40002');
+    expect(verdict.sub_code).toBe(subCode);
+  });
+
+  it('the gateway refuses every order while it has no merchant key', async () => {
+    const bare = createFakeServer({});
+    try {
+      const bareBase = `http://127.0.0.1:${(await bare.listen(0)).port}`;
+      const res = await http(`${bareBase}/alipay/gateway.do`, { method: 'POST', body: alipayOrderString(params, 'RSA2', privatePem) });
+      expect(JSON.parse(res.text()).alipay_trade_app_pay_response.code).toBe('40004');
+    } finally {
+      await bare.close();
+    }
   });
 });

@@ -12,10 +12,24 @@ import {
   type WechatPayRequest,
   type WechatPayResult,
 } from '.';
+import { verifyAlipayOrder } from '../../../tools/fake-server/alipay';
 import { DialogAlipaySdk, DialogWechatSdk } from './webStandIn';
 
 const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const pem = pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+const publicPem = pair.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+
+/** The local server's gateway in a fetch: it checks each order with `publicKey`. */
+function gateway(publicKey: string) {
+  const orders: string[] = [];
+  const fetchImpl = (async (_url: unknown, init?: { body?: unknown }) => {
+    const order = String(init?.body ?? '');
+    orders.push(order);
+    const reply = { alipay_trade_app_pay_response: verifyAlipayOrder(order, publicKey) };
+    return { status: 200, json: async () => reply } as Response;
+  }) as typeof fetch;
+  return { orders, fetchImpl };
+}
 
 const request: WechatPayRequest = {
   appId: 'wxd930ea5d5a258f4f',
@@ -28,6 +42,8 @@ const request: WechatPayRequest = {
 };
 
 const orderInfo = JSON.stringify({ app_id: '2021', biz_content: '{"total_amount":1.1,"out_trade_no":"X1"}', charset: 'utf-8' });
+// what the paying screen hands over: an order the gateway takes
+const payOrder = JSON.stringify({ ...JSON.parse(orderInfo), method: 'alipay.trade.app.pay', version: '1.0' });
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
@@ -161,17 +177,43 @@ describe('the browser stand-ins', () => {
   it.each([
     ['确认支付', 9000],
     ['取消', 6001],
-  ])('Alipay: "%s" in the dialog reports %d', async (button, status) => {
+  ])('Alipay: an order the gateway accepts, then "%s" in the dialog, reports %d', async (button, status) => {
     render(<DialogHost />);
-    const client = new AlipayClient(new DialogAlipaySdk());
+    const { orders, fetchImpl } = gateway(publicPem);
+    const client = new AlipayClient(new DialogAlipaySdk('http://gateway.test/gateway.do', fetchImpl));
     const heard: AlipayPayResult[] = [];
     client.payResults.listen((r) => heard.push(r));
     let paying: Promise<void> = Promise.resolve();
     await act(async () => {
-      paying = client.pay(orderInfo, 'RSA2', pem);
+      paying = client.pay(payOrder, 'RSA2', pem);
     });
-    expect(screen.getByText(/^支付宝支付 ￥1\.1/)).toBeTruthy();
+    expect(await screen.findByText(/^支付宝支付 ￥1\.1/)).toBeTruthy();
+    expect(orders).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByText(button)));
+    await act(() => paying);
+    expect(heard.map((r) => r.resultStatus)).toEqual([status]);
+  });
+
+  const otherKey = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'spki', format: 'pem' }).toString();
+  const unreachable = (async () => {
+    throw new TypeError('Failed to fetch');
+  }) as typeof fetch;
+
+  it.each([
+    ['signed with another key', gateway(otherKey).fetchImpl, /^支付宝拒绝了这笔订单：验签出错$/, 4000],
+    ['out of reach', unreachable, /网络连接出错/, 6002],
+  ])('Alipay: an order the gateway finds %s is told and fails without the pay dialog', async (_, fetchImpl, told, status) => {
+    render(<DialogHost />);
+    const client = new AlipayClient(new DialogAlipaySdk('http://gateway.test/gateway.do', fetchImpl));
+    const heard: AlipayPayResult[] = [];
+    client.payResults.listen((r) => heard.push(r));
+    let paying: Promise<void> = Promise.resolve();
+    await act(async () => {
+      paying = client.pay(payOrder, 'RSA2', pem);
+    });
+    expect(await screen.findByText(told)).toBeTruthy();
+    expect(screen.queryByText('确认支付')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('确定')));
     await act(() => paying);
     expect(heard.map((r) => r.resultStatus)).toEqual([status]);
   });

@@ -1,3 +1,4 @@
+import { settings } from '../../config';
 import { showAlertDialog } from '../../widget/Dialog';
 import { colors } from '../../widget/theme';
 import type { AlipaySdk, AlipaySdkResult, WechatPayRequest, WechatPayResult, WechatSdk } from './types';
@@ -54,9 +55,66 @@ function orderFacts(orderString: string): { outTradeNo: string; amount: string }
   return { outTradeNo, amount };
 }
 
-/** Alipay's part in a browser: the dialog answers, with Alipay's statuses (9000 paid, 6001 cancelled). */
+/** Tells what the payment app said, with one "确定"; resolves once it is closed. */
+function tell(content: string): Promise<void> {
+  return new Promise((resolve) => {
+    showAlertDialog(
+      { title: '模拟支付', content, actions: [{ text: '确定', color: GREEN, fontSize: 15, onPress: () => resolve() }] },
+      { dismissible: false, testID: 'payDialog' },
+    );
+  });
+}
+
+/** What the gateway said of an order: accepted, refused (with its reason), or nothing at all. */
+type GatewayVerdict = { accepted: true } | { accepted: false; reason: string } | null;
+
+const GATEWAY_TIMEOUT_MS = 20000;
+
+/**
+ * Alipay's part in a browser: the order string goes to the gateway, which checks the merchant's
+ * signature as Alipay does; a refused order is told and fails (4000), an accepted one is answered
+ * in the dialog, with Alipay's statuses (9000 paid, 6001 cancelled, 6002 no network).
+ */
 export class DialogAlipaySdk implements AlipaySdk {
+  constructor(
+    private readonly gateway: string = settings.alipayGateway,
+    private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  private async check(orderString: string): Promise<GatewayVerdict> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), GATEWAY_TIMEOUT_MS);
+    try {
+      const response = await this.fetchImpl(this.gateway, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain;charset=utf-8' },
+        body: orderString,
+        signal: abort.signal,
+      });
+      if (response.status !== 200) return null;
+      const reply = (await response.json()) as { alipay_trade_app_pay_response?: { code?: unknown; sub_msg?: unknown; msg?: unknown } };
+      const verdict = reply?.alipay_trade_app_pay_response;
+      if (!verdict || typeof verdict.code !== 'string') return null;
+      if (verdict.code === '10000') return { accepted: true };
+      const reason = typeof verdict.sub_msg === 'string' && verdict.sub_msg ? verdict.sub_msg : String(verdict.msg ?? verdict.code);
+      return { accepted: false, reason };
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async pay(orderString: string): Promise<AlipaySdkResult> {
+    const verdict = await this.check(orderString);
+    if (verdict === null) {
+      await tell('支付宝：网络连接出错，订单未能提交');
+      return { resultStatus: '6002', result: '', memo: '网络连接出错' };
+    }
+    if (!verdict.accepted) {
+      await tell(`支付宝拒绝了这笔订单：${verdict.reason}`);
+      return { resultStatus: '4000', result: '', memo: verdict.reason };
+    }
     const { outTradeNo, amount } = orderFacts(orderString);
     const paid = await confirmPayment(`支付宝支付${amount ? ` ￥${amount}` : ''}（演示环境，不会真的扣款）`);
     if (!paid) return { resultStatus: '6001', result: '', memo: '用户中途取消' };
