@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../widget/theme';
-import { BLANK_PAGE, framedToasterText, originOf } from './toaster';
+import { BLANK_PAGE, frameSandbox, framedToasterText, originOf } from './toaster';
 import type { ToasterWebViewProps } from './ToasterWebView';
 
 export type { ToasterWebViewProps } from './ToasterWebView';
@@ -19,15 +19,17 @@ export function ToasterWebView({ url, onPageFinished, onToaster }: ToasterWebVie
     handlers.current = { onPageFinished, onToaster };
   }, [onPageFinished, onToaster]);
 
+  const own = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  const sandbox = frameSandbox(url, own);
+
   useEffect(() => {
-    const origin = originOf(url);
     const listen = (event: MessageEvent) => {
-      const text = framedToasterText(event, frame.current?.contentWindow ?? null, origin);
+      const text = framedToasterText(event, frame.current?.contentWindow ?? null, sandbox.messageOrigin);
       if (text !== null) handlers.current.onToaster(text);
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
-  }, [url]);
+  }, [sandbox.messageOrigin]);
 
   return (
     <View style={styles.fill}>
@@ -37,8 +39,7 @@ export function ToasterWebView({ url, onPageFinished, onToaster }: ToasterWebVie
         title: 'webview',
         src: url || BLANK_PAGE,
         style: frameStyle,
-        // the page may not navigate the app itself away; inside the frame every link is followed
-        sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+        sandbox: sandbox.flags,
         // media waits for a tap
         allow: "autoplay 'none'",
         onLoad: () => handlers.current.onPageFinished(),

@@ -34,6 +34,28 @@ export function originOf(address: string): string | null {
   }
 }
 
+/** How the web build frames a page: the sandbox flags, and the origin its messages come from. */
+export interface FrameSandbox {
+  flags: string;
+  /** null: no message counts */
+  messageOrigin: string | null;
+}
+
+/**
+ * The sandbox of a framed page on the web. The page may not navigate the app away; inside the
+ * frame every link is followed. A page of another origin keeps its own origin (its storage, and
+ * messages the app can tell apart), which the browser keeps from reaching the app. A page of the
+ * app's own origin, or of one that can't be told, runs as an opaque origin, since its own origin
+ * would let it reach into the app: its messages come from "null".
+ */
+export function frameSandbox(url: string, appOrigin: string | undefined): FrameSandbox {
+  const origin = originOf(url);
+  const base = 'allow-scripts allow-forms allow-popups';
+  if (origin === null) return { flags: base, messageOrigin: null };
+  if (appOrigin && appOrigin !== 'null' && origin !== appOrigin) return { flags: `${base} allow-same-origin`, messageOrigin: origin };
+  return { flags: base, messageOrigin: 'null' };
+}
+
 /** What a framed page posts to the app on the web: `{ channel: "Toaster", message: text }`. */
 export interface FramedMessage {
   source: unknown;
