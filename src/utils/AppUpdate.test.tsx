@@ -4,7 +4,8 @@ import React from 'react';
 import { Linking, Modal, Platform } from 'react-native';
 
 import { setPackageInstaller, StandInPackageInstaller } from '../platform/installer';
-import { setDefaultOssTransport, StandInOssTransport } from '../platform/oss';
+import { BrowserPackageInstaller } from '../platform/installer/browserInstaller';
+import { setDefaultOssTransport, StandInOssTransport, webFiles } from '../platform/oss';
 import { Storage } from '../services/Storage';
 import { closeAllDialogs } from '../widget/Dialog';
 import { showToast } from '../widget/Toast';
@@ -266,6 +267,51 @@ describe('the package download', () => {
     await settle();
     expect(oss.transfers).toEqual([]);
     expect(screen.queryByText('下载中，请稍后……')).toBeNull();
+  });
+
+  it('"更新" in a browser hands the downloaded package to the browser and says so', async () => {
+    onPlatform('web');
+    setPackageInstaller(new BrowserPackageInstaller());
+    const saved: { href: string; download: string }[] = [];
+    const doc = globalThis as unknown as { document?: unknown };
+    const hadDocument = 'document' in doc;
+    const previous = doc.document;
+    doc.document = {
+      createElement: () => {
+        const link = { href: '', download: '', rel: '', click: () => saved.push({ href: link.href, download: link.download }), remove: () => {} };
+        return link;
+      },
+      body: { appendChild: () => {} },
+    };
+    const createObjectURL = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:package');
+    try {
+      await act(() => void new AppUpdate().showUpdateAlert('说明', 0, '1.2.10', 'https://cdn.example.com/apk/app-release.apk'));
+      fireEvent.press(screen.getByText('更新'));
+      await settle();
+      const path = oss.transfers[0].localPath;
+      webFiles.put(path, new Blob(['PK']));
+      await act(async () => oss.pending('apk/app-release.apk')!.succeed());
+      await settle();
+      expect(saved).toEqual([{ href: 'blob:package', download: 'app-release.apk' }]);
+      expect(screen.getByText('安装包已下载')).toBeTruthy();
+      expect(screen.getByText(/安装包 app-release\.apk 已交给浏览器下载/)).toBeTruthy();
+      fireEvent.press(screen.getByText('知道了'));
+      expect(screen.queryByText('安装包已下载')).toBeNull();
+      expect(toast).not.toHaveBeenCalled();
+    } finally {
+      createObjectURL.mockRestore();
+      webFiles.remove(oss.transfers[0]?.localPath ?? '');
+      if (hadDocument) doc.document = previous;
+      else delete doc.document;
+    }
+  });
+
+  it('in a browser, a package that is gone by installation time is told as a failed download', async () => {
+    onPlatform('web');
+    setPackageInstaller(new BrowserPackageInstaller());
+    await act(() => new AppUpdate().onClickInstallApk('/web/Download/app-release.apk'));
+    expect(toast.mock.calls).toEqual([['下载失败，请重试']]);
+    expect(screen.queryByText('安装包已下载')).toBeNull();
   });
 
   it('a refusal at installation time installs nothing, and says nothing', async () => {

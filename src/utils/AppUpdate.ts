@@ -27,6 +27,9 @@ export { DialogHost as UpdateDialogHost } from '../widget/Dialog';
 
 export const DOWNLOAD_FAILED = '下载失败，请重试';
 export const DOWNLOADING = '下载中，请稍后……';
+export const WEB_PACKAGE_TITLE = '安装包已下载';
+/** A browser installs nothing: what became of the package instead. */
+export const webPackageText = (name: string) => `浏览器里不能安装应用。安装包 ${name} 已交给浏览器下载，请在安卓手机上打开它安装。`;
 
 const VERSION = /^\d+(?:\.\d+)*$/;
 
@@ -238,15 +241,31 @@ export class AppUpdate {
     }
   }
 
-  /** Hands the package file to the installer when storage may be used. */
+  /**
+   * Hands the package file to the installer when storage may be used. A browser's installer
+   * hands it to the browser's downloads instead, and the user is told so.
+   */
   async onClickInstallApk(path: string): Promise<void> {
     if (!path) return;
     try {
       if (!(await new Utils().checkPermission())) return;
       await installApk(path, PathUtil.installerAppId);
       Utils.printUtil('installer started');
+      if (Platform.OS === 'web') {
+        showAlertDialog(
+          {
+            title: WEB_PACKAGE_TITLE,
+            content: webPackageText(path.slice(path.lastIndexOf('/') + 1)),
+            actions: [{ text: '知道了', color: DIALOG_AMBER, fontSize: 15, onPress: () => {} }],
+            titleSize: 17,
+            contentSize: 15,
+          },
+          { radius: 3, testID: 'packageDialog' },
+        );
+      }
     } catch (e) {
       Utils.printUtil(`install: ${describe(e)}`);
+      if (Platform.OS === 'web') showToast(DOWNLOAD_FAILED);
     }
   }
 }

@@ -1,7 +1,7 @@
-import { StandInPackageInstaller } from './standIn';
+import { BrowserPackageInstaller } from './browserInstaller';
 import type { PackageInstaller } from './types';
 
-/** A browser installs nothing: the stand-in records the call. */
+/** A browser installs nothing: the package goes to the browser's downloads. */
 export function createDefaultInstaller(): PackageInstaller {
-  return new StandInPackageInstaller();
+  return new BrowserPackageInstaller();
 }
