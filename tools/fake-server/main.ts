@@ -19,8 +19,7 @@ function argValue(args: string[], name: string): string | undefined {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const portOf = (name: string, fallback?: number): number | undefined => {
-    const text = process.env[name];
+  const portOf = (name: string, text: string | undefined, fallback?: number): number | undefined => {
     if (text === undefined || text === '') return fallback;
     const value = Number(text);
     if (!Number.isInteger(value) || value < 0 || value > 65535) {
@@ -29,8 +28,8 @@ async function main(): Promise<void> {
     }
     return value;
   };
-  const port = portOf('PORT', 8790)!;
-  const pagesPort = portOf('PAGES_PORT');
+  const port = portOf('PORT', process.env.PORT, 8790)!;
+  const pagesPort = portOf('PAGES_PORT', process.env.PAGES_PORT);
   const env = (name: string) => process.env[name] || undefined;
   const server = createFakeServer({
     staticDir: argValue(args, '--static'),

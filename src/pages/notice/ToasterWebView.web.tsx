@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../widget/theme';
-import { BLANK_PAGE, frameSandbox, framedToasterText, originOf } from './toaster';
+import { BLANK_PAGE, frameSandbox, framedToasterText } from './toaster';
 import type { ToasterWebViewProps } from './ToasterWebView';
 
 export type { ToasterWebViewProps } from './ToasterWebView';
