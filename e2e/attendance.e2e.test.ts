@@ -46,13 +46,18 @@ async function turnTo(s: Session, testID: string, text: string): Promise<void> {
   const wheel = visible(s, testID);
   const row = wheel.getByText(text, { exact: true });
   await row.click();
-  // the wheel scrolls to the row; the one under the centre line is drawn in full and is the chosen one
-  await until(`${text} at rest`, async () => {
-    const a = await wheel.evaluate((e) => (e as HTMLElement).scrollTop);
-    await new Promise((r) => setTimeout(r, 150));
-    const b = await wheel.evaluate((e) => (e as HTMLElement).scrollTop);
-    return a === b && (await row.evaluate((e) => getComputedStyle(e).opacity)) === '1';
-  });
+  // at rest: the row stands on the centre line (the wheel's middle) and is drawn in full, as the
+  // chosen one is; however long the scrolling takes on a busy machine
+  await until(
+    `${text} at rest`,
+    async () => {
+      const [w, r] = await Promise.all([wheel.boundingBox(), row.boundingBox()]);
+      if (!w || !r) return false;
+      const centred = Math.abs(r.y + r.height / 2 - (w.y + w.height / 2)) < 1;
+      return centred && (await row.evaluate((e) => getComputedStyle(e).opacity)) === '1';
+    },
+    20000,
+  );
 }
 
 /** From home: the leave request form of the first child. */

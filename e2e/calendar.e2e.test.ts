@@ -64,6 +64,21 @@ async function drag(s: Session, dx: number, dy: number): Promise<void> {
   await s.page.mouse.up();
 }
 
+/** Waits until the calendar's pages have come to rest: nothing in it is shifted sideways. */
+async function calendarAtRest(s: Session): Promise<void> {
+  await until(
+    'the calendar at rest',
+    () =>
+      visible(s, 'calendar-body').evaluate((body) =>
+        [body, ...Array.from(body.querySelectorAll('*'))].every((e) => {
+          const m = /^matrix\(([^)]+)\)$/.exec(getComputedStyle(e).transform);
+          return !m || Number(m[1].split(',')[4]) === 0;
+        }),
+      ),
+    20000,
+  );
+}
+
 const dayCells = (s: Session) => visible(s, /^calendar-day-\d{4}-\d\d-\d\d$/);
 
 describe('the calendar screens', () => {
@@ -154,12 +169,12 @@ describe('the calendar screens', () => {
     const nextRows = (await askServer(s, MONTH, { calendarDate: format(next, 'yyyy-MM'), classId: CLASS })).rows as { titleChina: string }[];
     if (nextRows.length > 0) await shown(page, nextRows[0].titleChina).first().waitFor();
 
-    // the page slides in after a turn: let it come to rest before dragging on it
-    await page.waitForTimeout(500);
+    // the page slides in after a turn: it comes to rest before it is dragged
+    await calendarAtRest(s);
     const asked = requestsTo(s, MONTH).length;
     await drag(s, 0, 120);
     await until('a week row', async () => (await dayCells(s).count()) === 7, 10000);
-    await page.waitForTimeout(300);
+    await calendarAtRest(s);
     assert.equal(requestsTo(s, MONTH).length, asked);
     await s.context.close();
   });

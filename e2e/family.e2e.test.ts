@@ -133,4 +133,24 @@ describe('family members and the about screen', () => {
       await s.context.close();
     });
   }
+
+  it('the about screen\'s "更新" in a browser hands the package to the browser\'s downloads and says so', async () => {
+    const { page } = s;
+    await setServerVersion({ android: '1.0.1', ios: '1.0.1', androidForceUpdate: 0 });
+    await openDrawerEntry(s, '设置');
+    await tap(page, '关于我们');
+    await tap(page, '检查更新');
+    const update = page.getByTestId('updateDialog');
+    await update.getByText('发现新版本').waitFor();
+    const download = page.waitForEvent('download');
+    await update.getByText('更新', { exact: true }).click();
+    assert.equal((await download).suggestedFilename(), 'hearthside-1.0.1.apk');
+    const told = page.getByTestId('packageDialog');
+    await told.getByText('安装包已下载', { exact: true }).waitFor();
+    assert.match(await told.innerText(), /浏览器里不能安装应用。安装包 hearthside-1\.0\.1\.apk 已交给浏览器下载/);
+    await told.getByText('知道了', { exact: true }).click();
+    await until('the dialog to close', async () => (await told.count()) === 0);
+    await shown(page, '检查更新').waitFor();
+    await s.context.close();
+  });
 });

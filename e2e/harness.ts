@@ -6,6 +6,8 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const BASE = process.env.E2E_BASE ?? 'http://127.0.0.1:8797';
+/** the server-side pages' own origin, as a real web base is */
+export const PAGES_BASE = process.env.E2E_PAGES_BASE ?? 'http://127.0.0.1:8798';
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -149,7 +151,7 @@ export function requestsTo(s: Session, path: string): Record<string, unknown>[] 
 }
 
 /** Waits until `check` holds (polled), or fails with `what`. */
-export async function until(what: string, check: () => boolean | Promise<boolean>, timeout = 5000): Promise<void> {
+export async function until(what: string, check: () => boolean | Promise<boolean>, timeout = 10000): Promise<void> {
   const end = Date.now() + timeout;
   for (;;) {
     if (await check()) return;

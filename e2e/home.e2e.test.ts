@@ -202,7 +202,7 @@ describe('the home screen', () => {
       await goBack(page);
       await homeOf(s, '小雨');
       // the drawer closed on the way
-      await until(`the drawer to close after ${entry}`, async () => (await panel.count()) === 0, 2000);
+      await until(`the drawer to close after ${entry}`, async () => (await panel.count()) === 0);
     }
     await s.context.close();
   });

@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 
 import {
   askServer,
-  BASE,
   closeBrowser,
   goBack,
+  PAGES_BASE,
   requestsTo,
   type Session,
   signedInSession,
@@ -89,18 +89,37 @@ describe('notices and server-side pages', () => {
     const token = await storedToken(s);
     assert.ok(token);
     const src = await framed(page).getAttribute('src');
-    assert.equal(src, `${BASE}/web//announcement_detail.html?id=${last.id}&token=${token}`);
+    assert.equal(src, `${PAGES_BASE}/web//announcement_detail.html?id=${last.id}&token=${token}`);
     await overlayGone(page);
 
     const frame = framed(page).contentFrame();
     await frame.locator('#title').getByText(last.title, { exact: true }).waitFor();
     // the page took the token as valid
     await frame.locator('td[data-key="token"]').getByText('有效', { exact: true }).waitFor();
+    // the page, of another origin, can't reach into the app: neither its page nor its storage
+    const reach = await frame.locator('body').evaluate(() => {
+      const tries: Record<string, () => unknown> = {
+        page: () => window.parent.document.title,
+        storage: () => window.parent.localStorage.length,
+        cookie: () => window.parent.document.cookie,
+      };
+      return Object.entries(tries).map(([what, attempt]) => {
+        try {
+          attempt();
+          return `${what}: reached`;
+        } catch (e) {
+          return `${what}: ${(e as Error).name}`;
+        }
+      });
+    });
+    assert.deepEqual(reach, ['page: SecurityError', 'storage: SecurityError', 'cookie: SecurityError']);
     await frame.getByText('发送消息', { exact: true }).click();
     await snackBar(page).getByText(`已阅读公告：${last.title}`, { exact: true }).waitFor();
 
     // the address carries the token: it is never written to the console
     assert.ok(!s.consoleLines.some((l) => l.includes(token)), 'no console line holds the token');
+    // nor does the browser warn of a frame that could escape its sandbox
+    assert.ok(!s.consoleLines.some((l) => l.includes('sandbox')), s.consoleLines.filter((l) => l.includes('sandbox')).join('\n'));
 
     await goBack(page);
     await header(page, '公告通知').waitFor();
@@ -117,7 +136,7 @@ describe('notices and server-side pages', () => {
 
     // the app's own window, and a frame of another origin that it did not open
     await page.evaluate(() => window.postMessage({ channel: 'Toaster', message: '伪造的消息' }, '*'));
-    const foreign = BASE.replace('127.0.0.1', 'localhost');
+    const foreign = PAGES_BASE.replace('127.0.0.1', 'localhost');
     await page.evaluate((address) => {
       const f = document.createElement('iframe');
       f.id = 'stranger';
@@ -162,7 +181,7 @@ describe('notices and server-side pages', () => {
     await tap(page, '查看入园评测');
     await header(page, '报告详情').waitFor();
     const report = framed(page).contentFrame();
-    assert.equal(await framed(page).getAttribute('src'), `${BASE}/web//static/note/surface_test/detail.html?childId=11`);
+    assert.equal(await framed(page).getAttribute('src'), `${PAGES_BASE}/web//static/note/surface_test/detail.html?childId=11`);
     await report.getByText('幼儿：李小雨', { exact: true }).waitFor();
     await report.getByText('发送消息', { exact: true }).click();
     await snackBar(page).getByText('已查看入园测评报告', { exact: true }).waitFor();

@@ -144,6 +144,45 @@ describe('fee orders and paying them', () => {
     await s.context.close();
   });
 
+  it("pays by Alipay: the local server takes the order signed with this run's merchant key, and refuses one changed on its way", async () => {
+    const { page } = s;
+    const GATEWAY = '**/alipay/gateway.do';
+    const orders: string[] = [];
+    // the first order is changed after signing (a lower amount), as a tampering client would
+    let tamper = true;
+    await page.route(GATEWAY, async (route) => {
+      const order = route.request().postData() ?? '';
+      orders.push(order);
+      if (!tamper) return route.continue();
+      tamper = false;
+      await route.continue({ postData: order.replace(/total_amount%22%3A[0-9.]+/, 'total_amount%22%3A0.01') });
+    });
+    await openFeeOrders(s);
+    const art = (await serverOrders(s)).arrears.find((o) => o.goodsName === '兴趣班：创意美术')!;
+    await unpaidRows(s).filter({ hasText: '兴趣班：创意美术' }).click();
+    await page.getByRole('heading', { name: '缴费详情', exact: true }).filter({ visible: true }).waitFor();
+    await tap(page, '支付宝支付');
+
+    await tap(page, '立即支付');
+    const dialog = page.getByTestId('payDialog');
+    await dialog.getByText('支付宝拒绝了这笔订单：验签出错', { exact: true }).waitFor();
+    assert.match(orders[0], /(^|&)sign_type=RSA2(&|$)/);
+    assert.match(orders[0], /&sign=[^&]{300,}$/);
+    await dialog.getByText('确定', { exact: true }).click();
+    await until('the dialog to close', async () => (await dialog.count()) === 0);
+    await shown(page, '待支付').waitFor();
+    assert.equal(requestsTo(s, CONFIRM).length, 0);
+
+    await tap(page, '立即支付');
+    await answerPayment(s, '确认支付');
+    await shown(page, '已支付').waitFor();
+    await shown(page, '支付宝支付').first().waitFor();
+    assert.equal(orders.length, 2);
+    assert.match(decodeURIComponent(orders[1].replace(/\+/g, ' ')), new RegExp(`"out_trade_no":"${art.orderNo}"`));
+    assert.deepEqual(requestsTo(s, CONFIRM), [{ orderNo: art.orderNo, palyType: 3 }]);
+    await s.context.close();
+  });
+
   it('leaving after a cancelled payment changes nothing', async () => {
     const { page } = s;
     await openFeeOrders(s);
