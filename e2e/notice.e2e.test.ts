@@ -56,6 +56,8 @@ describe('notices and server-side pages', () => {
 
   it('the notice strip opens the list; more pages load; a notice opens its page, whose message is a snack bar', async () => {
     const { page } = s;
+    // the automatic sign-in a second after home renews the token: the page is opened after it
+    const renewed = page.waitForResponse((r) => r.url().endsWith('/api/base/user/loginAuto'), { timeout: 15000 });
     const first = await serverNotices(s, 21, 1);
     const second = await serverNotices(s, 21, 2);
     assert.ok(first.length === 20 && second.length > 0, 'the sample class has more than one page of notices');
@@ -84,6 +86,8 @@ describe('notices and server-side pages', () => {
     );
     assert.equal(requestsTo(s, NOTICES).at(-1)!.pageNo, 2);
 
+    const renewedToken = ((await (await renewed).json()) as { token?: string }).token;
+    await until('the renewed token stored', async () => (await storedToken(s)) === renewedToken);
     await list.getByText(last.title, { exact: true }).filter({ visible: true }).first().click();
     await header(page, last.title).waitFor();
     const token = await storedToken(s);
@@ -98,19 +102,23 @@ describe('notices and server-side pages', () => {
     await frame.locator('td[data-key="token"]').getByText('有效', { exact: true }).waitFor();
     // the page, of another origin, can't reach into the app: neither its page nor its storage
     const reach = await frame.locator('body').evaluate(() => {
-      const tries: Record<string, () => unknown> = {
-        page: () => window.parent.document.title,
-        storage: () => window.parent.localStorage.length,
-        cookie: () => window.parent.document.cookie,
-      };
-      return Object.entries(tries).map(([what, attempt]) => {
-        try {
-          attempt();
-          return `${what}: reached`;
-        } catch (e) {
-          return `${what}: ${(e as Error).name}`;
-        }
-      });
+      const out: string[] = [];
+      try {
+        out.push(`page: ${window.parent.document.title}`);
+      } catch (e) {
+        out.push(`page: ${(e as Error).name}`);
+      }
+      try {
+        out.push(`storage: ${window.parent.localStorage.length}`);
+      } catch (e) {
+        out.push(`storage: ${(e as Error).name}`);
+      }
+      try {
+        out.push(`cookie: ${window.parent.document.cookie}`);
+      } catch (e) {
+        out.push(`cookie: ${(e as Error).name}`);
+      }
+      return out;
     });
     assert.deepEqual(reach, ['page: SecurityError', 'storage: SecurityError', 'cookie: SecurityError']);
     await frame.getByText('发送消息', { exact: true }).click();
