@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 
 import { Wheel } from './WheelPicker';
 
@@ -26,5 +27,22 @@ describe('the wheel', () => {
     fireEvent(wheel, 'onScroll', scrollTo(30));
     fireEvent(wheel, 'onScroll', scrollTo(55));
     expect(onChange.mock.calls).toEqual([[3], [1], [2]]);
+  });
+
+  it('a layout that comes after a tap leaves the turn to end on the tapped row', () => {
+    render(<Wheel items={['a', 'b', 'c', 'd']} onChange={() => {}} itemHeight={28} />);
+    const wheel = screen.getByTestId('wheel');
+    const scrolls = ScrollView.prototype.scrollTo as jest.Mock;
+    // the browser's layout callback holds the handler of the drawing before the tap
+    const lateLayout = wheel.props.onLayout as () => void;
+    scrolls.mockClear();
+    fireEvent.press(screen.getByText('c'));
+    act(() => lateLayout());
+    expect(scrolls.mock.calls.map(([o]) => o)).toEqual([{ y: 56, animated: true }]);
+
+    // at rest, a later layout keeps the chosen row on the centre line
+    fireEvent(wheel, 'onScroll', scrollTo(56));
+    act(() => lateLayout());
+    expect(scrolls.mock.calls.at(-1)![0]).toEqual({ y: 56, animated: false });
   });
 });

@@ -98,7 +98,11 @@ export function Wheel({ items, initialIndex = 0, onChange, height = 200, itemHei
         }}
         contentOffset={{ x: 0, y: index * itemHeight }}
         contentContainerStyle={{ paddingVertical: pad }}
-        onLayout={() => scroll.current?.scrollTo({ y: index * itemHeight, animated: false })}
+        onLayout={() => {
+          // puts the chosen row on the centre line, read when the layout comes (on the web it may
+          // come late, after a tap): a turn under way is left to end on its row
+          if (aim.current === null) scroll.current?.scrollTo({ y: shown.current * itemHeight, animated: false });
+        }}
       >
         {items.map((item, i) => (
           <Pressable
