@@ -443,11 +443,14 @@ describe('the web export, the pages origin and the Alipay gateway', () => {
     expect(again.body.length).toBe(0);
   });
 
-  it("keeps the app's pages out of any frame", async () => {
-    const res = await http(`${base}/`);
-    expect(res.headers['x-frame-options']).toBe('DENY');
-    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
-  });
+  it.each(['/', '/recordOne', '/oss/hearthside/default/avatar.png', '/api/phone/user/login'])(
+    "keeps %p of the app's origin out of any frame",
+    async (path) => {
+      const res = await http(`${base}${path}`, path.startsWith('/api/') ? { method: 'POST', body: '{}' } : {});
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    },
+  );
 
   it('serves the pages from their own origin alone, and replies name that origin', async () => {
     const separate = createFakeServer({});

@@ -382,9 +382,6 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     res.setHeader('ETag', etag);
     // a file whose name carries its content hash never changes; anything else is asked again
     res.setHeader('Cache-Control', HASHED.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache');
-    // no page of the app may be framed: a framed page of another site can't put it in its frame
-    res.setHeader('X-Frame-Options', 'DENY');
-    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const compressible = COMPRESSIBLE.test(type) && info.size >= 1024;
     if (compressible) res.setHeader('Vary', 'Accept-Encoding');
@@ -441,6 +438,10 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     corsHeaders(req, res);
+    // nothing of the app's origin may be framed: a framed page that led its frame here would be
+    // at the app's origin
+    res.setHeader('X-Frame-Options', 'DENY');
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;
       res.end();
