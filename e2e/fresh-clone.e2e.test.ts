@@ -28,7 +28,7 @@ function freePort(): Promise<number> {
 /** The environment of a newcomer's shell: none of the settings of this run. */
 function newcomerEnv(port: number, pagesPort: number): NodeJS.ProcessEnv {
   const env = { ...process.env };
-  for (const k of Object.keys(env)) if (/^(HS_|E2E_|METRO_CACHE_DIR$|npm_)/.test(k)) delete env[k];
+  for (const k of Object.keys(env)) if (/^(HS_|E2E_|METRO_CACHE_DIR$|npm_lifecycle_|npm_package_)/.test(k)) delete env[k];
   return Object.assign(env, { PORT: String(port), PAGES_PORT: String(pagesPort) });
 }
 

@@ -16,7 +16,8 @@ export HS_OSS_ACCESS_KEY_SECRET=${HS_OSS_ACCESS_KEY_SECRET:-localtestsecret00000
 export HS_FAMILY_DEFAULT_PASSWORD=${HS_FAMILY_DEFAULT_PASSWORD:-123456}
 export HS_ALIPAY_APPID=${HS_ALIPAY_APPID:-2021000000000000}
 # a merchant key of this run only: the build signs with it, the local server checks with its public half
-eval "$(node --import tsx tools/test-merchant-key.ts)"
+keys=$(node --import tsx tools/test-merchant-key.ts) || { echo "no test merchant key could be made"; exit 1; }
+eval "$keys"
 # a bundler cache of the demo's own, cleared: the build settings are compiled in
 export METRO_CACHE_DIR=${METRO_CACHE_DIR:-.expo/metro-cache/demo}
 

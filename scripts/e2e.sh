@@ -19,12 +19,13 @@ export HS_OSS_ACCESS_KEY_ID=${HS_OSS_ACCESS_KEY_ID:-LTAIlocaltestkey00000000}
 export HS_OSS_ACCESS_KEY_SECRET=${HS_OSS_ACCESS_KEY_SECRET:-localtestsecret000000000000000}
 export HS_FAMILY_DEFAULT_PASSWORD=${HS_FAMILY_DEFAULT_PASSWORD:-123456}
 export HS_ALIPAY_APPID=${HS_ALIPAY_APPID:-2021000000000000}
-# a merchant key of this run only: the build signs with it, the local server checks with its public half
-eval "$(node --import tsx tools/test-merchant-key.ts)"
 mkdir -p "$RESULTS"
 [ $# -gt 0 ] || set -- e2e/*.e2e.test.ts
 
 echo "{\"passed\":0,\"failed\":1}" > $RESULTS/e2e.json
+# a merchant key of this run only: the build signs with it, the local server checks with its public half
+keys=$(node --import tsx tools/test-merchant-key.ts) || { echo "no test merchant key could be made"; exit 1; }
+eval "$keys"
 rm -rf "$OUT"
 npx expo export --platform web --clear --output-dir "$OUT" > $RESULTS/e2e-export.log 2>&1 || {
   tail -30 $RESULTS/e2e-export.log
