@@ -256,7 +256,7 @@ export class AppUpdate {
           {
             title: WEB_PACKAGE_TITLE,
             content: webPackageText(path.slice(path.lastIndexOf('/') + 1)),
-            actions: [{ text: '知道了', color: DIALOG_AMBER, fontSize: 15, onPress: () => {} }],
+            actions: [{ text: '知道了', color: colors.amber, fontSize: 15, onPress: () => {} }],
             titleSize: 17,
             contentSize: 15,
           },

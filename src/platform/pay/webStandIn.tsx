@@ -59,7 +59,7 @@ function orderFacts(orderString: string): { outTradeNo: string; amount: string }
 function tell(content: string): Promise<void> {
   return new Promise((resolve) => {
     showAlertDialog(
-      { title: '模拟支付', content, actions: [{ text: '确定', color: GREEN, fontSize: 15, onPress: () => resolve() }] },
+      { title: '模拟支付', content, actions: [{ text: '确定', color: colors.green, fontSize: 15, onPress: () => resolve() }] },
       { dismissible: false, testID: 'payDialog' },
     );
   });
