@@ -45,6 +45,13 @@ async function rowValue(s: Session, label: string): Promise<string> {
 async function turnTo(s: Session, testID: string, text: string): Promise<void> {
   const wheel = visible(s, testID);
   const row = wheel.getByText(text, { exact: true });
+  // the sheet slides up from below the page: a tap while part of the wheel is still below makes
+  // the browser scroll the wheel to bring the row into view
+  const height = s.page.viewportSize()!.height;
+  await until(`the wheel of ${text} on the page`, async () => {
+    const w = await wheel.boundingBox();
+    return !!w && w.y >= 0 && w.y + w.height <= height;
+  });
   await row.click();
   // at rest: the row stands on the centre line (the wheel's middle) and is drawn in full, as the
   // chosen one is; however long the scrolling takes on a busy machine
