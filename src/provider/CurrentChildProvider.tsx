@@ -1,43 +1,32 @@
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, { createContext, useContext, useState, useSyncExternalStore } from 'react';
 
 import type { ChildData } from '../response/login/LoginResponse';
+import { currentChildStore } from './currentChildStore';
 
-/**
- * Tells listening screens that the current child changed. The child itself lives in
- * PathUtil.currentchildData; the notifier keeps nothing but a change count.
- */
+/** Announces a change of the current child to the screens that draw it. */
 export interface CurrentChildNotifier {
   setCurrentClass(child: ChildData | null): void;
 }
 
-interface ContextValue {
-  notifier: CurrentChildNotifier;
-  version: number;
-}
+const NotifierContext = createContext<CurrentChildNotifier | null>(null);
 
-const ListeningContext = createContext<ContextValue | null>(null);
-const StableContext = createContext<CurrentChildNotifier | null>(null);
-
+/** The root of the app: offers the notifier of the one current-child store to every screen. */
 export function CurrentChildProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const [version, setVersion] = useState(0);
-  const setCurrentClass = useCallback((_child: ChildData | null) => setVersion((v) => v + 1), []);
-  const notifier = useMemo<CurrentChildNotifier>(() => ({ setCurrentClass }), [setCurrentClass]);
-  const value = useMemo(() => ({ notifier, version }), [notifier, version]);
-  return (
-    <StableContext.Provider value={notifier}>
-      <ListeningContext.Provider value={value}>{children}</ListeningContext.Provider>
-    </StableContext.Provider>
-  );
+  const [notifier] = useState<CurrentChildNotifier>(() => ({
+    setCurrentClass: (child) => currentChildStore.announce(child),
+  }));
+  return <NotifierContext.Provider value={notifier}>{children}</NotifierContext.Provider>;
 }
 
 const detached: CurrentChildNotifier = { setCurrentClass: () => {} };
 
-/** Looks the notifier up with listening on: the calling screen redraws on every change. */
-export function useCurrentChildListener(): CurrentChildNotifier {
-  return useContext(ListeningContext)?.notifier ?? detached;
+/** The current child; the calling screen redraws whenever it changes or is announced. */
+export function useCurrentChild(): ChildData | null {
+  useSyncExternalStore(currentChildStore.subscribe, currentChildStore.getVersion, currentChildStore.getVersion);
+  return currentChildStore.get();
 }
 
 /** Looks the notifier up without listening (to announce a change). */
 export function useCurrentChildNotifier(): CurrentChildNotifier {
-  return useContext(StableContext) ?? detached;
+  return useContext(NotifierContext) ?? detached;
 }

@@ -1,4 +1,5 @@
 import { settings } from '../config';
+import { currentChildStore } from '../provider/currentChildStore';
 import type { ChildData } from '../response/login/LoginResponse';
 
 const base = settings.serverBase;
@@ -87,22 +88,18 @@ export class PathUtil {
   /** the password told to an invited family member */
   static readonly familyDefaultPassword = settings.familyDefaultPassword;
 
-  private static current: ChildData | null = null;
-  private static readonly currentListeners = new Set<() => void>();
-
   /** The current child, in memory only: set by the home screen, cleared by sign-out. */
   static get currentchildData(): ChildData | null {
-    return PathUtil.current;
+    return currentChildStore.get();
   }
 
+  // the store that useCurrentChild() draws from: a write here redraws its screens
   static set currentchildData(child: ChildData | null) {
-    PathUtil.current = child;
-    for (const listener of [...PathUtil.currentListeners]) listener();
+    currentChildStore.set(child);
   }
 
-  /** Calls `listener` whenever the current child is set; returns the unsubscription. */
+  /** Calls `listener` whenever the current child changes; returns the unsubscription. */
   static onCurrentChildChange(listener: () => void): () => void {
-    PathUtil.currentListeners.add(listener);
-    return () => PathUtil.currentListeners.delete(listener);
+    return currentChildStore.subscribe(listener);
   }
 }

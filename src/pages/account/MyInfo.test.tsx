@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CurrentChildProvider, useCurrentChildListener } from '../../provider/CurrentChildProvider';
+import { CurrentChildProvider, useCurrentChild } from '../../provider/CurrentChildProvider';
 import { ChildData, UserData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
@@ -158,8 +158,7 @@ describe("the child's avatar", () => {
     PathUtil.currentchildData = ChildData.fromJson(CHILD);
     const headShown: (string | null)[] = [];
     function Header() {
-      useCurrentChildListener();
-      headShown.push(PathUtil.currentchildData?.head ?? null);
+      headShown.push(useCurrentChild()?.head ?? null);
       return null;
     }
     render(

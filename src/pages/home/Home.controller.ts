@@ -11,7 +11,7 @@ import type { AnnouncementData } from '../../response/announcement/AnnouncementR
 import { ChildData, type LoginResponse } from '../../response/login/LoginResponse';
 import type { CommentData } from '../../response/note/CommentResponse';
 import { MyRecordResponse, type NoteItemData } from '../../response/note/MyRecordResponse';
-import { useCurrentChildNotifier } from '../../provider/CurrentChildProvider';
+import { useCurrentChild, useCurrentChildNotifier } from '../../provider/CurrentChildProvider';
 import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey, StorageKey, UserServices } from '../../services/UserServices';
@@ -121,7 +121,8 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
       ),
   );
 
-  const [currentChild, setCurrentChild] = useState<ChildData | null>(null);
+  // the header's child; redraws when another screen announces a change of child
+  const currentChild = useCurrentChild();
   const [childList, setChildList] = useState<readonly ChildData[]>([]);
   const [albumCount, setAlbumCount] = useState<Int | null>(0);
   const [reportCount, setReportCount] = useState<Int | null>(0);
@@ -156,7 +157,6 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
      */
     const makeCurrent = (child: ChildData | null): boolean => {
       PathUtil.currentchildData = child;
-      setCurrentChild(child);
       const before = feed.scope;
       feed.setScope(child?.id != null ? String(child.id) : '');
       return feed.scope !== before;

@@ -25,7 +25,7 @@ jest.mock('../../utils/AppUpdate', () => ({
 const mockSetCurrentClass = jest.fn();
 jest.mock('../../provider/CurrentChildProvider', () => {
   const notifier = { setCurrentClass: (c: unknown) => mockSetCurrentClass(c) };
-  return { useCurrentChildNotifier: () => notifier, useCurrentChildListener: () => notifier };
+  return { ...jest.requireActual('../../provider/CurrentChildProvider'), useCurrentChildNotifier: () => notifier };
 });
 
 const FEED = PathUtil.queryNoteObserveByPojo;

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCurrentChildListener } from '../../provider/CurrentChildProvider';
 import type { NoteItemData } from '../../response/note/MyRecordResponse';
 import { Navigator } from '../../routers/navigation';
 import { useScreenAdapter } from '../../utils/ScreenAdapter';
@@ -36,8 +35,6 @@ function headLay(c: HomeController): React.JSX.Element {
 /** The home screen: the current child's header and the feed of observation notes. */
 export function Home(): React.JSX.Element {
   useScreenAdapter();
-  // redraws when another screen announces a child change
-  useCurrentChildListener();
   const list = useRef<RefreshListHandle>(null);
   const c = useHomeController(list);
   const insets = useSafeAreaInsets();

@@ -15,7 +15,7 @@ jest.mock('../../widget/Toast');
 jest.mock('../../utils/AppUpdate', () => ({ AppUpdate: jest.fn().mockImplementation(() => ({ getVersionData: async () => {} })) }));
 jest.mock('../../provider/CurrentChildProvider', () => {
   const notifier = { setCurrentClass: () => {} };
-  return { useCurrentChildNotifier: () => notifier, useCurrentChildListener: () => notifier };
+  return { ...jest.requireActual('../../provider/CurrentChildProvider'), useCurrentChildNotifier: () => notifier };
 });
 
 const FEED = PathUtil.queryNoteObserveByPojo;

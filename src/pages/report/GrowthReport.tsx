@@ -4,12 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { queryNoteReport } from '../../api/report';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
-import { useCurrentChildListener } from '../../provider/CurrentChildProvider';
+import { useCurrentChild } from '../../provider/CurrentChildProvider';
 import type { ChildData } from '../../response/login/LoginResponse';
 import { type GrowthReportData, GrowthReportResponse } from '../../response/report/GrowthReportResponse';
 import { CacheName, cacheKey } from '../../services/UserServices';
 import { PagedList, presentRows, rowList, usePagedList } from '../../utils/pagedList';
-import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { Loading, LoadingVeil } from '../../widget/Loading';
@@ -24,8 +23,10 @@ const PAGE_SIZE = 20;
 /** The growth-report list's state and operations. */
 export function useGrowthReport() {
   const [busy, setBusy] = useState(false);
-  // the child asked for, taken when the screen opens; its id also names the cache entry
-  const [child] = useState<ChildData | null>(() => PathUtil.currentchildData);
+  // redraws when the home screen changes the child; the list stays that of the child it opened with,
+  // whose id also names the cache entry
+  const current = useCurrentChild();
+  const [child] = useState<ChildData | null>(current);
   const alive = useAlive();
   const list = usePagedList(
     () =>
@@ -98,8 +99,6 @@ export function useGrowthReport() {
 
 /** The growth reports of the current child, twenty to a page, with their comments. */
 export function GrowthReport(): React.JSX.Element {
-  // redraws when the home screen changes the child; the list stays that of the child it opened with
-  useCurrentChildListener();
   const c = useGrowthReport();
   const list = useRef<RefreshListHandle>(null);
   const { actions, onReplyIcon } = c;

@@ -4,7 +4,7 @@ import { type ListRenderItem } from 'react-native';
 
 import { queryNoteReport } from '../../api/report';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
-import { useCurrentChildListener } from '../../provider/CurrentChildProvider';
+import { useCurrentChild } from '../../provider/CurrentChildProvider';
 import type { GrowthReportData } from '../../response/report/GrowthReportResponse';
 import type { RouteArguments } from '../../routers/navigation';
 import { Utils } from '../../utils/Utils';
@@ -76,7 +76,8 @@ export function useGrowthReportOne(args: RouteArguments | undefined) {
 
 /** One growth report, chosen by its id, with its comments. */
 export function GrowthReportOne(props: { arguments?: RouteArguments }): React.JSX.Element {
-  useCurrentChildListener();
+  // redraws when the home screen changes the child; the report shown stays the one asked for
+  useCurrentChild();
   const c = useGrowthReportOne(props.arguments);
   const { actions, onReplyIcon } = c;
 
