@@ -25,12 +25,42 @@ export function firstFailure(checks: readonly FormCheck[] = []): string | null {
   return null;
 }
 
+/** Where a submission keeps its busy flag: a screen's state, or a controller's field. */
+export interface SubmitHost {
+  /** Whether a submission runs; a second one is not started meanwhile. */
+  busy(): boolean;
+  setBusy(busy: boolean): void;
+  /** Whether the screen is still open. */
+  open(): boolean;
+}
+
 /**
  * Submitting a form: close the keyboard, run the checks, then send with the busy flag set and
  * clear it however the sending ended. Errors end in one debug line that carries the form's label
  * and the error's kind only: bodies hold passwords and codes, and a reading error may quote them.
- *
- * Returns the busy flag (for the overlay) and `run`, which resolves once the attempt is over.
+ * Resolves once the attempt is over.
+ */
+export async function submitForm(host: SubmitHost, job: SubmitJob): Promise<void> {
+  Keyboard.dismiss();
+  if (host.busy()) return;
+  const failure = firstFailure(job.checks);
+  if (failure !== null) {
+    showToast(failure);
+    return;
+  }
+  host.setBusy(true);
+  try {
+    await job.send(host.open);
+  } catch (e) {
+    Utils.printUtil(`${job.label}: failed (${e instanceof Error ? e.name : typeof e})`);
+  } finally {
+    host.setBusy(false);
+  }
+}
+
+/**
+ * `submitForm` for a function component: returns the busy flag (for the overlay) and `run`, which
+ * resolves once the attempt is over.
  */
 export function useSubmit(): [busy: boolean, run: (job: SubmitJob) => Promise<void>] {
   const [busy, setBusy] = useState(false);
@@ -43,27 +73,22 @@ export function useSubmit(): [busy: boolean, run: (job: SubmitJob) => Promise<vo
       mounted.current = false;
     };
   }, []);
-  const open = useCallback(() => mounted.current, []);
 
-  const run = useCallback(async (job: SubmitJob) => {
-    Keyboard.dismiss();
-    if (running.current) return;
-    const failure = firstFailure(job.checks);
-    if (failure !== null) {
-      showToast(failure);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
-      await job.send(open);
-    } catch (e) {
-      Utils.printUtil(`${job.label}: failed (${e instanceof Error ? e.name : typeof e})`);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, [open]);
+  const run = useCallback(
+    (job: SubmitJob) =>
+      submitForm(
+        {
+          busy: () => running.current,
+          setBusy: (on) => {
+            running.current = on;
+            setBusy(on);
+          },
+          open: () => mounted.current,
+        },
+        job,
+      ),
+    [],
+  );
 
   return [busy, run];
 }
