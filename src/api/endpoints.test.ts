@@ -5,6 +5,7 @@ import { CriticalPeriodForm } from '../form/CriticalPeriodForm';
 import { DetailLessonPlanForm } from '../form/DetailLessonPlanForm';
 import { FamilyForm } from '../form/FamilyForm';
 import { FeedBackForm } from '../form/FeedBackForm';
+import { LeaveForm } from '../form/LeaveForm';
 import { LessonPlanForm } from '../form/LessonPlanForm';
 import { LoginForm } from '../form/LoginForm';
 import { MessageForm } from '../form/MessageForm';
@@ -15,6 +16,7 @@ import { AlbumResponse } from '../response/album';
 import { AnnouncementResponse } from '../response/announcement/AnnouncementResponse';
 import { AttendanceResponse } from '../response/attendance/AttendanceResponse';
 import { KaoQinResponse } from '../response/attendance/KaoQinResponse';
+import { BaseResponse } from '../response/BaseResponse';
 import { BaseResponse101 } from '../response/BaseResponse101';
 import { SchoolCalendarResponse } from '../response/calendar/SchoolCalendarResponse';
 import { TimeResponse } from '../response/calendar/TimeResponse';
@@ -61,7 +63,7 @@ type Row = [
   prints: boolean,
 ];
 
-const leave = {
+const leave = Object.assign(new LeaveForm(), {
   childId: 3,
   childName: '小明',
   leaveType: '普通病假',
@@ -73,7 +75,7 @@ const leave = {
   endDate: '2026-12-28',
   endAmpm: 1,
   images: [],
-};
+});
 
 // Each endpoint function: the address it posts to (the PathUtil constant of its name), the body it
 // sends and the record it reads. Replies that can carry a token (sign-in, the child's avatar) never
@@ -102,7 +104,7 @@ const ROWS: Row[] = [
   ['queryNotePlan_day', calendar.queryNotePlan_day, new QueryNotePlanForm(), PlanDayResponse, true],
   ['querySchoolCalendar', calendar.querySchoolCalendar, new SchoolCalendarForm(), SchoolCalendarResponse, true],
   ['querySchedule', calendar.querySchedule, new LessonPlanForm(), TimeResponse, true],
-  ['leaveCreate', attendance.leaveCreate, leave, FamilyResponse, true],
+  ['leaveCreate', attendance.leaveCreate, leave, BaseResponse, true],
   ['createOrder', payment.createOrder, { orderNo: 'v1', orderNoItem: 'a|b' }, PayResponse, true],
   ['unifiedOrder', payment.unifiedOrder, { outTradeNo: 'v1', tradeType: 'APP' }, PayResponse, false],
   ['paySuccessUpdate', payment.paySuccessUpdate, { orderNo: 'v1', palyType: 3 }, PayResponse, true],

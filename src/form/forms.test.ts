@@ -1,3 +1,4 @@
+import { UpLoadFileUp } from '../entity/UpLoadFileUp';
 import {
   AnnouncementForm,
   AttendanceForm,
@@ -7,6 +8,7 @@ import {
   DetailLessonPlanForm,
   FamilyForm,
   FeedBackForm,
+  LeaveForm,
   LessonPlanForm,
   LoginForm,
   MessageForm,
@@ -48,6 +50,24 @@ const KEYS: [string, () => { toJson(): Record<string, unknown> }, string[]][] = 
   ['DetailLessonPlanForm', () => new DetailLessonPlanForm(), [...PAGING, 'lessonPlanId', 'id']],
   ['FamilyForm', () => new FamilyForm(), [...PAGING, 'userPhone', 'childId', 'childRelation']],
   ['FeedBackForm', () => new FeedBackForm(), [...PAGING, 'proTitle', 'proDesc', 'proContact', 'classId', 'userType']],
+  // no paging keys
+  [
+    'LeaveForm',
+    () => new LeaveForm(),
+    [
+      'childId',
+      'childName',
+      'leaveType',
+      'examineId',
+      'examineName',
+      'leaveDesc',
+      'startDate',
+      'startAmpm',
+      'endDate',
+      'endAmpm',
+      'images',
+    ],
+  ],
   [
     'LessonPlanForm',
     () => new LessonPlanForm(),
@@ -146,6 +166,25 @@ describe('a form as its sender fills it', () => {
       'family invitation',
       filled(new FamilyForm(), { userPhone: '13800138000', childId: 7, childRelation: '爷爷' }),
       '{"pageNo":null,"pageSize":null,"userPhone":"13800138000","childId":7,"childRelation":"爷爷"}',
+    ],
+    [
+      'leave request with a photo, its keys in the order the server reads them',
+      filled(new LeaveForm(), {
+        childId: 11,
+        childName: '李小雨',
+        leaveType: '保育病假',
+        examineId: 31,
+        examineName: '王老师',
+        leaveDesc: '',
+        startDate: '2025-03-05',
+        startAmpm: 1,
+        endDate: '2025-03-06',
+        endAmpm: 0,
+        images: UpLoadFileUp.encondeToJson([new UpLoadFileUp({ small_url: 'a/1.jpg', big_url: 'a/1.jpg', assetType: 1 })]),
+      }),
+      '{"childId":11,"childName":"李小雨","leaveType":"保育病假","examineId":31,"examineName":"王老师","leaveDesc":"",' +
+        '"startDate":"2025-03-05","startAmpm":1,"endDate":"2025-03-06","endAmpm":0,' +
+        '"images":[{"small_url":"a/1.jpg","big_url":"a/1.jpg","durtion":null,"assetType":1}]}',
     ],
     [
       'home feed',

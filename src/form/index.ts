@@ -7,6 +7,7 @@ export { DetailLessonPlanForm } from './DetailLessonPlanForm';
 export { FamilyForm } from './FamilyForm';
 export { FeedBackForm } from './FeedBackForm';
 export { formToJson, type FormJson, type FormValue } from './formJson';
+export { LeaveForm, type LeaveImage } from './LeaveForm';
 export { LessonPlanForm } from './LessonPlanForm';
 export { LoginForm } from './LoginForm';
 export { MessageForm } from './MessageForm';

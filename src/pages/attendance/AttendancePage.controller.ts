@@ -1,8 +1,9 @@
 import { Keyboard } from 'react-native';
 
-import { leaveCreate, type LeaveParams } from '../../api/attendance';
+import { leaveCreate } from '../../api/attendance';
 import { UpLoadFile } from '../../entity/UpLoadFile';
 import { UpLoadFileUp } from '../../entity/UpLoadFileUp';
+import { LeaveForm } from '../../form/LeaveForm';
 import type { OssProgress, OssResult, Unsubscribe } from '../../platform/oss';
 import type { PickedImage } from '../../platform/picker';
 import { pickPictures, type LibraryPicture } from '../../platform/picker/gallery';
@@ -13,6 +14,7 @@ import { newUploadObjectKey, uploadExtension } from '../../utils/objectKey';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { submitForm, type SubmitHost } from '../../utils/submit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import {
@@ -198,58 +200,66 @@ export class AttendanceController extends ScreenModel {
   // -------------------------------------------------------------------------------------------
   // The submission
 
-  readonly saveByPojo = async (): Promise<void> => {
-    Keyboard.dismiss();
-    if (this.loading) return;
-    try {
-      const child = this.child;
-      if (!child) throw new Error('no current child');
-      const teacher = this.teachers[this.teacherIndex];
-      if (!teacher) throw new Error('no reviewer');
-      const params: LeaveParams = {
-        childId: child.id,
-        childName: child.chinaName,
-        leaveType: this.leaveType,
-        examineId: teacher.teacherId,
-        examineName: teacher.personName,
-        leaveDesc: this.leaveDesc.trim(),
-        startDate: this.startTime.slice(0, 10),
-        startAmpm: this.startTime.endsWith(MORNING) ? 0 : 1,
-        endDate: this.endTime.slice(0, 10),
-        endAmpm: this.endTime.endsWith(MORNING) ? 0 : 1,
-        images: [],
-      };
-      // both are "yyyy-MM-dd", which compare as the dates do
-      if (params.startDate > params.endDate) {
-        showToast(WRONG_TIME_TEXT);
-        return;
-      }
-      const photos = [...this.selectMap.values()];
-      if (photos.some((p) => p.progress !== 100)) {
-        showToast(UPLOADING_TEXT);
-        return;
-      }
-      params.images = UpLoadFileUp.encondeToJson(
-        photos.map(
-          (p) =>
-            new UpLoadFileUp({
-              small_url: p.smallUrl,
-              big_url: p.bigUrl,
-              assetType: p.assetKind === 'video' ? 2 : 1,
-              durtion: p.assetKind === 'video' ? p.duration : null,
-            }),
-        ),
-      );
-      this.loading = true;
+  /** Where the submission keeps its busy flag: the overlay is drawn from `loading`. */
+  private readonly submitHost: SubmitHost = {
+    busy: () => this.loading,
+    setBusy: (busy) => {
+      this.loading = busy;
       this.redraw();
-      // a reply after the form closed changes nothing: replacing would close another screen
-      if (await leaveCreate(params, { wanted: () => this.live })) Navigator.replaceNamed('/attendanceRecordPage');
-    } catch (e) {
-      Utils.printUtil(`attend/leave/create: ${errorName(e)}`);
-    } finally {
-      this.loading = false;
-      this.redraw();
-    }
+    },
+    open: () => this.live,
+  };
+
+  /** The leave request as the form stands, without its photos; null without a child or reviewer. */
+  private leaveForm(): LeaveForm | null {
+    const child = this.child;
+    const teacher = this.teachers[this.teacherIndex];
+    if (!child || !teacher) return null;
+    const form = new LeaveForm();
+    form.childId = child.id;
+    form.childName = child.chinaName;
+    form.leaveType = this.leaveType;
+    form.examineId = teacher.teacherId;
+    form.examineName = teacher.personName;
+    form.leaveDesc = this.leaveDesc.trim();
+    form.startDate = this.startTime.slice(0, 10);
+    form.startAmpm = this.startTime.endsWith(MORNING) ? 0 : 1;
+    form.endDate = this.endTime.slice(0, 10);
+    form.endAmpm = this.endTime.endsWith(MORNING) ? 0 : 1;
+    form.images = [];
+    return form;
+  }
+
+  readonly saveByPojo = (): Promise<void> => {
+    // without a child or reviewer nothing is checked: the sending stops silently
+    const form = this.leaveForm();
+    const photos = [...this.selectMap.values()];
+    return submitForm(this.submitHost, {
+      label: 'attend/leave/create',
+      checks: form
+        ? [
+            // both are "yyyy-MM-dd", which compare as the dates do
+            [() => form.startDate! <= form.endDate!, WRONG_TIME_TEXT],
+            [() => photos.every((p) => p.progress === 100), UPLOADING_TEXT],
+          ]
+        : [],
+      send: async (open) => {
+        if (!form) throw new Error('no current child or reviewer');
+        form.images = UpLoadFileUp.encondeToJson(
+          photos.map(
+            (p) =>
+              new UpLoadFileUp({
+                small_url: p.smallUrl,
+                big_url: p.bigUrl,
+                assetType: p.assetKind === 'video' ? 2 : 1,
+                durtion: p.assetKind === 'video' ? p.duration : null,
+              }),
+          ),
+        );
+        // a reply after the form closed changes nothing: replacing would close another screen
+        if (await leaveCreate(form, { wanted: open })) Navigator.replaceNamed('/attendanceRecordPage');
+      },
+    });
   };
 
   // -------------------------------------------------------------------------------------------

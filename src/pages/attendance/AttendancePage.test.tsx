@@ -208,6 +208,16 @@ describe('the reply', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
+  it('without a reviewer the form fails before its checks: a start after the end is not told either', async () => {
+    PathUtil.currentchildData = sampleChild([]);
+    await open();
+    fireEvent.press(screen.getByTestId('row-开始时间'));
+    await inSheet('time-picker', '2025-03-07 星期五', '确定');
+    await submit();
+    expect(getPost).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('without teachers the reviewer picker does not open, and says why', async () => {
     PathUtil.currentchildData = sampleChild([]);
     await open();

@@ -12,7 +12,7 @@ export class FamilyData extends record({
   manage: int,
 }) {}
 
-/** The family list; the invitation, the removal and the leave request read only its envelope. */
+/** The family list; the invitation and the removal read only its envelope. */
 export class FamilyResponse extends record({
   ...baseResponse,
   rows: list(() => FamilyData),
