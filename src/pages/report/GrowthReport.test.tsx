@@ -212,7 +212,10 @@ describe('opening a report', () => {
   it('the admission report opens at the address of the child the list shows, whoever is current by then', async () => {
     serve(() => page([report(5, { reportType: 'R' })]));
     await opened();
-    PathUtil.currentchildData = new ChildData({ id: 12, nickname: '小雪' });
+    // the list redraws on the change, and stays that of the child it opened with
+    act(() => {
+      PathUtil.currentchildData = new ChildData({ id: 12, nickname: '小雪' });
+    });
     fireEvent.press(screen.getByText('报告5'));
     const [[, args]] = pushNamed.mock.calls as [string, { reportId: number; reportType: string }][];
     expect(reportAddress(args.reportType, args.reportId)).toBe(`${PathUtil.reportRuYuanDetail}11`);
