@@ -39,4 +39,34 @@ describe('crash reporting', () => {
     expect(console.log).toHaveBeenCalledWith('sending the crash report failed: Error: offline');
     expect(console.log).toHaveBeenCalledWith('Original error: plain');
   });
+
+  describe('in a release build', () => {
+    const dev = __DEV__;
+    beforeEach(() => {
+      (globalThis as { __DEV__: boolean }).__DEV__ = false;
+    });
+    afterEach(() => {
+      (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+    });
+
+    it('still reports, but writes nothing to the console', () => {
+      function Broken(): React.JSX.Element {
+        throw new Error('boom');
+      }
+      render(
+        <ScreenErrorBoundary>
+          <Broken />
+        </ScreenErrorBoundary>,
+      );
+      reportError(new Error('late'), 'async');
+      jest.mocked(Sentry.captureException).mockImplementationOnce(() => {
+        throw new Error('offline');
+      });
+      reportError('plain', 'async');
+      expect(Sentry.captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
+      expect(Sentry.captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'late' }));
+      expect(console.log).not.toHaveBeenCalled();
+      expect(console.error).not.toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }), expect.anything());
+    });
+  });
 });

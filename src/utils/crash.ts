@@ -3,19 +3,21 @@ import { Text, View } from 'react-native';
 
 import { colors } from '../widget/theme';
 import * as Sentry from './crashClient';
+import { debug } from './debug';
 
 /**
- * Sends an uncaught error to the crash reporter (without waiting) and writes one debug line.
- * The error's text is all that is written: errors here never carry request bodies.
+ * Sends an uncaught error to the crash reporter (without waiting) and, in development builds,
+ * writes one debug line. The error's text is all that is written: errors here never carry
+ * request bodies.
  */
 export function reportError(error: unknown, kind: 'uncaught' | 'async' | 'render'): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   try {
     Sentry.captureException(error);
-    console.log(`${kind} error sent to the crash-report service: ${text}`);
+    debug(`${kind} error sent to the crash-report service: ${text}`);
   } catch (failure) {
-    console.log(`sending the crash report failed: ${String(failure)}`);
-    console.log(`Original error: ${text}`);
+    debug(`sending the crash report failed: ${String(failure)}`);
+    debug(`Original error: ${text}`);
   }
 }
 
@@ -33,7 +35,7 @@ export class ScreenErrorBoundary extends React.Component<{ children: React.React
 
   componentDidCatch(error: Error, info: React.ErrorInfo): void {
     reportError(error, 'render');
-    console.error(error, info.componentStack);
+    if (__DEV__) console.error(error, info.componentStack);
   }
 
   render(): React.ReactNode {
