@@ -3,6 +3,7 @@
 import { encodeJson, JsonReadError, type JsonObject } from '../response/json';
 import { HttpUtils } from '../utils/HttpUtils';
 import { reportError } from '../utils/crash';
+import { errorName } from '../utils/debug';
 import { Utils } from '../utils/Utils';
 import { showToast } from '../widget/Toast';
 
@@ -73,7 +74,7 @@ export class UnreadableReplyError extends Error {
 // never a value.
 function unreadable(address: string, error: unknown): UnreadableReplyError {
   const path = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').split(/[?#]/)[0] || '/';
-  const kind = error instanceof Error ? error.name : typeof error;
+  const kind = errorName(error);
   const where = error instanceof JsonReadError ? ` at ${error.path || '$'}` : '';
   return new UnreadableReplyError(`${path}: no readable reply (${kind}${where})`);
 }

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { decodeJson, encodeJson, type Int } from '../response/json';
 import { LoginResponse, UserData } from '../response/login/LoginResponse';
+import { debug } from '../utils/debug';
 import { PathUtil } from '../utils/PathUtil';
 import { Storage } from './Storage';
 
@@ -50,10 +51,6 @@ export function cacheKey(name: string, childId: Int | string): string {
 // secure-store keeps nothing in a browser, so the web build keeps the token in the ordinary store
 function onWeb(): boolean {
   return Platform.OS === 'web';
-}
-
-function debug(line: string): void {
-  if (__DEV__) console.log(line);
 }
 
 /** Reads a stored record; anything unreadable counts as absent. The line never shows the value. */

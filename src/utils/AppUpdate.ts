@@ -20,6 +20,7 @@ import { showToast } from '../widget/Toast';
 import { colors } from '../widget/theme';
 import { OssUtils } from './OssUtils';
 import { PathUtil } from './PathUtil';
+import { errorName } from './debug';
 import { Utils } from './Utils';
 
 /** The root host of the update dialogs: mount it once, beside the navigator. */
@@ -99,10 +100,6 @@ export function offeredVersion(data: VersionData): OfferedVersion {
   return { version: data.android, desc: data.androidDesc, url: data.androidUrl, forceUpdate: data.androidForceUpdate ?? 0 };
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 /** Finds, offers and installs new versions of the app. Holds no state: make one where needed. */
 export class AppUpdate {
   /** the HTTP client of the version query; tests put their own here */
@@ -134,7 +131,7 @@ export class AppUpdate {
       if (skipped === offer.version) return;
       this.showUpdateAlert(offer.desc ?? '', offer.forceUpdate, offer.version!, offer.url ?? '');
     } catch (e) {
-      Utils.printUtil(`version check: ${describe(e)}`);
+      Utils.printUtil(`version check: ${errorName(e)}`);
     }
   }
 
@@ -151,7 +148,7 @@ export class AppUpdate {
         color: colors.textLight,
         fontSize: 13,
         onPress: () => {
-          Storage.setString(StorageKey.jumpVersion, version).catch((e) => Utils.printUtil(`jump_version: ${describe(e)}`));
+          Storage.setString(StorageKey.jumpVersion, version).catch((e) => Utils.printUtil(`jump_version: ${errorName(e)}`));
         },
       });
     }
@@ -181,7 +178,7 @@ export class AppUpdate {
     try {
       await Linking.openURL(`itms-apps://apps.apple.com/app/id${id}`);
     } catch (e) {
-      Utils.printUtil(`app store: ${describe(e)}`);
+      Utils.printUtil(`app store: ${errorName(e)}`);
     }
   }
 
@@ -235,7 +232,7 @@ export class AppUpdate {
       }
       void client.download(OssUtils.buleName, `apk/${name}`, `${folder}/${name}`);
     } catch (e) {
-      Utils.printUtil(`download: ${describe(e)}`);
+      Utils.printUtil(`download: ${errorName(e)}`);
       client.dispose();
       fail();
     }
@@ -264,7 +261,7 @@ export class AppUpdate {
         );
       }
     } catch (e) {
-      Utils.printUtil(`install: ${describe(e)}`);
+      Utils.printUtil(`install: ${errorName(e)}`);
       if (Platform.OS === 'web') showToast(DOWNLOAD_FAILED);
     }
   }

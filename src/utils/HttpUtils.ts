@@ -5,6 +5,7 @@ import { decodeJson, isMarkedNumber, type JsonObject, type JsonValue } from '../
 import { Navigator } from '../routers/navigation';
 import { UserServices } from '../services/UserServices';
 import { showToast } from '../widget/Toast';
+import { debug } from './debug';
 
 /** A reply of status 200: its status, the decoded body and the body's text as it arrived. */
 export interface HttpReply {
@@ -29,10 +30,6 @@ const TOASTS: Record<FailureKind, string> = {
 /** Only the endpoint's path goes to the debug console: no host, query, body or token. */
 function endpointPath(address: string): string {
   return address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').split(/[?#]/)[0] || '/';
-}
-
-function debug(line: string): void {
-  if (__DEV__) console.log(line);
 }
 
 /** A failure that has a status: the server answered outside 200 to 299. */

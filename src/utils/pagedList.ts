@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Answer, Envelope, ReplyType, RequestHandlers } from '../api/request';
 import { decodeJson, type Int } from '../response/json';
 import { Storage } from '../services/Storage';
+import { errorName } from './debug';
 import { Utils } from './Utils';
 
 /** A reply record with the envelope's code, read by a record class's fromJson. */
@@ -244,7 +245,7 @@ export class PagedList<Res extends PageReply, Page> {
         refused: this.o.clearOnRefusedFirst && pageNo === 1 ? () => (refused = true) : undefined,
       });
     } catch (e) {
-      Utils.printUtil(`${this.o.name}: ${e instanceof Error ? e.name : typeof e}`);
+      Utils.printUtil(`${this.o.name}: ${errorName(e)}`);
     }
     if (!wanted()) return;
     if (answer === null) {
@@ -268,7 +269,7 @@ export class PagedList<Res extends PageReply, Page> {
         await Storage.setString(key, text);
       } catch (e) {
         // a store that fails still lets the page show
-        Utils.printUtil(`${this.o.name}: cache not written (${e instanceof Error ? e.name : typeof e})`);
+        Utils.printUtil(`${this.o.name}: cache not written (${errorName(e)})`);
       }
       if (!wanted()) return;
     }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showToast } from '../widget/Toast';
+import { errorName } from './debug';
 import { Utils } from './Utils';
 
 /** One check of a form: `ok` tells whether it passes; `toast` is shown when it is the first to fail. */
@@ -52,7 +53,7 @@ export async function submitForm(host: SubmitHost, job: SubmitJob): Promise<void
   try {
     await job.send(host.open);
   } catch (e) {
-    Utils.printUtil(`${job.label}: failed (${e instanceof Error ? e.name : typeof e})`);
+    Utils.printUtil(`${job.label}: failed (${errorName(e)})`);
   } finally {
     host.setBusy(false);
   }

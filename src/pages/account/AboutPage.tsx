@@ -6,6 +6,7 @@ import { versionDetail } from '../../api/account';
 import { VersionForm } from '../../form/VersionForm';
 import { AppUpdate, compareVersions, installedVersion, offeredVersion } from '../../utils/AppUpdate';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
@@ -50,7 +51,7 @@ export function useAboutPage() {
       if (cmp < 0) new AppUpdate().showUpdateAlert(offer.desc ?? '', offer.forceUpdate, offer.version!, offer.url ?? '');
       else showToast('已是最新版本');
     } catch (e) {
-      Utils.printUtil(`other/versionQuery: ${e instanceof Error ? e.name : typeof e}`);
+      Utils.printUtil(`other/versionQuery: ${errorName(e)}`);
     } finally {
       setLoading(false);
     }

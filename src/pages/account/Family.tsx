@@ -12,6 +12,7 @@ import { CacheName, cacheKey } from '../../services/UserServices';
 import { readCachedPage, usePageGuard } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
 import { Loading } from '../../widget/Loading';
@@ -89,12 +90,12 @@ async function requestFamily(childId: Int | null, key: string | null): Promise<F
       try {
         await Storage.setString(key, answer.text);
       } catch (e) {
-        Utils.printUtil(`family cache not written: ${e instanceof Error ? e.name : typeof e}`);
+        Utils.printUtil(`family cache not written: ${errorName(e)}`);
       }
     }
     return rowsOf(res);
   } catch (e) {
-    Utils.printUtil(`base/user_child/queryFamily: ${e instanceof Error ? e.name : typeof e}`);
+    Utils.printUtil(`base/user_child/queryFamily: ${errorName(e)}`);
     return null;
   }
 }

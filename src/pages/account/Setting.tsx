@@ -6,6 +6,7 @@ import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
 import { installedVersion } from '../../utils/AppUpdate';
 import { PathUtil } from '../../utils/PathUtil';
+import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
 import { AlertDialog } from '../../widget/Dialog';
 import { colors } from '../../widget/theme';
@@ -87,7 +88,7 @@ export class SettingController extends AvatarScreenModel {
     try {
       await UserServices.loginOut();
     } catch (e) {
-      Utils.printUtil(`loginOut: ${e instanceof Error ? e.name : typeof e}`);
+      Utils.printUtil(`loginOut: ${errorName(e)}`);
     } finally {
       Navigator.pushNamedAndRemoveAll('/login');
     }

@@ -13,6 +13,7 @@ import { newUploadObjectKey, uploadExtension } from '../../utils/objectKey';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
@@ -220,7 +221,7 @@ export class AvatarUploadController {
       this.owner.redraw();
       void this.owner
         .childUpdate(r.key)
-        .catch((e: unknown) => Utils.printUtil(`avatar update: ${e instanceof Error ? e.name : typeof e}`));
+        .catch((e: unknown) => Utils.printUtil(`avatar update: ${errorName(e)}`));
     });
     void client.init(OssUtils.accessKeyId, OssUtils.accessKeySecret, OssUtils.endpoint);
   }
@@ -252,7 +253,7 @@ export class AvatarUploadController {
       if (!saved) return;
       void this.getHttp_gallery(saved);
     } catch (e) {
-      Utils.printUtil(`camera: ${e instanceof Error ? e.message : String(e)}`);
+      Utils.printUtil(`camera: ${errorName(e)}`);
     }
   };
 
@@ -263,7 +264,7 @@ export class AvatarUploadController {
       if (!picture) return;
       void this.getHttp_gallery(picture);
     } catch (e) {
-      Utils.printUtil(`photo library: ${e instanceof Error ? e.message : String(e)}`);
+      Utils.printUtil(`photo library: ${errorName(e)}`);
     }
   };
 
@@ -313,7 +314,7 @@ export abstract class AvatarScreenModel extends ScreenModel implements AvatarUpl
 
   open(): void {
     super.open();
-    this.initData().catch((e: unknown) => Utils.printUtil(`${this.logName} initData: ${e instanceof Error ? e.name : typeof e}`));
+    this.initData().catch((e: unknown) => Utils.printUtil(`${this.logName} initData: ${errorName(e)}`));
     this.upload.open();
   }
 

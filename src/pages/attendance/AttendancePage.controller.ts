@@ -15,6 +15,7 @@ import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { submitForm, type SubmitHost } from '../../utils/submit';
+import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import {
@@ -43,10 +44,6 @@ export const DESC_HINT = '情况说明(非必填)\n若疑似传染病请备注�
 
 /** Which bottom-sheet picker is open: the reason, the reviewer, or the start (1) or end (2) time. */
 export type OpenPicker = { kind: 'reason' } | { kind: 'teacher' } | { kind: 'time'; type: 1 | 2 } | null;
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
-}
 
 /** The 60 days of the date picker from `now`, each "yyyy-MM-dd 星期X". */
 export function pickerDays(now: Date): string[] {

@@ -12,6 +12,7 @@ import { StorageKey } from '../../services/UserServices';
 import { readCachedPage, usePageGuard } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
@@ -22,10 +23,6 @@ import { ClockIcon } from './ClockIcon';
 const CACHE_KEY = StorageKey.timetAble;
 // the cache is not per child, so every reply and cache read shares one scope
 const SCOPE = 'timetAble';
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
 
 function rowsOf(res: TimeResponse): TimeData[] {
   return (res.rows ?? []).filter((r): r is TimeData => r !== null);

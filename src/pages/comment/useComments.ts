@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { createComment as postComment } from '../../api/comment';
 import { CommentForm } from '../../form/CommentForm';
 import type { CommentData } from '../../response/note/CommentResponse';
+import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
 import type { Int } from '../../response/json';
 
@@ -150,7 +151,7 @@ export function useComments(options: CommentsOptions): { reply: ReplyState; acti
         if (comment) opts.current.appendComment(target.replyIndex, target.replyTypeId, comment);
         else Utils.printUtil('createComment: stored, but the reply carries no comment');
       } catch (e) {
-        Utils.printUtil(`createComment: failed (${e instanceof Error ? e.name : typeof e})`);
+        Utils.printUtil(`createComment: failed (${errorName(e)})`);
       } finally {
         sending.current = false;
         setBusy(false);

@@ -9,16 +9,13 @@ import { PushMessageMessageResponse } from '../../response/push/PushMessageRespo
 import { CacheName, cacheKey, UserServices } from '../../services/UserServices';
 import { PagedList, presentRows, rowList, usePagedList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
+import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
 
 /** Messages per page. */
 export const PAGE_SIZE = 20;
 /** The message list asks for the notifications sent to the user. */
 export const MESSAGE_FLAG = 2;
-
-function failure(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
 
 /** The message list's state and operations. */
 export function useMessagesPage() {
@@ -68,7 +65,7 @@ export function useMessagesPage() {
       try {
         about = PushMessageMessageResponse.fromJson(decodeJson(message.extJson));
       } catch (e) {
-        Utils.printUtil(`message extJson unreadable: ${failure(e)}`);
+        Utils.printUtil(`message extJson unreadable: ${errorName(e)}`);
         return;
       }
       openNotificationRoute(about.flag, about.id);

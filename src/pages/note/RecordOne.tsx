@@ -9,6 +9,7 @@ import type { CommentData } from '../../response/note/CommentResponse';
 import type { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { RouteArguments } from '../../routers/navigation';
 import { useScreenAdapter } from '../../utils/ScreenAdapter';
+import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList } from '../../widget/RefreshList';
@@ -70,7 +71,7 @@ export function useRecordOneController(args: RouteArguments | undefined) {
           showNotes(res.rows.filter(present));
         }
       } catch (e) {
-        Utils.printUtil(`recordOne: failed (${e instanceof Error ? e.name : typeof e})`);
+        Utils.printUtil(`recordOne: failed (${errorName(e)})`);
       } finally {
         if (mounted.current) setLoading(false);
       }

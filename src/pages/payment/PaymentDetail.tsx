@@ -13,6 +13,7 @@ import type { PayResponse } from '../../response/order/PayResponse';
 import { Navigator, type RouteArguments } from '../../routers/navigation';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
 import { JdButton } from '../../widget/JdButton';
@@ -106,10 +107,6 @@ function open(args: RouteArguments | undefined): Opening {
     payTime = '';
   }
   return { orders, total, orderNo, orderNoItem, statusCode, createTime, payTime, view: updateOrderStatus(INITIAL_STATUS_VIEW, statusCode, payType) };
-}
-
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
 }
 
 /** The paying screen's state and operations. */

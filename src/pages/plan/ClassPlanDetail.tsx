@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlanContentItemData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import type { RouteArguments } from '../../routers/navigation';
+import { intArgument } from '../../utils/routeArgument';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { colors } from '../../widget/theme';
-import { intArgument, useLessonPlanState } from './lessonPlan';
+import { useLessonPlanState } from './lessonPlan';
 import { PlanPage, PlanPoints, PlanSection, Pill, SectionText } from './LessonPlanView';
 
 /** The content sections, in the order they are shown. */

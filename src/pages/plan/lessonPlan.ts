@@ -4,20 +4,15 @@ import { detailLessonPlan, queryNoteObserveDetail } from '../../api/plan';
 import { DetailLessonPlanForm } from '../../form/DetailLessonPlanForm';
 import type { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
+import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
-import { type Int, intValue } from '../../response/json';
+import type { Int } from '../../response/json';
 
 // The lesson plan behind a note or a task, and the answers recorded for the child against it.
 // The note detail, the task detail and the lesson-plan detail share these requests.
 
 function failure(what: string, e: unknown): void {
-  Utils.printUtil(`${what}: ${e instanceof Error ? e.message : String(e)}`);
-}
-
-
-/** An integer argument: an integer, or a text holding one (the web hands texts over); else null. An id beyond 2^53 stays exact. */
-export function intArgument(v: unknown): Int | null {
-  return intValue(v);
+  Utils.printUtil(`${what}: ${errorName(e)}`);
 }
 
 /**

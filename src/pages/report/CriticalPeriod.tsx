@@ -9,6 +9,7 @@ import type { ChildData } from '../../response/login/LoginResponse';
 import { CriticalPeriodData, CriticalPeriodResponse } from '../../response/report/CriticalPeriodResponse';
 import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey } from '../../services/UserServices';
+import { errorName } from '../../utils/debug';
 import { readCachedPage } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
@@ -18,7 +19,7 @@ import { images, type ImageName } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
 import { colors } from '../../widget/theme';
-import { failureName, present, useAlive, useHeaderTitle } from './reportShared';
+import { present, useAlive, useHeaderTitle } from './reportShared';
 
 export interface PeriodStyle {
   name: 'orange' | 'green' | 'blue';
@@ -58,11 +59,11 @@ async function requestPeriods(childId: Int, key: string, alive: { readonly curre
       await Storage.setString(key, encodeJson(reply.data));
     } catch (e) {
       // a store that fails still lets the rows show
-      Utils.printUtil(`criticalPeriod cache not written: ${failureName(e)}`);
+      Utils.printUtil(`criticalPeriod cache not written: ${errorName(e)}`);
     }
     return present(res.rows);
   } catch (e) {
-    Utils.printUtil(`base/critical_period/queryChildCritical: ${failureName(e)}`);
+    Utils.printUtil(`base/critical_period/queryChildCritical: ${errorName(e)}`);
     return null;
   }
 }

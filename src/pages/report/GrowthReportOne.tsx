@@ -7,11 +7,13 @@ import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { useCurrentChild } from '../../provider/CurrentChildProvider';
 import type { GrowthReportData } from '../../response/report/GrowthReportResponse';
 import type { RouteArguments } from '../../routers/navigation';
+import { errorName } from '../../utils/debug';
+import { intArgument } from '../../utils/routeArgument';
 import { Utils } from '../../utils/Utils';
 import { RefreshList } from '../../widget/RefreshList';
 import { CoverStyle, EmptyItemLay, ReportCard } from './ReportCard';
 import { ReportListFrame } from './GrowthReport';
-import { failureName, intArgument, present, useAlive, useReportComments } from './reportShared';
+import { present, useAlive, useReportComments } from './reportShared';
 
 /**
  * Asks the server for one report by its id, whatever child is current. Yields the rows of a "200"
@@ -28,7 +30,7 @@ async function requestReport(id: Int, alive: { readonly current: boolean }): Pro
     const { res } = answer;
     return res.rows === null ? null : present(res.rows);
   } catch (e) {
-    Utils.printUtil(`note/report/query: ${failureName(e)}`);
+    Utils.printUtil(`note/report/query: ${errorName(e)}`);
     return null;
   }
 }

@@ -8,13 +8,15 @@ import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { UploadData } from '../../response/note/UploadData';
 import { Navigator, type RouteArguments } from '../../routers/navigation';
+import { errorName } from '../../utils/debug';
+import { intArgument } from '../../utils/routeArgument';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { images as pictures } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { MediaTiles, type TileLook } from '../../widget/MediaTiles';
 import { colors, sizes } from '../../widget/theme';
-import { failureName, intArgument, present, useAlive, useHeaderTitle } from './reportShared';
+import { present, useAlive, useHeaderTitle } from './reportShared';
 
 /** Side of a thumbnail in design units. */
 export const THUMB = 375 / 4.6;
@@ -76,7 +78,7 @@ async function requestDetail(id: Int, alive: { readonly current: boolean }): Pro
     }
     return detail;
   } catch (e) {
-    Utils.printUtil(`note/report/detailGrowthReport: ${failureName(e)}`);
+    Utils.printUtil(`note/report/detailGrowthReport: ${errorName(e)}`);
     return null;
   }
 }

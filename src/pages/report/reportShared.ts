@@ -3,7 +3,6 @@ import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { GrowthReportData } from '../../response/report/GrowthReportResponse';
 import { appendCommentTo, CommentType, useComments } from '../comment';
-import { intValue, type Int } from '../../response/json';
 
 /** Whether the screen is still open: a reply that comes after it closed must change nothing. */
 export function useAlive(): { readonly current: boolean } {
@@ -25,19 +24,9 @@ export function useHeaderTitle(title: string): void {
   }, [navigation, title]);
 }
 
-/** A failure's kind for the debug console; its message may quote a reply. */
-export function failureName(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
-
 /** Keeps the entries a list reader yielded, without the null ones. */
 export function present<T>(rows: readonly (T | null)[] | null | undefined): T[] {
   return (rows ?? []).filter((r): r is T => r !== null);
-}
-
-/** An integer argument; deep links hand numbers over as texts. An id beyond 2^53 stays exact. */
-export function intArgument(v: unknown): Int | null {
-  return intValue(v);
 }
 
 /** Comments on the reports of a list: sending sets the screen's busy flag while it is open. */

@@ -1,11 +1,8 @@
+import { debug, errorName } from '../../utils/debug';
 import { alipayOrderString } from './alipaySign';
 import { ResultStream } from './ResultStream';
 import { getAlipaySdk } from './sdk';
 import type { AlipayPayResult, AlipaySdk, AlipaySdkResult, AlipaySignType } from './types';
-
-function debug(line: string): void {
-  if (__DEV__) console.log(line);
-}
 
 /** Alipay's status of a failed order ("订单支付失败"), also given when the order can't be signed. */
 export const ALIPAY_FAILED = 4000;
@@ -39,7 +36,7 @@ export class AlipayClient {
       orderString = alipayOrderString(params as Record<string, unknown>, signType, privateKey);
     } catch (e) {
       // neither the order nor the key is written out
-      debug(`alipay order not signed: ${e instanceof Error ? e.name : typeof e}`);
+      debug(`alipay order not signed: ${errorName(e)}`);
       this.payResults.emit({ resultStatus: ALIPAY_FAILED, result: '', memo: '订单签名失败' });
       return;
     }
@@ -47,7 +44,7 @@ export class AlipayClient {
     try {
       raw = await this.sdk.pay(orderString, showLoading);
     } catch (e) {
-      debug(`alipay pay failed: ${e instanceof Error ? e.name : typeof e}`);
+      debug(`alipay pay failed: ${errorName(e)}`);
       this.payResults.emit({ resultStatus: ALIPAY_FAILED, result: '', memo: '支付失败' });
       return;
     }

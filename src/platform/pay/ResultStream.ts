@@ -1,3 +1,4 @@
+import { debug, errorName } from '../../utils/debug';
 import type { PaySubscription } from './types';
 
 /**
@@ -39,7 +40,7 @@ export class ResultStream<T> {
       try {
         l(value);
       } catch (e) {
-        if (__DEV__) console.log(`pay result listener failed: ${e instanceof Error ? e.name : typeof e}`);
+        debug(`pay result listener failed: ${errorName(e)}`);
       }
     }
   }

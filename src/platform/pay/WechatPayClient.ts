@@ -1,10 +1,7 @@
+import { debug, errorName } from '../../utils/debug';
 import { ResultStream } from './ResultStream';
 import { getWechatSdk } from './sdk';
 import type { WechatPayRequest, WechatPayResult, WechatSdk } from './types';
-
-function debug(line: string): void {
-  if (__DEV__) console.log(line);
-}
 
 const REQUEST_KEYS: readonly (keyof WechatPayRequest)[] = [
   'appId',
@@ -40,7 +37,7 @@ export class WechatPayClient {
     try {
       return await this.sdk.registerApp(appId, universalLink);
     } catch (e) {
-      debug(`wechat register failed: ${e instanceof Error ? e.name : typeof e}`);
+      debug(`wechat register failed: ${errorName(e)}`);
       return false;
     }
   }
@@ -57,7 +54,7 @@ export class WechatPayClient {
     try {
       return await this.sdk.pay({ ...request });
     } catch (e) {
-      debug(`wechat pay failed: ${e instanceof Error ? e.name : typeof e}`);
+      debug(`wechat pay failed: ${errorName(e)}`);
       return false;
     }
   }

@@ -2,11 +2,9 @@ import type * as AlipayPackage from '@uiw/react-native-alipay';
 import { NativeModules, Platform } from 'react-native';
 import type * as WechatPackage from 'react-native-wechat-lib';
 
+import { debug } from '../../utils/debug';
 import type { AlipaySdk, AlipaySdkResult, WechatPayRequest, WechatPayResult, WechatSdk } from './types';
 
-function debug(line: string): void {
-  if (__DEV__) console.log(line);
-}
 
 /** What the app uses of react-native-wechat-lib. */
 export type WechatLib = Pick<typeof WechatPackage, 'registerApp' | 'pay'>;

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { errorName } from '../../utils/debug';
 import { GalleryPermissionError, Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { expoPick } from './expoPick';
@@ -26,7 +27,7 @@ export function createDefaultPicker(): ImagePickerService {
       } catch (e) {
         // a refusal is the user's to know; any other failure ends the path without a word
         if (e instanceof GalleryPermissionError) showToast(e.message);
-        else Utils.printUtil(`saving into the photo library failed: ${e instanceof Error ? e.message : String(e)}`);
+        else Utils.printUtil(`saving into the photo library failed: ${errorName(e)}`);
         return null;
       }
     },
