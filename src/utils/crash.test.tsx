@@ -43,10 +43,10 @@ describe('crash reporting', () => {
   describe('in a release build', () => {
     const dev = __DEV__;
     beforeEach(() => {
-      (globalThis as { __DEV__: boolean }).__DEV__ = false;
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     });
     afterEach(() => {
-      (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     });
 
     it('still reports, but writes nothing to the console', () => {

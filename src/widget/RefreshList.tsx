@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useOnOpen } from '../utils/useOnOpen';
 import { useScreenFocused } from '../utils/useScreenFocused';
 import { ThreeBounce } from './Loading';
 import { colors } from './theme';
@@ -134,13 +135,11 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     [refresh],
   );
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (!firstRefresh || started.current) return;
     started.current = true;
     void refresh();
-    // once, when the list is first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -14,6 +14,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
+import { useOnOpen } from '../../utils/useOnOpen';
 import { images } from '../../widget/images';
 import { Loading } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
@@ -151,12 +152,10 @@ export function useFamily() {
     if (result !== undefined) await queryByPojo();
   }, [queryByPojo]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     void initData();
     void load();
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return { loading, items, initData, queryByPojo, openMember, openInvite };
 }

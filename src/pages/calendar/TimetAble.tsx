@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { querySchedule as postQuerySchedule } from '../../api/calendar';
@@ -14,6 +14,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
+import { useOnOpen } from '../../utils/useOnOpen';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { colors, sizes } from '../../widget/theme';
@@ -87,15 +88,13 @@ export function useTimetAble() {
     return load();
   }, [classId, load]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     void initData();
     void load();
     return () => {
       open.current = false;
     };
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return { loading, timeList, initData, querySchedule };
 }

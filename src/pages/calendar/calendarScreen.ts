@@ -1,9 +1,10 @@
 // What the calendar screens share: their query, its busy overlay and their calendar's day colours.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { CalendarController } from '../../widget/calendar/CalendarController';
 import type { CalendarStyle } from '../../widget/calendar/TableCalendar';
 import { colors } from '../../widget/theme';
+import { useOnOpen } from '../../utils/useOnOpen';
 
 /**
  * The busy overlay of a calendar screen and its first request, asked for with `first()` when the
@@ -44,15 +45,13 @@ export function useCalendarQuery<A>(
     [ask, load],
   );
 
-  useEffect(() => {
+  useOnOpen(() => {
     void load(first());
     return () => {
       open.current = false;
       calendarController.release();
     };
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return { loading, query };
 }

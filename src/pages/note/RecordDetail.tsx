@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChildData } from '../../response/login/LoginResponse';
@@ -7,6 +7,7 @@ import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlan
 import type { RouteArguments } from '../../routers/navigation';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { useOnOpen } from '../../utils/useOnOpen';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { colors } from '../../widget/theme';
 import { loadRecordedAnswers, recordArgument, useLessonPlanState } from '../plan/lessonPlan';
@@ -47,14 +48,12 @@ export function useRecordDetail(args: RouteArguments | undefined) {
     [note, showPlan, queryNoteObserveDetail],
   );
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (!passed) return;
     const timer = setTimeout(() => void detailLessonPlan(), FIRST_LOAD_DELAY_MS);
     // closed before the delay: nothing is asked
     return () => clearTimeout(timer);
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return { ...view, note, child, initData, detailLessonPlan, queryNoteObserveDetail };
 }

@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlanContentItemData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import type { RouteArguments } from '../../routers/navigation';
 import { intArgument } from '../../utils/routeArgument';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { useOnOpen } from '../../utils/useOnOpen';
 import { colors } from '../../widget/theme';
 import { useLessonPlanState } from './lessonPlan';
 import { PlanPage, PlanPoints, PlanSection, Pill, SectionText } from './LessonPlanView';
@@ -28,11 +29,9 @@ export function useClassPlanDetail(args: RouteArguments | undefined) {
   /** The plan itself; no child's record is asked for. */
   const queryByPojo = useCallback(() => showPlan(lessonPlanId), [lessonPlanId, showPlan]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     void queryByPojo();
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return { ...view, lessonPlanId, queryByPojo };
 }

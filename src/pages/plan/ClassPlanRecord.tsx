@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 
 import { PlanDayData } from '../../response/plan/PlanDayResponse';
 import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
@@ -7,6 +7,7 @@ import { ClassWidget } from '../../widget/calendar/ClassWidget';
 import { loadRecordedAnswers, recordArgument, useLessonPlanState } from './lessonPlan';
 import { PlanPage, PlanPoints, PlanSection, PointsBox, SectionText } from './LessonPlanView';
 import type { Int } from '../../response/json';
+import { useOnOpen } from '../../utils/useOnOpen';
 
 /** The task detail's state and operations. */
 export function useClassPlanRecord(args: RouteArguments | undefined) {
@@ -31,12 +32,10 @@ export function useClassPlanRecord(args: RouteArguments | undefined) {
     [lessonPlanId, showPlan, queryNoteObserveDetail],
   );
 
-  useEffect(() => {
+  useOnOpen(() => {
     // only a task marked as shown has a record
     if (card?.isShow === 1) void detailLessonPlan();
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return { ...view, card, lessonPlanId, detailLessonPlan, queryNoteObserveDetail };
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { type GrowthReportData, GrowthReportResponse } from '../../response/repo
 import { CacheName, cacheKey } from '../../services/UserServices';
 import { PagedList, presentRows, rowList, usePagedList } from '../../utils/pagedList';
 import { Utils } from '../../utils/Utils';
+import { useOnOpen } from '../../utils/useOnOpen';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList, type RefreshListHandle } from '../../widget/RefreshList';
@@ -75,11 +76,9 @@ export function useGrowthReport() {
     [actions],
   );
 
-  useEffect(() => {
+  useOnOpen(() => {
     void initData();
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return {
     busy,

@@ -1,5 +1,5 @@
 import type { Int } from '../../response/json';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
 
 import { queryNoteReport } from '../../api/report';
@@ -10,6 +10,7 @@ import type { RouteArguments } from '../../routers/navigation';
 import { errorName } from '../../utils/debug';
 import { intArgument } from '../../utils/routeArgument';
 import { Utils } from '../../utils/Utils';
+import { useOnOpen } from '../../utils/useOnOpen';
 import { RefreshList } from '../../widget/RefreshList';
 import { CoverStyle, EmptyItemLay, ReportCard } from './ReportCard';
 import { ReportListFrame } from './GrowthReport';
@@ -67,11 +68,9 @@ export function useGrowthReportOne(args: RouteArguments | undefined) {
 
   const onReplyIcon = useCallback((report: GrowthReportData, index: number) => actions.onReplyIcon(report.id, index), [actions]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     void load();
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return { busy, reportId, reports, reply, actions, queryNoteReport, onReplyIcon };
 }

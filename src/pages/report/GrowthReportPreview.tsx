@@ -1,6 +1,6 @@
 import type { Int } from '../../response/json';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { detailGrowthReport } from '../../api/report';
@@ -12,6 +12,7 @@ import { errorName } from '../../utils/debug';
 import { intArgument } from '../../utils/routeArgument';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
+import { useOnOpen } from '../../utils/useOnOpen';
 import { images as pictures } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { MediaTiles, type TileLook } from '../../widget/MediaTiles';
@@ -120,11 +121,9 @@ export function useGrowthReportPreview(args: RouteArguments | undefined) {
     await load();
   }, [load]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     void load();
-    // once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return { loading, recordList, title, desc, id, reportDetail };
 }
