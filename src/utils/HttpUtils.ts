@@ -67,7 +67,7 @@ export class HttpUtils {
    * silently, for a failure after its toast. A status-200 body that is not a JSON object or whose
    * envelope has a wrong type rejects.
    */
-  static async getPost(address: string, body: string, _context?: unknown): Promise<HttpReply | null> {
+  static async getPost(address: string, body: string): Promise<HttpReply | null> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: '*/*',

@@ -19,7 +19,6 @@ import { appendCommentTo, CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments }
 import { ClassItem, ClassItemEmpty } from '../home/HomeFeed';
 import { type Int, intValue } from '../../response/json';
 
-export const TITLE = '观察笔记';
 export const NO_DATA_TEXT = '暂无相关数据';
 
 function present<T>(x: T | null | undefined): x is T {

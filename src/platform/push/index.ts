@@ -1,8 +1,7 @@
 import { decodeJson, encodeJson } from '../../response/json';
 import { PushMessageEntity } from '../../response/push/PushMessageEntity';
 import { createDefaultPushChannel } from './defaultChannel';
-import { type NotificationPermission, systemNotificationPermission } from './permission';
-import { type PushService, PushMessageType, ServicePushChannel } from './serviceChannel';
+import { PushMessageType } from './serviceChannel';
 import type { PushChannel, PushMessageHandler } from './types';
 
 export type { PushChannel, PushMessageHandler } from './types';
@@ -12,9 +11,6 @@ export { systemNotificationPermission } from './permission';
 export { PushMessageType, ServicePushChannel } from './serviceChannel';
 export { JPushService } from './jpushService';
 export { StandInPushChannel } from './standIn';
-
-/** The channel's name on the native side. */
-export const PUSH_CHANNEL_NAME = 'net.vaskor.hearthside.pushMessage';
 
 // Phones: JPush behind the bridge; the web: the silent channel.
 let channel: PushChannel | null = null;
@@ -27,11 +23,6 @@ export function getPushChannel(): PushChannel {
 /** Puts another channel in place (tests, a native module); null restores the default. */
 export function setPushChannel(next: PushChannel | null): void {
   channel = next;
-}
-
-/** Plugs a push SDK in behind the bridge; the system's permission unless another is given. */
-export function installPushService(service: PushService, permission: NotificationPermission = systemNotificationPermission): void {
-  setPushChannel(new ServicePushChannel(service, permission));
 }
 
 /** The app's side of the push bridge. */
