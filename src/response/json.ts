@@ -584,15 +584,16 @@ export function initially<T>(r: Reader<T>, initial: () => T): WithInitial<T> {
   return d;
 }
 
-export type Spec = Record<string, Reader<unknown>>;
+/** A record's fields in their order, each with its reader. */
+export type FieldReaders = Record<string, Reader<unknown>>;
 
-type FieldsOf<S extends Spec> = {
+type FieldsOf<S extends FieldReaders> = {
   -readonly [K in keyof S as S[K] extends Dropped<unknown> ? never : K]: S[K] extends Reader<infer T> ? T | null : never;
 };
 
-export interface RecordClass<S extends Spec> {
+export interface RecordClass<S extends FieldReaders> {
   new (init?: Partial<FieldsOf<S>>): FieldsOf<S> & JsonRecord;
-  readonly spec: S;
+  readonly fields: S;
   /** Reads a record by the reading rule; throws JsonReadError (or the date parser's error) on failure. */
   fromJson<T>(this: new () => T, json: unknown): T;
   readRecord<T>(this: new () => T, json: unknown, path: string): T;
@@ -606,11 +607,11 @@ export abstract class JsonRecord {
 
   /** The kept keys in their order, each value unchanged; null written as null, a date as ISO text. */
   toJson(): Record<string, unknown> {
-    const spec = (this.constructor as unknown as { spec: Spec }).spec;
+    const fields = (this.constructor as unknown as { fields: FieldReaders }).fields;
     const out: Record<string, unknown> = {};
     const self = this as unknown as Record<string, unknown>;
-    for (const key of Object.keys(spec)) {
-      if ((spec[key] as Partial<Dropped<unknown>>)[DROPPED]) continue;
+    for (const key of Object.keys(fields)) {
+      if ((fields[key] as Partial<Dropped<unknown>>)[DROPPED]) continue;
       const v = self[key];
       out[key] = v instanceof Date ? formatIsoLocal(v) : v === undefined ? null : v;
     }
@@ -689,9 +690,9 @@ function compileFill(keys: string[], kept: boolean[], initials: (undefined | (()
  * A record class declares no fields of its own (methods only): a record read from a reply is
  * made without running constructors.
  */
-export function record<S extends Spec>(spec: S): RecordClass<S> {
-  const keys = Object.keys(spec);
-  const readers = keys.map((k) => spec[k]);
+export function record<S extends FieldReaders>(fields: S): RecordClass<S> {
+  const keys = Object.keys(fields);
+  const readers = keys.map((k) => fields[k]);
   const kept = readers.map((r) => !(r as Partial<Dropped<unknown>>)[DROPPED]);
   const initials = readers.map((r) => (r as Partial<WithInitial<unknown>>)[INITIAL]);
 
@@ -699,7 +700,7 @@ export function record<S extends Spec>(spec: S): RecordClass<S> {
   const makeRead = compileRead(keys, readers, kept);
 
   class Rec extends JsonRecord {
-    static readonly spec = spec;
+    static readonly fields = fields;
 
     constructor(init?: Partial<FieldsOf<S>>) {
       super();
