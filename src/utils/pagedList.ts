@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { Answer, Envelope, ReplyType, RequestHandlers } from '../api/request';
 import { decodeJson, type Int } from '../response/json';
 import { Storage } from '../services/Storage';
 import { errorName } from './debug';
+import { ScreenStore, useScreenStore } from './screenStore';
 import { Utils } from './Utils';
 
 /** A reply record with the envelope's code, read by a record class's fromJson. */
@@ -79,9 +80,9 @@ export interface PagedListOptions<Res extends PageReply, Page> {
  * - a failed refresh keeps the rows and the page number;
  * - the cached first page shows only while no server page of its scope was applied, and is written
  *   only under the scope its page was asked for.
- * Views subscribe to it (useSyncExternalStore); `getVersion` changes with every change.
+ * Views read it as a screen store (`useStore`): every change redraws them.
  */
-export class PagedList<Res extends PageReply, Page> {
+export class PagedList<Res extends PageReply, Page> extends ScreenStore {
   items: Page;
   /** the page of the last request; back to the pages held when a request brought none */
   pageNo = 1;
@@ -99,25 +100,15 @@ export class PagedList<Res extends PageReply, Page> {
   private refreshing = 0;
   private live = true;
   private readonly serverShown = new Set<string>();
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly o: PagedListOptions<Res, Page>,
     scope: string,
   ) {
+    super();
     this.items = o.empty;
     this.current = scope;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
 
   get scope(): string {
     return this.current;
@@ -131,12 +122,6 @@ export class PagedList<Res extends PageReply, Page> {
   /** Whether the server's total says there are rows beyond those shown. */
   get hasMore(): boolean {
     return this.showsScope && this.o.count(this.items) < this.total;
-  }
-
-  /** Redraws the views, e.g. after rows were changed in place. */
-  redraw(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 
   /** The screen is gone: no reply is applied any more. */
@@ -324,8 +309,7 @@ export function presentRows<Row>(rows: readonly (Row | null)[] | null | undefine
 
 /** One paged list for the life of the calling screen; the screen redraws on its changes. */
 export function usePagedList<Res extends PageReply, Page>(make: () => PagedList<Res, Page>): PagedList<Res, Page> {
-  const [list] = useState(make);
-  useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
+  const list = useScreenStore(make);
   useEffect(() => {
     list.open();
     return () => list.close();

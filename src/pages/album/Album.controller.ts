@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { queryChildAlbum, queryClassAlbum } from '../../api/album';
 import { LessonPlanForm } from '../../form';
@@ -14,11 +14,11 @@ import { OssUtils } from '../../utils/OssUtils';
 import { PagedList, rowList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { ScreenStore, useScreenStore } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { albumDevice } from './albumDevice';
 import { listenStorage } from './albumStorage';
-import { Redraws } from './PhotoViewPage1.controller';
 
 export const TAB_TITLES = ['个人相册', '班级相册'] as const;
 
@@ -67,7 +67,7 @@ function percent(current: number, total: number): number {
  * The album's state and operations. Items are the records of the replies, changed in place (the
  * viewers are handed the same objects); every change is followed by a redraw.
  */
-export class AlbumController extends Redraws {
+export class AlbumController extends ScreenStore {
   isLoading = false;
   isSelect = false;
   selectText = '选择';
@@ -460,8 +460,7 @@ export class AlbumController extends Redraws {
 
 /** The album controller for the life of the calling screen; the screen redraws on its changes. */
 export function useAlbumController(): AlbumController {
-  const [controller] = useState(() => new AlbumController());
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const controller = useScreenStore(() => new AlbumController());
   useEffect(() => {
     controller.open();
     return () => controller.close();

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { type OssClient, type OssProgress, type OssResult, type Unsubscribe, webFiles } from '../../platform/oss';
@@ -9,6 +9,7 @@ import { type Db, openDatabase, type SqlRunner } from '../../utils/db/Database';
 import { localFilePath } from '../../utils/localFile';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
+import { ScreenStore, useScreenStore } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { albumDevice } from './albumDevice';
@@ -77,31 +78,11 @@ export async function mayDownload(utils: Utils): Promise<boolean> {
   }
 }
 
-/** A redraw counter that views read through useSyncExternalStore. */
-export class Redraws {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  redraw(): void {
-    this.version++;
-    this.listeners.forEach((l) => l());
-  }
-}
-
 /**
  * A viewer that downloads through a storage client of its own. It is shown from `open()` to
  * `close()`; a download still running at the close finishes, its result is not taken.
  */
-export abstract class DownloadingViewer extends Redraws implements StorageOwner {
+export abstract class DownloadingViewer extends ScreenStore implements StorageOwner {
   ossClient: OssClient | null = null;
   protected shown = false;
   private unsubscribe: Unsubscribe | null = null;
@@ -322,8 +303,7 @@ export class PhotoViewPage1Controller extends DownloadingViewer {
 
 /** The pager's controller for the life of the screen; the view redraws on each of its changes. */
 export function usePhotoViewPage1(images: unknown, index: unknown): PhotoViewPage1Controller {
-  const [controller] = useState(() => new PhotoViewPage1Controller(images, index));
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const controller = useScreenStore(() => new PhotoViewPage1Controller(images, index));
   useEffect(() => controller.open(), [controller]);
   return controller;
 }

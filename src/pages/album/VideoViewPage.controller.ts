@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import type { OssProgress, OssResult } from '../../platform/oss';
 import type { UploadData } from '../../response/note';
 import { Navigator } from '../../routers/navigation';
 import { OssUtils } from '../../utils/OssUtils';
+import { useScreenStore } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import {
@@ -128,8 +129,7 @@ export class VideoViewPageController extends DownloadingViewer {
 
 /** The player's controller for the life of the screen; the view redraws on each of its changes. */
 export function useVideoViewPage(item: unknown): VideoViewPageController {
-  const [controller] = useState(() => new VideoViewPageController(item));
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const controller = useScreenStore(() => new VideoViewPageController(item));
   useEffect(() => controller.open(), [controller]);
   return controller;
 }

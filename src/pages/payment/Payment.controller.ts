@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { queryOrder } from '../../api/payment';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
@@ -7,6 +7,7 @@ import { Navigator } from '../../routers/navigation';
 import { CacheName, cacheKey } from '../../services/UserServices';
 import { appendRows, PagedList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
+import { ScreenStore, useScreenStore } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { nowMinute } from './amount';
@@ -59,14 +60,10 @@ const EMPTY: OrderLists = { all: [], arrears: [], already: [] };
 // an order appears once in each list
 const appendOrders = appendRows<OrderData>((o) => o.orderNo);
 
-export class PaymentController {
+export class PaymentController extends ScreenStore {
   tabIndex = 0;
   total = 0;
-  /** counts the redraws; the list redraws its rows on each */
-  version = 0;
-
   private shown = false;
-  private readonly listeners = new Set<() => void>();
   // the child whose orders are shown, taken when the screen opens
   private readonly childId = PathUtil.currentchildData?.id ?? null;
   readonly list = new PagedList<OrderResponse, OrderLists>(
@@ -100,15 +97,6 @@ export class PaymentController {
   );
   private unsubscribe: (() => void) | null = null;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
-
   get pageNo(): number {
     return this.list.pageNo;
   }
@@ -129,10 +117,8 @@ export class PaymentController {
     this.list.setItems({ ...this.list.items, ...change });
   }
 
-  private redraw(): void {
-    if (!this.shown) return;
-    this.version++;
-    this.listeners.forEach((l) => l());
+  redraw(): void {
+    if (this.shown) super.redraw();
   }
 
   /** The screen is shown: the cache is read (the list's first refresh asks the server). */
@@ -261,8 +247,7 @@ export class PaymentController {
 
 /** The fee orders' controller for the life of the calling screen; the screen redraws on its changes. */
 export function usePayment(): PaymentController {
-  const [controller] = useState(() => new PaymentController());
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const controller = useScreenStore(() => new PaymentController());
   useEffect(() => controller.open(), [controller]);
   return controller;
 }

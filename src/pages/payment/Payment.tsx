@@ -125,7 +125,7 @@ export function Payment(): React.JSX.Element {
           firstRefresh
           empty={EmptyWidget.emptyView()}
           contentPaddingBottom={showBar ? w(50) + w(10) : w(10)}
-          extra={{ extraData: c.version }}
+          extra={{ extraData: c.getVersion() }}
         />
         {showBar ? (
           <View testID="total-bar" style={[styles.bar, { height: w(50) }]}>

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { detailLessonPlan, queryNoteObserveDetail } from '../../api/plan';
 import { DetailLessonPlanForm } from '../../form/DetailLessonPlanForm';
 import type { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import { errorName } from '../../utils/debug';
+import { ScreenStore, useScreenStore } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import type { Int } from '../../response/json';
 
@@ -134,7 +135,7 @@ export function useLessonPlanState() {
   const [plan, setPlan] = useState<PlanLessonPlanQueryData | null>(null);
   const [answers, setAnswerText] = useState('');
   // the matching marks the stored plan's points in place: draw again even when the text is the same
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const marks = useScreenStore(() => new ScreenStore());
   const open = useRef(true);
 
   useEffect(() => {
@@ -148,8 +149,8 @@ export function useLessonPlanState() {
 
   const setAnswers = useCallback((text: string) => {
     setAnswerText(text);
-    redraw();
-  }, []);
+    marks.redraw();
+  }, [marks]);
 
   /**
    * Loads the plan under the overlay and keeps it; `then` runs with a plan that came, and the

@@ -1,0 +1,66 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/**
+ * Screen state kept outside React's hooks: plain fields changed by the store's operations, which
+ * call `redraw()` after each change. Views read it through `useStore` (useSyncExternalStore).
+ */
+export class ScreenStore {
+  private paints = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** changes with every redraw: what the views compare */
+  readonly getVersion = (): number => this.paints;
+
+  /** Redraws the views that read this store. */
+  redraw(): void {
+    this.paints++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** Redraws the calling view on every change of `store`. */
+export function useStore(store: ScreenStore): void {
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+}
+
+/** Makes a screen's store once, for the life of the screen, and redraws the screen on its changes. */
+export function useScreenStore<T extends ScreenStore>(make: () => T): T {
+  const [store] = useState(make);
+  useStore(store);
+  return store;
+}
+
+/** A store that lives with its screen: open while the screen is shown, no redraw once closed. */
+export class ScreenModel extends ScreenStore {
+  /** whether the screen is open */
+  protected live = false;
+
+  redraw(): void {
+    if (this.live) super.redraw();
+  }
+
+  open(): void {
+    this.live = true;
+  }
+
+  close(): void {
+    this.live = false;
+  }
+}
+
+/** Makes the screen's model once, redraws the screen on its changes, and opens and closes it with the screen. */
+export function useScreenModel<T extends ScreenModel>(make: () => T): T {
+  const model = useScreenStore(make);
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+  return model;
+}
