@@ -6,6 +6,7 @@ import type { ChildData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
 import { PathUtil } from '../../utils/PathUtil';
+import { useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import {
   AccountButton,
@@ -15,7 +16,6 @@ import {
   NavRow,
   postAvatarUpdate,
   RowGap,
-  useScreenModel,
 } from './avatarUpload';
 
 /** The child profile's state and operations. */

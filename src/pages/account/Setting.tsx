@@ -7,6 +7,7 @@ import { UserServices } from '../../services/UserServices';
 import { installedVersion } from '../../utils/AppUpdate';
 import { PathUtil } from '../../utils/PathUtil';
 import { errorName } from '../../utils/debug';
+import { useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { AlertDialog } from '../../widget/Dialog';
 import { colors } from '../../widget/theme';
@@ -18,7 +19,6 @@ import {
   NavRow,
   postAvatarUpdate,
   RowGap,
-  useScreenModel,
 } from './avatarUpload';
 
 /** Where each navigation row leads; none waits for a result. */

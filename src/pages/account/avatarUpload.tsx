@@ -1,40 +1,38 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type Answer, type RequestHandlers, toastRefusal } from '../../api/request';
 import { UpLoadFile } from '../../entity/UpLoadFile';
 import { LoginForm } from '../../form/LoginForm';
-import { OssClient, type OssProgress, type OssResult } from '../../platform/oss';
-import { pickImage, saveToLibrary, type PickedImage } from '../../platform/picker';
+import type { OssProgress, OssResult } from '../../platform/oss';
+import { pickImage, type PickedImage } from '../../platform/picker';
 import type { LoginResponse } from '../../response/login/LoginResponse';
 import { newUploadObjectKey, uploadExtension } from '../../utils/objectKey';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { errorName } from '../../utils/debug';
+import { ScreenModel } from '../../utils/screenStore';
+import {
+  logOssInit,
+  progressLabel,
+  takeAndKeepPicture,
+  takeOutcome,
+  takeProgress,
+  UploadSession,
+} from '../../utils/uploadSession';
 import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
+import { CameraOrGallerySheet, type PictureSource } from '../../widget/PictureSourceSheet';
+import { ProgressBand } from '../../widget/ProgressBand';
 import { showToast } from '../../widget/Toast';
 import type { Int } from '../../response/json';
 import { colors } from '../../widget/theme';
 
-export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试！';
 /** Told when the avatar update after a good upload fails without a text of its own. */
 export const AVATAR_UPDATE_FAILED_TEXT = '上传失败';
-
-/** The label over the picked picture: "上传完成" only once the upload has succeeded. */
-export function progressLabel(progress: UpLoadFile['progress']): string {
-  return progress === 100 ? '上传完成' : `上传${progress ?? 0}%`;
-}
-
-/** A progress event as the label's whole percentage, or null when its total is unknown. */
-export function progressPercent(current: number, total: number): string | null {
-  if (!(total > 0) || !Number.isFinite(current)) return null;
-  return String(Math.min(100, Math.max(0, Math.round((current * 100) / total))));
-}
 
 /** An avatar endpoint (`updateUser`, `updateChild`). */
 export type AvatarEndpoint = (form: LoginForm, options: RequestHandlers<LoginResponse>) => Promise<Answer<LoginResponse> | null>;
@@ -66,123 +64,7 @@ export async function postAvatarUpdate(
 }
 
 // ---------------------------------------------------------------------------------------------
-// A screen's model: plain fields and operations, redrawn through useSyncExternalStore.
-
-/** The base of the account screens' controllers: `redraw()` repaints while the screen is open. */
-export class ScreenModel {
-  private paints = 0;
-  private readonly listeners = new Set<() => void>();
-  /** whether the screen is open */
-  protected live = false;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.paints;
-
-  /** Repaints the screen; nothing once it has closed. */
-  redraw(): void {
-    if (!this.live) return;
-    this.paints += 1;
-    for (const l of [...this.listeners]) l();
-  }
-
-  open(): void {
-    this.live = true;
-  }
-
-  close(): void {
-    this.live = false;
-  }
-}
-
-/** Makes the screen's model once, redraws the screen on its changes, and opens and closes it. */
-export function useScreenModel<T extends ScreenModel>(make: () => T): T {
-  const [model] = useState(make);
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  useEffect(() => {
-    model.open();
-    return () => model.close();
-  }, [model]);
-  return model;
-}
-
-// ---------------------------------------------------------------------------------------------
 // The upload flow.
-
-/** Logs the storage client's start-up. */
-export function logOssInit(ok: boolean): void {
-  Utils.printUtil(ok);
-  Utils.printUtil(ok ? '初始化成功' : '初始化失败');
-}
-
-/** Takes a progress event into `file`: whether it told a percentage (a total of 0 tells none). */
-export function takeProgress(file: UpLoadFile, e: OssProgress): boolean {
-  const percent = progressPercent(e.currentSize, e.totalSize);
-  if (percent === null) return false;
-  file.progress = percent;
-  return true;
-}
-
-/** Takes an upload's outcome into `file`: whether it succeeded; a failure is toasted. */
-export function takeOutcome(file: UpLoadFile, r: OssResult): boolean {
-  if (!r.success) {
-    showToast(UPLOAD_FAILED_TEXT);
-    return false;
-  }
-  file.smallUrl = r.key;
-  file.bigUrl = r.key;
-  file.progress = 100;
-  return true;
-}
-
-/**
- * A screen's storage client with the uploads it still runs: once the screen has closed, the client
- * goes as soon as none runs any more.
- */
-export class UploadSession {
-  readonly client = new OssClient();
-  /** uploads started and not yet ended */
-  private running = 0;
-  /** the screen has closed */
-  private closed = false;
-
-  /** Starts the upload of `uri` under `key`; its outcome comes as the client's events. */
-  upload(key: string, uri: string): void {
-    this.running += 1;
-    // the promise only tells when the client may go
-    void this.client.upload(OssUtils.buleName, key, uri).finally(() => {
-      this.running -= 1;
-      if (this.closed && this.running === 0) this.client.dispose();
-    });
-  }
-
-  close(): void {
-    this.closed = true;
-    if (this.running === 0) this.client.dispose();
-  }
-}
-
-/** The camera: one picture, kept in the photo library (whatever becomes of its upload); null when none was taken or kept. */
-export async function takeAndKeepPicture(): Promise<PickedImage | null> {
-  const picture = await pickImage({ source: 'camera' });
-  if (!picture) return null;
-  return saveToLibrary(picture);
-}
-
-/** Where a picture comes from, as chosen on the choice sheet ("取消": null). */
-export type PictureSource = 'camera' | 'gallery' | null;
-
-/** What the choice sheet needs of its screen. */
-export interface PictureSourceChoice {
-  sheetVisible: boolean;
-  /** closes the sheet, then runs the chosen path */
-  choose: (path: PictureSource) => void;
-}
 
 /** What the upload flow needs of its screen. */
 export interface AvatarUploadOwner {
@@ -469,104 +351,3 @@ export function AvatarRow({ avatar, upload }: { avatar: string; upload: AvatarUp
   );
 }
 
-/** The dark strip along the foot of a picture with its upload's progress. */
-export function ProgressBand({
-  text,
-  height,
-  fontSize,
-  testID,
-}: {
-  text: string;
-  height: number;
-  fontSize: number;
-  testID: string;
-}): React.JSX.Element {
-  return (
-    <View style={[rowStyles.band, { height }]} pointerEvents="none">
-      <Text testID={testID} style={{ color: colors.white, fontSize }}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-/** The bottom sheet "拍照" / "从手机相册选择" / "取消", drawn over the screen. */
-export function CameraOrGallerySheet({
-  upload,
-  testID = 'avatar-sheet',
-}: {
-  upload: PictureSourceChoice;
-  testID?: string;
-}): React.JSX.Element | null {
-  const { sheetVisible, choose } = upload;
-  const insets = useSafeAreaInsets();
-  const [rise] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!sheetVisible) return;
-    rise.setValue(0);
-    Animated.timing(rise, {
-      toValue: 1,
-      duration: 200,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-    // the back key closes the sheet, not the screen
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      choose(null);
-      return true;
-    });
-    return () => sub.remove();
-  }, [sheetVisible, rise, choose]);
-
-  if (!sheetVisible) return null;
-  const w = ScreenAdapter.width;
-  const option = (text: string, path: PictureSource) => (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => choose(path)}
-      style={({ pressed }) => [sheetStyles.option, { height: w(52) }, pressed && sheetStyles.pressed]}
-    >
-      <Text style={{ fontSize: ScreenAdapter.size(14) * 1.1, color: colors.textDark }}>{text}</Text>
-    </Pressable>
-  );
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [w(180), 0] });
-  return (
-    <View testID={testID} style={[StyleSheet.absoluteFill, sheetStyles.layer]}>
-      <Pressable
-        testID={`${testID}-outside`}
-        accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, sheetStyles.scrim]}
-        onPress={() => choose(null)}
-      />
-      <Animated.View style={[sheetStyles.panel, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}>
-        {option('拍照', 'camera')}
-        <View style={sheetStyles.line} />
-        {option('从手机相册选择', 'gallery')}
-        <View style={{ height: w(8), backgroundColor: colors.pageGrey }} />
-        {option('取消', null)}
-      </Animated.View>
-    </View>
-  );
-}
-
-const rowStyles = StyleSheet.create({
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.veil,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
-
-const sheetStyles = StyleSheet.create({
-  layer: { zIndex: 10, elevation: 10, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: colors.sheetVeil },
-  panel: { backgroundColor: colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
-  option: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  pressed: { backgroundColor: colors.pressedDark },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-});

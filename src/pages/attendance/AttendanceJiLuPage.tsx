@@ -5,11 +5,10 @@ import { attendQuery } from '../../api/attendance';
 import { KaoQinData, KaoQinResponse } from '../../response/attendance/KaoQinResponse';
 import { CacheName } from '../../services/UserServices';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { useScreenModel } from '../account/avatarUpload';
+import { useScreenModel } from '../../utils/screenStore';
 import { AttendanceListModel, type ListKind } from './attendanceList';
-import { AttendanceListView } from './AttendanceListView';
+import { AttendanceListView, listStyles } from './AttendanceListView';
 import { ampmSuffix } from './attendanceText';
-import { listStyles } from './AttendanceRecordPage';
 
 export const ATTENDANCE_DAYS: ListKind<KaoQinData> = {
   cacheName: CacheName.kaoqin,

@@ -39,3 +39,16 @@ export function AttendanceListView<Row>({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
 });
+
+/** The rows of both lists. */
+export const listStyles = StyleSheet.create({
+  item: { backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  pressed: { backgroundColor: colors.pressed },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  main: { color: colors.textDark, flexShrink: 1, marginRight: 10 },
+  side: { color: colors.textLight },
+  sub: { color: colors.textMid },
+  sent: { color: colors.orange },
+  passed: { color: colors.green },
+  refused: { color: colors.red },
+});

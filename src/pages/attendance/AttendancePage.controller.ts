@@ -16,17 +16,11 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { submitForm, type SubmitHost } from '../../utils/submit';
 import { errorName } from '../../utils/debug';
+import { ScreenModel } from '../../utils/screenStore';
+import { logOssInit, takeAndKeepPicture, takeOutcome, takeProgress, UploadSession } from '../../utils/uploadSession';
 import { Utils } from '../../utils/Utils';
+import type { PictureSource } from '../../widget/PictureSourceSheet';
 import { showToast } from '../../widget/Toast';
-import {
-  logOssInit,
-  ScreenModel,
-  takeAndKeepPicture,
-  takeOutcome,
-  takeProgress,
-  UploadSession,
-  type PictureSource,
-} from '../account/avatarUpload';
 import { AFTERNOON, dayEntry, MORNING } from './attendanceText';
 
 export const REASONS = ['普通事假', '普通病假', '保育事假', '保育病假', '其他'] as const;

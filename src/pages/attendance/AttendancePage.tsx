@@ -5,12 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { Navigator } from '../../routers/navigation';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { useScreenModel } from '../../utils/screenStore';
 import { images } from '../../widget/images';
 import { JdButton } from '../../widget/JdButton';
 import { Loading, LoadingVeil } from '../../widget/Loading';
+import { CameraOrGallerySheet } from '../../widget/PictureSourceSheet';
 import { WheelPicker } from '../../widget/WheelPicker';
 import { colors } from '../../widget/theme';
-import { CameraOrGallerySheet, useScreenModel } from '../account/avatarUpload';
 import { AttendanceController, DESC_HINT } from './AttendancePage.controller';
 import { HALF_DAYS } from './attendanceText';
 import { UploadImageView } from './leavePhotos';

@@ -1,15 +1,14 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { leaveQuery } from '../../api/attendance';
 import { AttendanceData, AttendanceResponse } from '../../response/attendance/AttendanceResponse';
 import { Navigator } from '../../routers/navigation';
 import { CacheName } from '../../services/UserServices';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { colors } from '../../widget/theme';
-import { useScreenModel } from '../account/avatarUpload';
+import { useScreenModel } from '../../utils/screenStore';
 import { AttendanceListModel, type ListKind } from './attendanceList';
-import { AttendanceListView } from './AttendanceListView';
+import { AttendanceListView, listStyles } from './AttendanceListView';
 import { daysText, examineText } from './attendanceText';
 
 export const LEAVE_REQUESTS: ListKind<AttendanceData> = {
@@ -53,15 +52,3 @@ export function AttendanceRecordPage(): React.JSX.Element {
   const m = useScreenModel(() => new AttendanceListModel(LEAVE_REQUESTS));
   return <AttendanceListView m={m} testID="leave-list" renderRow={(item) => <LeaveRow item={item} />} />;
 }
-
-export const listStyles = StyleSheet.create({
-  item: { backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
-  pressed: { backgroundColor: colors.pressed },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  main: { color: colors.textDark, flexShrink: 1, marginRight: 10 },
-  side: { color: colors.textLight },
-  sub: { color: colors.textMid },
-  sent: { color: colors.orange },
-  passed: { color: colors.green },
-  refused: { color: colors.red },
-});

@@ -5,8 +5,8 @@ import { PagedList, presentRows, rowList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
-import { ScreenModel } from '../account/avatarUpload';
 import type { Int } from '../../response/json';
+import { ScreenModel } from '../../utils/screenStore';
 
 /** Rows per page of both lists. */
 export const PAGE_SIZE = 50;

@@ -7,7 +7,7 @@ import { thumbnailAddress } from '../../platform/picker/thumbnail';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images } from '../../widget/images';
 import { colors, sizes } from '../../widget/theme';
-import { ProgressBand } from '../account/avatarUpload';
+import { ProgressBand } from '../../widget/ProgressBand';
 import type { AttendanceController } from './AttendancePage.controller';
 
 /** The strip's text: "上传" with the progress and "%". */
