@@ -23,7 +23,7 @@ import { Utils } from '../../utils/Utils';
 import { CustomTitleBarController, TOOLBAR_HEIGHT } from '../../widget/CustomTitleBar';
 import type { RefreshListHandle } from '../../widget/RefreshList';
 import { showToast } from '../../widget/Toast';
-import { appendCommentTo } from '../comment';
+import { appendCommentTo } from '../../widget/comment';
 import type { Int } from '../../response/json';
 
 /** Notes per feed page. */

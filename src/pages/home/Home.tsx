@@ -10,9 +10,9 @@ import { CustomTitleBar } from '../../widget/CustomTitleBar';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList, type RefreshListHandle } from '../../widget/RefreshList';
 import { colors } from '../../widget/theme';
-import { CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../comment';
+import { CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../../widget/comment';
 import { type HomeController, useHomeController } from './Home.controller';
-import { ClassItem, ClassItemEmpty } from './HomeFeed';
+import { ClassItem, ClassItemEmpty } from '../../widget/HomeFeed';
 import { DrawerLay } from './HomeDrawer';
 import { HeadLay } from './HomeHeader';
 

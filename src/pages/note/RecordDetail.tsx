@@ -10,8 +10,8 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { colors } from '../../widget/theme';
-import { loadRecordedAnswers, recordArgument, useLessonPlanState } from '../plan/lessonPlan';
-import { PlanPage, PlanPoints, PlanSection, Pill, PointsBox, SectionText } from '../plan/LessonPlanView';
+import { loadRecordedAnswers, recordArgument, useLessonPlanState } from '../../utils/lessonPlan';
+import { PlanPage, PlanPoints, PlanSection, Pill, PointsBox, SectionText } from '../../widget/LessonPlanView';
 
 // the plan is asked for a moment after the screen has opened
 const FIRST_LOAD_DELAY_MS = 100;

@@ -15,8 +15,8 @@ import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList } from '../../widget/RefreshList';
 import { showToast } from '../../widget/Toast';
 import { colors } from '../../widget/theme';
-import { appendCommentTo, CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../comment';
-import { ClassItem, ClassItemEmpty } from '../home/HomeFeed';
+import { appendCommentTo, CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../../widget/comment';
+import { ClassItem, ClassItemEmpty } from '../../widget/HomeFeed';
 import { type Int, intValue } from '../../response/json';
 
 export const NO_DATA_TEXT = '暂无相关数据';

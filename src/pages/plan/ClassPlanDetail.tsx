@@ -7,8 +7,8 @@ import { intArgument } from '../../utils/routeArgument';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { colors } from '../../widget/theme';
-import { useLessonPlanState } from './lessonPlan';
-import { PlanPage, PlanPoints, PlanSection, Pill, SectionText } from './LessonPlanView';
+import { useLessonPlanState } from '../../utils/lessonPlan';
+import { PlanPage, PlanPoints, PlanSection, Pill, SectionText } from '../../widget/LessonPlanView';
 
 /** The content sections, in the order they are shown. */
 type SectionKey = 'target' | 'realia' | 'preparation' | 'process' | 'advise';

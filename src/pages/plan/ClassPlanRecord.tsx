@@ -4,8 +4,8 @@ import { PlanDayData } from '../../response/plan/PlanDayResponse';
 import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import type { RouteArguments } from '../../routers/navigation';
 import { ClassWidget } from '../../widget/calendar/ClassWidget';
-import { loadRecordedAnswers, recordArgument, useLessonPlanState } from './lessonPlan';
-import { PlanPage, PlanPoints, PlanSection, PointsBox, SectionText } from './LessonPlanView';
+import { loadRecordedAnswers, recordArgument, useLessonPlanState } from '../../utils/lessonPlan';
+import { PlanPage, PlanPoints, PlanSection, PointsBox, SectionText } from '../../widget/LessonPlanView';
 import type { Int } from '../../response/json';
 import { useOnOpen } from '../../utils/useOnOpen';
 

@@ -1,6 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type ListRenderItem } from 'react-native';
 
 import { queryNoteReport } from '../../api/report';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
@@ -12,11 +11,9 @@ import { PagedList, presentRows, rowList, usePagedList } from '../../utils/paged
 import { Utils } from '../../utils/Utils';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { EmptyWidget } from '../../widget/EmptyWidget';
-import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList, type RefreshListHandle } from '../../widget/RefreshList';
-import { colors } from '../../widget/theme';
-import { type CommentActions, EdcomLay, REPLY_BAR_HEIGHT, type ReplyState } from '../comment';
 import { CoverStyle, ReportCard } from './ReportCard';
+import { ReportListFrame } from './ReportListFrame';
 import { useAlive, useReportComments } from './reportShared';
 
 const PAGE_SIZE = 20;
@@ -130,33 +127,3 @@ export function GrowthReport(): React.JSX.Element {
     </ReportListFrame>
   );
 }
-
-/**
- * A screen of report cards under the overlay, with the reply bar; `children` draws the list,
- * given the room to leave at its end while the bar shows.
- */
-export function ReportListFrame({
-  busy,
-  reply,
-  actions,
-  children,
-}: {
-  busy: boolean;
-  reply: ReplyState;
-  actions: CommentActions;
-  children: (bottom: number) => React.ReactNode;
-}): React.JSX.Element {
-  const insets = useSafeAreaInsets();
-  return (
-    <Loading loading={busy} {...LoadingVeil.white}>
-      <View style={styles.page}>
-        {children(reply.isShowReply ? REPLY_BAR_HEIGHT + insets.bottom : 0)}
-        <EdcomLay reply={reply} actions={actions} />
-      </View>
-    </Loading>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

@@ -13,7 +13,7 @@ import { Utils } from '../../utils/Utils';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { RefreshList } from '../../widget/RefreshList';
 import { CoverStyle, EmptyItemLay, ReportCard } from './ReportCard';
-import { ReportListFrame } from './GrowthReport';
+import { ReportListFrame } from './ReportListFrame';
 import { present, useAlive, useReportComments } from './reportShared';
 
 /**

@@ -10,7 +10,7 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
 import { colors, sizes } from '../../widget/theme';
-import { type CommentActions, CommentBox } from '../comment';
+import { type CommentActions, CommentBox } from '../../widget/comment';
 
 /** Size of a cover in design units: across the card. */
 export const COVER_WIDTH = 345;

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { GrowthReportData } from '../../response/report/GrowthReportResponse';
-import { appendCommentTo, CommentType, useComments } from '../comment';
+import { appendCommentTo, CommentType, useComments } from '../../widget/comment';
 
 /** Whether the screen is still open: a reply that comes after it closed must change nothing. */
 export function useAlive(): { readonly current: boolean } {

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { detailLessonPlan, queryNoteObserveDetail } from '../../api/plan';
-import { DetailLessonPlanForm } from '../../form/DetailLessonPlanForm';
-import type { NoteItemData } from '../../response/note/MyRecordResponse';
-import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
-import { errorName } from '../../utils/debug';
-import { ScreenStore, useScreenStore } from '../../utils/screenStore';
-import { Utils } from '../../utils/Utils';
-import type { Int } from '../../response/json';
+import { detailLessonPlan, queryNoteObserveDetail } from '../api/plan';
+import { DetailLessonPlanForm } from '../form/DetailLessonPlanForm';
+import type { NoteItemData } from '../response/note/MyRecordResponse';
+import type { PlanLessonPlanQueryData } from '../response/plan/PlanLessonPlanQueryResponse';
+import { errorName } from './debug';
+import { ScreenStore, useScreenStore } from './screenStore';
+import { Utils } from './Utils';
+import type { Int } from '../response/json';
 
 // The lesson plan behind a note or a task, and the answers recorded for the child against it.
 // The note detail, the task detail and the lesson-plan detail share these requests.

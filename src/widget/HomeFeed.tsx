@@ -2,16 +2,16 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NoteItemData } from '../../response/note/MyRecordResponse';
-import type { UploadData } from '../../response/note/UploadData';
-import { Navigator } from '../../routers/navigation';
-import { PathUtil } from '../../utils/PathUtil';
-import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { EmptyWidget } from '../../widget/EmptyWidget';
-import { images as pictures } from '../../widget/images';
-import { MediaTiles, type TileLook } from '../../widget/MediaTiles';
-import { colors } from '../../widget/theme';
-import { type CommentActions, CommentBox } from '../comment';
+import type { NoteItemData } from '../response/note/MyRecordResponse';
+import type { UploadData } from '../response/note/UploadData';
+import { Navigator } from '../routers/navigation';
+import { PathUtil } from '../utils/PathUtil';
+import { ScreenAdapter } from '../utils/ScreenAdapter';
+import { type CommentActions, CommentBox } from './comment';
+import { EmptyWidget } from './EmptyWidget';
+import { images as pictures } from './images';
+import { MediaTiles, type TileLook } from './MediaTiles';
+import { colors } from './theme';
 
 /** Side of a thumbnail tile: four to a row with three gaps of 5 in the 345 of a card. */
 export const TILE = 81.60021551724138;

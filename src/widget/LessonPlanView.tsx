@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
-import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { images } from '../../widget/images';
-import { Loading } from '../../widget/Loading';
-import { RoundCheckBox } from '../../widget/RoundCheckBox';
-import { colors } from '../../widget/theme';
-import { isAnswered, isMet } from './lessonPlan';
+import type { PlanLessonPlanQueryData } from '../response/plan/PlanLessonPlanQueryResponse';
+import { isAnswered, isMet } from '../utils/lessonPlan';
+import { ScreenAdapter } from '../utils/ScreenAdapter';
+import { images } from './images';
+import { Loading } from './Loading';
+import { RoundCheckBox } from './RoundCheckBox';
+import { colors } from './theme';
 
 /** A plan screen's grey scrolling page under the loading overlay. */
 export function PlanPage({ loading, children }: { loading: boolean; children?: React.ReactNode }): React.JSX.Element {
