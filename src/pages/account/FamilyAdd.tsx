@@ -12,7 +12,7 @@ import { Dialog } from '../../widget/Dialog';
 import { Loading } from '../../widget/Loading';
 import { WheelPicker } from '../../widget/WheelPicker';
 import { colors } from '../../widget/theme';
-import { Chevron, FamilyButton, FamilyRow } from './Family';
+import { Chevron, FamilyButton, FamilyRow } from '../../widget/FamilyRows';
 
 /** The relations a family member can be invited as, in the wheel's order. */
 export const RELATIONS: readonly string[] = ['爷爷', '奶奶', '爸爸', '妈妈', '阿姨', '叔叔'];

@@ -12,7 +12,7 @@ import { Utils } from '../../utils/Utils';
 import { AlertDialog } from '../../widget/Dialog';
 import { Loading } from '../../widget/Loading';
 import { colors } from '../../widget/theme';
-import { FamilyButton, FamilyRow } from './Family';
+import { FamilyButton, FamilyRow } from '../../widget/FamilyRows';
 
 /** The member handed over by the list; a deep link's text is read as one too. */
 function memberOf(value: unknown): FamilyData | null {

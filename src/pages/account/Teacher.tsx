@@ -5,7 +5,7 @@ import type { ClassTeacherPersonData } from '../../response/login/LoginResponse'
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { colors } from '../../widget/theme';
-import { PersonRow } from './Childs';
+import { PersonRow } from '../../widget/PersonRow';
 
 // what the dialler gets must be a number and nothing else: no "tel:" parameters or other schemes
 const DIALLABLE = /^[0-9+-]+$/;

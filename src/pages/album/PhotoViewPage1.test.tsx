@@ -13,7 +13,8 @@ import { Navigator } from '../../routers/navigation';
 import { localFileName } from '../../utils/localFile';
 import { showToast } from '../../widget/Toast';
 import { PhotoViewPage1 } from './PhotoViewPage1';
-import { PhotoViewPage1Controller, ringPercent } from './PhotoViewPage1.controller';
+import { ringPercent } from './mediaViewer';
+import { PhotoViewPage1Controller } from './PhotoViewPage1.controller';
 import { record, settle, setUpViewerTest, tearDownViewerTest } from '../../test/viewerTestKit';
 
 jest.mock('../../widget/Toast');

@@ -15,7 +15,7 @@ import {
   recordDownload,
   ringPercent,
   saveIntoGallery,
-} from './PhotoViewPage1.controller';
+} from './mediaViewer';
 
 const DOWNLOAD_FAILED = '下载失败，请重试';
 

@@ -18,8 +18,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UploadData } from '../../response/note';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
+import { PercentRing } from '../../widget/PercentRing';
 import { colors } from '../../widget/theme';
-import { PercentRing, ViewerIcon } from './PhotoViewPage1';
+import { ViewerIcon } from '../../widget/ViewerIcon';
 import { useVideoViewPage } from './VideoViewPage.controller';
 
 const STEP_SECONDS = 30;

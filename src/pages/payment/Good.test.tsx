@@ -3,7 +3,8 @@ import React from 'react';
 
 import { Navigator } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
-import { Good, GOOD_DESCRIPTION } from './Good';
+import { Good } from './Good';
+import { GOOD_DESCRIPTION } from './goodText';
 import { GOOD_SENTENCE, GoodDetail } from './GoodDetail';
 
 jest.mock('../../routers/navigation');

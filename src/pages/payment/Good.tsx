@@ -6,9 +6,8 @@ import { Navigator } from '../../routers/navigation';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images } from '../../widget/images';
 import { colors } from '../../widget/theme';
+import { GOOD_DESCRIPTION, GOOD_TITLE } from './goodText';
 
-export const GOOD_TITLE = '保育费';
-export const GOOD_DESCRIPTION = '其中包含：全部课程语言、动作、体育、乐高、蒙氏等所有教学课程';
 const ROWS = [0, 1, 2, 3, 4];
 
 /** The shop list: five fixed rows of the same product. */

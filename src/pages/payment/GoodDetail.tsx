@@ -7,7 +7,7 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images } from '../../widget/images';
 import { JdButton } from '../../widget/JdButton';
 import { colors } from '../../widget/theme';
-import { GOOD_TITLE } from './Good';
+import { GOOD_TITLE } from './goodText';
 
 export const GOOD_SENTENCE = '其中包含：全部课程语言、动作、体育、乐高、蒙氏等所有教学课程。';
 const PARAGRAPHS = Array.from({ length: 14 }, (_, i) => i);
