@@ -1,5 +1,67 @@
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const root = path.dirname(require.resolve('./package.json'));
+
+// The screens are the page files the route table names: area folder -> file names.
+function screensByArea() {
+  const areas = new Map();
+  const read = (dir) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, e.name);
+      if (e.isDirectory()) read(file);
+      else if (/\.tsx?$/.test(e.name) && !/\.test\./.test(e.name)) {
+        for (const [, area, name] of fs.readFileSync(file, 'utf8').matchAll(/pages\/(\w+)\/(\w+)['"]/g)) {
+          if (!areas.has(area)) areas.set(area, new Set());
+          areas.get(area).add(name);
+        }
+      }
+    }
+  };
+  read(path.join(root, 'src/routers'));
+  return areas;
+}
+
+const filesOf = (dir, name) => `${dir}/{${name}.ts,${name}.tsx,${name}.*.ts,${name}.*.tsx}`;
+
+function importBoundaries() {
+  const pageAreas = fs
+    .readdirSync(path.join(root, 'src/pages'), { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name);
+  const zones = pageAreas.map((area) => ({
+    target: `./src/pages/${area}`,
+    from: './src/pages',
+    except: [`./${area}`],
+    message: 'A page folder imports no other page folder: shared pieces go in src/widget/ or src/utils/.',
+  }));
+  for (const [area, names] of screensByArea()) {
+    const dir = `./src/pages/${area}`;
+    for (const name of names) {
+      const others = [...names].filter((n) => n !== name);
+      if (others.length === 0) continue;
+      zones.push({
+        target: filesOf(dir, name),
+        from: others.map((n) => filesOf(dir, n)),
+        message: 'A screen imports no other screen: move what both use into a file of its own.',
+      });
+    }
+  }
+  zones.push({
+    target: [
+      ...['api', 'config', 'entity', 'form', 'platform', 'provider', 'push', 'response', 'services', 'utils', 'widget'].map(
+        (dir) => `./src/${dir}`,
+      ),
+      // the routers' helpers; the route table (router.tsx and areas/) names the screens
+      './src/routers/!(router).{ts,tsx}',
+    ],
+    from: './src/pages',
+    message: 'Lower layers import no page.',
+  });
+  return zones;
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,6 +80,14 @@ module.exports = defineConfig([
           message: 'Use a colour of src/widget/theme.ts.',
         },
       ],
+    },
+  },
+  {
+    // screens import no screen, lower layers no page; tests and their kits may
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**', 'src/**/*TestKit.ts', 'src/**/*TestKit.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: root, zones: importBoundaries() }],
     },
   },
 ]);
