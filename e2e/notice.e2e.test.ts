@@ -84,7 +84,8 @@ describe('notices and server-side pages', () => {
       },
       15000,
     );
-    assert.equal(requestsTo(s, NOTICES).at(-1)!.pageNo, 2);
+    // page 2 was asked for (a further pull-up on the way may already have asked for page 3)
+    assert.ok(requestsTo(s, NOTICES).some((r) => r.pageNo === 2));
 
     const renewedToken = ((await (await renewed).json()) as { token?: string }).token;
     await until('the renewed token stored', async () => (await storedToken(s)) === renewedToken);
