@@ -1,14 +1,15 @@
 import { Navigator } from '../routers/navigation';
 import { type Int, intValue } from '../response/json';
+import type { RouteName } from '../routers/routeMap';
 
 /** The screen a notification opens: a route name, and the argument map of those that take an id. */
 export interface NotificationRoute {
-  name: string;
+  name: RouteName;
   arguments?: { id: Int };
 }
 
 // flag → route; `withId`: the screen shows one record, the notification's id
-const FLAGS: Readonly<Record<string, { name: string; withId?: true }>> = {
+const FLAGS: Readonly<Record<string, { name: RouteName; withId?: true }>> = {
   '1': { name: '/schoolCalendarPage' },
   '2': { name: '/attendanceJiLuPage' },
   '3': { name: '/attendanceRecordPage' },

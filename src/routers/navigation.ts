@@ -1,6 +1,8 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import type { PageResults, RouteArgs, RouteName, RouteResult } from './routeMap';
+
 /** The argument map a named route is opened with (text keys; each screen reads its own). */
 export type RouteArguments = Record<string, unknown>;
 
@@ -68,21 +70,21 @@ function known(name: string): boolean {
   return false;
 }
 
-function params(args?: RouteArguments): ScreenParams {
-  return args === undefined ? {} : { arguments: args };
+function params(args?: object): ScreenParams {
+  return args === undefined ? {} : { arguments: args as RouteArguments };
 }
 
 /** Navigation by route name, usable from screens and from code outside them. */
 export const Navigator = {
   /** Opens a named route, with an optional argument map. */
-  pushNamed(name: string, args?: RouteArguments): void {
+  pushNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): void {
     if (!known(name)) return;
     navigationRef.dispatch(StackActions.push(name, params(args)));
   },
 
   /** Opens a named route and waits for the result it hands back when it closes (undefined on back). */
-  pushNamedForResult<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
-    return Navigator.pushForResult<T>(name, params(args));
+  pushNamedForResult<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
+    return Navigator.pushForResult<RouteResult<N>>(name, params(args));
   },
 
   /** Opens a screen that is not in the route table (the media viewers) with its own params. */
@@ -100,7 +102,7 @@ export const Navigator = {
   },
 
   /** Replaces the current screen with a named route. */
-  replaceNamed(name: string, args?: RouteArguments): void {
+  replaceNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): void {
     if (!known(name)) return;
     navigationRef.dispatch(StackActions.replace(name, params(args)));
   },
@@ -109,7 +111,7 @@ export const Navigator = {
    * Opens a named route and removes every route below it. Idempotent: when that route is already
    * the only one, nothing changes, so two resets in a row leave one screen.
    */
-  pushNamedAndRemoveAll(name: string, args?: RouteArguments): void {
+  pushNamedAndRemoveAll<N extends RouteName>(name: N, args?: RouteArgs<N>): void {
     if (!known(name)) return;
     const state = navigationRef.getRootState();
     if (state?.routes.length === 1 && state.routes[0].name === name && args === undefined) return;
@@ -117,8 +119,11 @@ export const Navigator = {
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params(args) }] }));
   },
 
-  /** Closes the current screen, handing the result back to its opener. */
-  pop(result?: unknown): void {
+  /**
+   * Closes the current screen, handing the result back to its opener. A result needs the closing
+   * route's name as the type argument (`pop<'/childs'>(child)`), which checks it against the map.
+   */
+  pop<N extends RouteName | keyof PageResults = never>(result?: RouteResult<N>): void {
     if (!navigationRef.isReady()) return;
     const key = currentKey();
     if (key) settle(key, result);

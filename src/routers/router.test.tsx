@@ -40,9 +40,11 @@ import { CriticalPeriod } from '../pages/report/CriticalPeriod';
 import { GrowthReport } from '../pages/report/GrowthReport';
 import { GrowthReportOne } from '../pages/report/GrowthReportOne';
 import { GrowthReportPreview } from '../pages/report/GrowthReportPreview';
+import { ChildData } from '../response/login/LoginResponse';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Navigator, navigationRef } from './navigation';
 import { onGenerateRoute, pages, routes } from './router';
+import type { RouteName } from './routeMap';
 
 // name → screen and whether it is built with its argument map, in the order of definition
 const TABLE: [string, unknown, boolean][] = [
@@ -160,8 +162,9 @@ describe('navigation', () => {
     await act(async () => {
       result = Navigator.pushNamedForResult('/childs');
     });
-    await act(async () => Navigator.pop({ picked: 1 }));
-    await expect(result).resolves.toEqual({ picked: 1 });
+    const chosen = new ChildData({ id: 1 });
+    await act(async () => Navigator.pop<'/childs'>(chosen));
+    await expect(result).resolves.toBe(chosen);
 
     await act(async () => {
       result = Navigator.pushNamedForResult('/childs');
@@ -182,7 +185,7 @@ describe('navigation', () => {
 
   it('ignores a name that is not in the table', async () => {
     await start();
-    await act(async () => Navigator.pushNamed('/nowhere'));
+    await act(async () => Navigator.pushNamed('/nowhere' as RouteName));
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
   });
 });

@@ -35,7 +35,7 @@ export function useChilds() {
 export function Childs(): React.JSX.Element {
   const { childs } = useChilds();
   const _classItem = (child: ChildData) => (
-    <PersonRow head={child.head} name={child.chinaName} detail={child.nickname} onPress={() => Navigator.pop(child)} />
+    <PersonRow head={child.head} name={child.chinaName} detail={child.nickname} onPress={() => Navigator.pop<'/childs'>(child)} />
   );
   return (
     <FlatList

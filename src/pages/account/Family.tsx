@@ -96,7 +96,7 @@ export function useFamily() {
   /** Opens a member; a removal there hands back the row's index, and the row goes. */
   const openMember = useCallback(async (member: FamilyData, index: number) => {
     const result = await Navigator.pushNamedForResult('/familyDetail', { familyData: member, index });
-    if (typeof result !== 'number') return;
+    if (result === undefined) return;
     // only when the row there is still the one that was opened
     setItems((list) => (list[result] === member ? list.filter((_, i) => i !== result) : list));
   }, []);

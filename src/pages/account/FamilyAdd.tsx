@@ -63,7 +63,7 @@ export function useFamilyAdd() {
   /** "知道了": the dialog closes, then the screen, handing 1 back so that the list reloads. */
   const acknowledge = useCallback(() => {
     setInvited(null);
-    Navigator.pop(1);
+    Navigator.pop<'/familyAdd'>(1);
   }, []);
 
   /** A tap outside or the back key: only the dialog closes. */

@@ -53,7 +53,7 @@ export function useFamilyDetail(args?: RouteArguments) {
           form.childId = member.childId;
           form.userId = member.userId;
           // closed meanwhile: the result would go to the screen below
-          if (await familyDelete(form, { wanted: open })) Navigator.pop(index ?? undefined);
+          if (await familyDelete(form, { wanted: open })) Navigator.pop<'/familyDetail'>(index ?? undefined);
         },
       }),
     [run, member, index],

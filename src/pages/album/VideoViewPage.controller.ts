@@ -98,7 +98,7 @@ export class VideoViewPageController extends DownloadingViewer {
   /** The player's back control: closes the screen with the path of a file downloaded here. */
   back(): void {
     Utils.printUtil('返回上一页');
-    Navigator.pop(this.downloadedPath ?? undefined);
+    Navigator.pop<'VideoViewPage'>(this.downloadedPath ?? undefined);
   }
 
   protected onProgress(e: OssProgress): void {

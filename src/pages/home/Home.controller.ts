@@ -313,8 +313,8 @@ export function useHomeController(refreshController: RefObject<RefreshListHandle
     /** The header's avatar: choose another child in "/childs". */
     const switchChild = async (): Promise<void> => {
       if (m.childList.length <= 1) return;
-      const child = await Navigator.pushNamedForResult<ChildData>('/childs');
-      if (!(child instanceof ChildData)) return;
+      const child = await Navigator.pushNamedForResult('/childs');
+      if (!child) return;
       // as the chooser handed it back: its birthday stays a date
       makeCurrent(child);
       notifierRef.current.setCurrentClass(child);

@@ -40,8 +40,8 @@ function markPaid(order: OrderData): void {
   order.palyType = 2;
 }
 
-function openPaying(orders: OrderData[]): Promise<unknown> {
-  return Navigator.pushNamedForResult<unknown>('/paymentDetail', { orders });
+function openPaying(orders: OrderData[]): Promise<boolean | undefined> {
+  return Navigator.pushNamedForResult('/paymentDetail', { orders });
 }
 
 /**

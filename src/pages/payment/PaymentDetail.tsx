@@ -254,7 +254,7 @@ export function usePaymentDetail(args: RouteArguments | undefined) {
   const leave = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    Navigator.pop(paid.current);
+    Navigator.pop<'/paymentDetail'>(paid.current);
   }, []);
 
   const isClosing = useCallback(() => closed.current, []);
