@@ -183,6 +183,21 @@ describe('navigation', () => {
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
+  it('refuses, at the type check, a misspelt argument key and a result of the wrong type', () => {
+    // never run: tsc fails when one of these lines is accepted
+    const misuses = async (): Promise<void> => {
+      // @ts-expect-error the key is noteItemData
+      Navigator.pushNamed('/recordDetail', { noteItem: {} });
+      // @ts-expect-error the chooser hands back a child, not its id
+      const id: number | undefined = await Navigator.pushNamedForResult('/childs');
+      // @ts-expect-error the member screen hands back the row's index
+      Navigator.pop<'/familyDetail'>(String(id));
+      // @ts-expect-error a result needs the closing route's name
+      Navigator.pop(1);
+    };
+    expect(misuses).toBeInstanceOf(Function);
+  });
+
   it('ignores a name that is not in the table', async () => {
     await start();
     await act(async () => Navigator.pushNamed('/nowhere' as RouteName));
