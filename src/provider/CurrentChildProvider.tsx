@@ -1,6 +1,7 @@
-import React, { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 
 import type { ChildData } from '../response/login/LoginResponse';
+import { useStore } from '../utils/screenStore';
 import { currentChildStore } from './currentChildStore';
 
 /** Announces a change of the current child to the screens that draw it. */
@@ -22,7 +23,7 @@ const detached: CurrentChildNotifier = { setCurrentClass: () => {} };
 
 /** The current child; the calling screen redraws whenever it changes or is announced. */
 export function useCurrentChild(): ChildData | null {
-  useSyncExternalStore(currentChildStore.subscribe, currentChildStore.getVersion, currentChildStore.getVersion);
+  useStore(currentChildStore);
   return currentChildStore.get();
 }
 

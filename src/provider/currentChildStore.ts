@@ -1,23 +1,12 @@
 import type { ChildData } from '../response/login/LoginResponse';
+import { ScreenStore } from '../utils/screenStore';
 
 /**
  * The current child, held once: `PathUtil.currentchildData` reads and writes it and
- * `useCurrentChild()` draws from it, so the two never disagree. Views subscribe to it
- * (useSyncExternalStore); `getVersion` changes with every change.
+ * `useCurrentChild()` draws from it, so the two never disagree.
  */
-export class CurrentChildStore {
+export class CurrentChildStore extends ScreenStore {
   private child: ChildData | null = null;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
 
   get(): ChildData | null {
     return this.child;
@@ -31,8 +20,7 @@ export class CurrentChildStore {
   /** Makes `child` current and redraws the views in any case: the child may have changed in place. */
   announce(child: ChildData | null): void {
     this.child = child;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.redraw();
   }
 }
 
