@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback } from 'react';
 
 import { messageQuery } from '../../api/message';
 import { MessageForm } from '../../form/MessageForm';
@@ -10,12 +10,26 @@ import { CacheName, cacheKey, UserServices } from '../../services/UserServices';
 import { PagedList, presentRows, rowList, usePagedList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { errorName } from '../../utils/debug';
+import { useOnOpen } from '../../utils/useOnOpen';
 import { Utils } from '../../utils/Utils';
 
 /** Messages per page. */
 export const PAGE_SIZE = 20;
 /** The message list asks for the notifications sent to the user. */
 export const MESSAGE_FLAG = 2;
+
+/** Opens the screen the message is about by its flag; the current child stays as it is. */
+export function openMessage(message: MessageData): void {
+  if (message.extJson == null) return;
+  let about: PushMessageMessageResponse;
+  try {
+    about = PushMessageMessageResponse.fromJson(decodeJson(message.extJson));
+  } catch (e) {
+    Utils.printUtil(`message extJson unreadable: ${errorName(e)}`);
+    return;
+  }
+  openNotificationRoute(about.flag, about.id);
+}
 
 /** The message list's state and operations. */
 export function useMessagesPage() {
@@ -48,36 +62,19 @@ export function useMessagesPage() {
       ),
   );
 
-  const ops = useMemo(() => {
-    /** Shows the cached first page, unless the server's page came first. */
-    const initData = (): Promise<void> => list.showCache();
-    /** Requests page `pageNo`; page 1 is cached and replaces the list, a later page is appended. */
-    const queryByPojo = (): Promise<void> => list.query();
-    /** Pull-down (and the list's first refresh): page 1 again. */
-    const refresh = (): Promise<void> => list.refresh();
-    /** Pull-up at the end: the page after those shown. */
-    const loadMore = (): Promise<void> => list.loadMore();
-
-    /** Opens the screen the message is about by its flag; the current child stays as it is. */
-    const openMessage = (message: MessageData): void => {
-      if (message.extJson == null) return;
-      let about: PushMessageMessageResponse;
-      try {
-        about = PushMessageMessageResponse.fromJson(decodeJson(message.extJson));
-      } catch (e) {
-        Utils.printUtil(`message extJson unreadable: ${errorName(e)}`);
-        return;
-      }
-      openNotificationRoute(about.flag, about.id);
-    };
-
-    return { initData, queryByPojo, refresh, loadMore, openMessage };
-  }, [list]);
+  /** Shows the cached first page, unless the server's page came first. */
+  const initData = useCallback((): Promise<void> => list.showCache(), [list]);
+  /** Requests page `pageNo`; page 1 is cached and replaces the list, a later page is appended. */
+  const queryByPojo = useCallback((): Promise<void> => list.query(), [list]);
+  /** Pull-down (and the list's first refresh): page 1 again. */
+  const refresh = useCallback((): Promise<void> => list.refresh(), [list]);
+  /** Pull-up at the end: the page after those shown. */
+  const loadMore = useCallback((): Promise<void> => list.loadMore(), [list]);
 
   // the cache read starts with the screen, beside the list's first refresh
-  useEffect(() => {
-    void ops.initData();
-  }, [ops]);
+  useOnOpen(() => {
+    void initData();
+  });
 
-  return { ...ops, messages: list.items, pageNo: list.pageNo, hasMore: list.hasMore };
+  return { initData, queryByPojo, refresh, loadMore, openMessage, messages: list.items, pageNo: list.pageNo, hasMore: list.hasMore };
 }

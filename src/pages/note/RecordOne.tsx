@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ import type { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { RouteArguments } from '../../routers/navigation';
 import { useScreenAdapter } from '../../utils/ScreenAdapter';
 import { errorName } from '../../utils/debug';
+import { useAlive } from '../../utils/useAlive';
+import { useOnOpen } from '../../utils/useOnOpen';
 import { Utils } from '../../utils/Utils';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList } from '../../widget/RefreshList';
@@ -35,66 +37,51 @@ export function useRecordOneController(args: RouteArguments | undefined) {
   const [noteList, setNoteList] = useState<readonly NoteItemData[]>([]);
   const [loading, setLoading] = useState(false);
   const [noteId] = useState(() => noteIdOf(args));
-  const mounted = useRef(true);
-  const list = useRef<readonly NoteItemData[]>([]);
+  const alive = useAlive();
 
-  const ops = useMemo(() => {
-    const showNotes = (next: readonly NoteItemData[]) => {
-      list.current = next;
-      setNoteList(next);
-    };
-
-    const queryByPojo = async (): Promise<void> => {
-      setLoading(true);
-      try {
-        const form = new LessonPlanForm();
-        form.id = noteId;
-        form.user = true;
-        form.pageNo = 1;
-        form.pageSize = 1;
-        const answer = await queryNoteObserveByPojo(form, {
-          wanted: () => mounted.current,
-          print: true,
-          refused: (res) => {
-            showNotes([]);
-            toastRefusal(res);
-          },
-        });
-        // no reply: the request function has shown its toast; the list stays
-        if (!answer) return;
-        const { res } = answer;
-        if (res.rows == null) {
-          showToast(NO_DATA_TEXT);
-          showNotes([]);
-        } else {
-          showNotes(res.rows.filter(present));
-        }
-      } catch (e) {
-        Utils.printUtil(`recordOne: failed (${errorName(e)})`);
-      } finally {
-        if (mounted.current) setLoading(false);
+  const queryByPojo = useCallback(async (): Promise<void> => {
+    setLoading(true);
+    try {
+      const form = new LessonPlanForm();
+      form.id = noteId;
+      form.user = true;
+      form.pageNo = 1;
+      form.pageSize = 1;
+      const answer = await queryNoteObserveByPojo(form, {
+        wanted: () => alive.current,
+        print: true,
+        refused: (res) => {
+          setNoteList([]);
+          toastRefusal(res);
+        },
+      });
+      // no reply: the request function has shown its toast; the list stays
+      if (!answer) return;
+      const { res } = answer;
+      if (res.rows == null) {
+        showToast(NO_DATA_TEXT);
+        setNoteList([]);
+      } else {
+        setNoteList(res.rows.filter(present));
       }
-    };
+    } catch (e) {
+      Utils.printUtil(`recordOne: failed (${errorName(e)})`);
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  }, [noteId, alive]);
 
-    /** A comment the server stored, added under its note. */
-    const appendComment = (index: number, typeId: Int | null, comment: CommentData) => {
-      const next = appendCommentTo(list.current, index, typeId, comment);
-      if (next) showNotes(next);
-    };
-
-    return { queryByPojo, appendComment };
-  }, [noteId]);
+  /** A comment the server stored, added under its note. */
+  const appendComment = useCallback((index: number, typeId: Int | null, comment: CommentData) => {
+    setNoteList((list) => appendCommentTo(list, index, typeId, comment) ?? list);
+  }, []);
 
   // initState: the one request, at once
-  useEffect(() => {
-    mounted.current = true;
-    void ops.queryByPojo();
-    return () => {
-      mounted.current = false;
-    };
-  }, [ops]);
+  useOnOpen(() => {
+    void queryByPojo();
+  });
 
-  return { ...ops, noteId, noteList, loading, setLoading };
+  return { queryByPojo, appendComment, noteId, noteList, loading, setLoading };
 }
 
 const noteKey = (note: NoteItemData, index: number) => (note.id != null ? `note-${note.id}-${index}` : `note-at-${index}`);

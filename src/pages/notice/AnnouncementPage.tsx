@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { announcementQuery } from '../../api/notice';
@@ -10,6 +10,7 @@ import { CacheName, cacheKey, UserServices } from '../../services/UserServices';
 import { PagedList, presentRows, rowList, usePagedList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { useOnOpen } from '../../utils/useOnOpen';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { RefreshList } from '../../widget/RefreshList';
 import type { Int } from '../../response/json';
@@ -34,6 +35,13 @@ export function noticeAddress(id: Int | null, token: string | null): string {
   // a missing token is sent as nothing, so the page says the sign-in has expired; the token is
   // encoded so that no character of it can end the parameter and start another
   return `${PathUtil.announcementDetailWebUrl}?id=${id ?? ''}&token=${encodeURIComponent(token ?? '')}`;
+}
+
+/** Opens the notice's page with the token stored at this moment. */
+export async function openDetail(notice: AnnouncementData): Promise<void> {
+  const token = await UserServices.getToken();
+  notice.url = noticeAddress(notice.id, token);
+  Navigator.pushNamed('/announcementDetailPage', { announcement: notice });
 }
 
 /** The notice list's state and operations. */
@@ -61,31 +69,20 @@ export function useAnnouncementPage() {
       ),
   );
 
-  const ops = useMemo(() => {
-    /** Shows the cached first page, unless the server's came first. */
-    const initData = (): Promise<void> => list.showCache();
-    /** One request for the page number as it stands, and its reply. */
-    const queryByPojo = (): Promise<void> => list.query();
-    /** Pull-down (and the first refresh): page 1 again. */
-    const refresh = (): Promise<void> => list.refresh();
-    /** Pull-up at the end: the page after those shown. */
-    const loadMore = (): Promise<void> => list.loadMore();
+  /** Shows the cached first page, unless the server's came first. */
+  const initData = useCallback((): Promise<void> => list.showCache(), [list]);
+  /** One request for the page number as it stands, and its reply. */
+  const queryByPojo = useCallback((): Promise<void> => list.query(), [list]);
+  /** Pull-down (and the first refresh): page 1 again. */
+  const refresh = useCallback((): Promise<void> => list.refresh(), [list]);
+  /** Pull-up at the end: the page after those shown. */
+  const loadMore = useCallback((): Promise<void> => list.loadMore(), [list]);
 
-    /** Opens the notice's page with the token stored at this moment. */
-    const openDetail = async (notice: AnnouncementData): Promise<void> => {
-      const token = await UserServices.getToken();
-      notice.url = noticeAddress(notice.id, token);
-      Navigator.pushNamed('/announcementDetailPage', { announcement: notice });
-    };
+  useOnOpen(() => {
+    void initData();
+  });
 
-    return { initData, queryByPojo, refresh, loadMore, openDetail };
-  }, [list]);
-
-  useEffect(() => {
-    void ops.initData();
-  }, [ops]);
-
-  return { notices: list.items, pageNo: list.pageNo, hasMore: list.hasMore, ...ops };
+  return { notices: list.items, pageNo: list.pageNo, hasMore: list.hasMore, initData, queryByPojo, refresh, loadMore, openDetail };
 }
 
 /** One notice: its label, title and time on a white card. */

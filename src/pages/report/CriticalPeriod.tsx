@@ -20,7 +20,8 @@ import { images, type ImageName } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
 import { colors } from '../../widget/theme';
-import { present, useAlive, useHeaderTitle } from './reportShared';
+import { useAlive } from '../../utils/useAlive';
+import { present, useHeaderTitle } from './reportShared';
 
 export interface PeriodStyle {
   name: 'orange' | 'green' | 'blue';

@@ -14,7 +14,8 @@ import { EmptyWidget } from '../../widget/EmptyWidget';
 import { RefreshList, type RefreshListHandle } from '../../widget/RefreshList';
 import { CoverStyle, ReportCard } from './ReportCard';
 import { ReportListFrame } from './ReportListFrame';
-import { useAlive, useReportComments } from './reportShared';
+import { useAlive } from '../../utils/useAlive';
+import { useReportComments } from './reportShared';
 
 const PAGE_SIZE = 20;
 

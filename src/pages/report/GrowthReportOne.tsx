@@ -14,7 +14,8 @@ import { useOnOpen } from '../../utils/useOnOpen';
 import { RefreshList } from '../../widget/RefreshList';
 import { CoverStyle, EmptyItemLay, ReportCard } from './ReportCard';
 import { ReportListFrame } from './ReportListFrame';
-import { present, useAlive, useReportComments } from './reportShared';
+import { useAlive } from '../../utils/useAlive';
+import { present, useReportComments } from './reportShared';
 
 /**
  * Asks the server for one report by its id, whatever child is current. Yields the rows of a "200"

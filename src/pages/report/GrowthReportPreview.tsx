@@ -17,7 +17,8 @@ import { images as pictures } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { MediaTiles, type TileLook } from '../../widget/MediaTiles';
 import { colors, sizes } from '../../widget/theme';
-import { present, useAlive, useHeaderTitle } from './reportShared';
+import { useAlive } from '../../utils/useAlive';
+import { present, useHeaderTitle } from './reportShared';
 
 /** Side of a thumbnail in design units. */
 export const THUMB = 375 / 4.6;

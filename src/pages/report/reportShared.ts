@@ -1,20 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useContext, useLayoutEffect } from 'react';
 
 import type { GrowthReportData } from '../../response/report/GrowthReportResponse';
 import { appendCommentTo, CommentType, useComments } from '../../widget/comment';
-
-/** Whether the screen is still open: a reply that comes after it closed must change nothing. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
 
 /** The stack header's title, for screens whose title comes from data. */
 export function useHeaderTitle(title: string): void {
