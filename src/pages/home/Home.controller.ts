@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { loginAuto, userHomeCount as postUserHomeCount } from '../../api/home';
@@ -11,14 +11,15 @@ import type { AnnouncementData } from '../../response/announcement/AnnouncementR
 import { ChildData, type LoginResponse } from '../../response/login/LoginResponse';
 import type { CommentData } from '../../response/note/CommentResponse';
 import { MyRecordResponse, type NoteItemData } from '../../response/note/MyRecordResponse';
-import { useCurrentChild, useCurrentChildNotifier } from '../../provider/CurrentChildProvider';
+import { type CurrentChildNotifier, useCurrentChild, useCurrentChildNotifier } from '../../provider/CurrentChildProvider';
 import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey, StorageKey, UserServices } from '../../services/UserServices';
 import { reportError } from '../../utils/crash';
 import { loadAppUpdate } from '../../utils/loadAppUpdate';
-import { PagedList, presentRows, rowList, usePagedList } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
+import { ScreenModel, useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { CustomTitleBarController, TOOLBAR_HEIGHT } from '../../widget/CustomTitleBar';
 import type { RefreshListHandle } from '../../widget/RefreshList';
@@ -70,321 +71,329 @@ function start(p: Promise<unknown>): void {
   void guarded(p);
 }
 
-/** Everything the home screen shows and does: start-up, feed, counts, child switch, back key. */
-export function useHomeController(refreshController: RefObject<RefreshListHandle | null>) {
-  const notifier = useCurrentChildNotifier();
-  const notifierRef = useRef(notifier);
-  useEffect(() => {
-    notifierRef.current = notifier;
-  }, [notifier]);
-  const [isLoading, setIsLoading] = useState(false);
+/**
+ * Everything the home screen shows and does: start-up, feed, counts, child switch, back key. The
+ * operations read the state as it is when they run (a reply is applied to the list as it is then).
+ */
+export class HomeController extends ScreenModel {
+  isLoading = false;
+  childList: readonly ChildData[] = [];
+  albumCount: Int | null = 0;
+  reportCount: Int | null = 0;
+  announcement: AnnouncementData | null = null;
+  readonly titleBarController = new CustomTitleBarController();
+  readonly titleBarHeight = TOOLBAR_HEIGHT;
+
+  private signedIn = false;
+  private refreshing = false;
+  private lastBackPressTime: number | null = null;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private started = false;
+  private unsubscribeFeed: (() => void) | null = null;
+
   // scope = the id of the child the feed shows; replies for another child are dropped, and the
   // feed of one child never stands under another child's header
-  const feed = usePagedList(
-    () =>
-      new PagedList<MyRecordResponse, readonly NoteItemData[]>(
-        {
-          name: 'note/observe/query_by_pojo',
-          ...rowList<NoteItemData>((n) => n.id),
-          fetch: async (pageNo, scope, handlers) => {
-            const child = PathUtil.currentchildData;
-            // no current child: nothing to ask for
-            if (child?.id == null || String(child.id) !== scope) return null;
-            const form = new LessonPlanForm();
-            form.pageNo = pageNo;
-            form.pageSize = PAGE_SIZE;
-            form.childId = child.id;
-            form.user = true;
-            // the feed never covers itself with the busy overlay
-            setIsLoading(false);
-            try {
-              return await queryNoteObserveByPojo(form, { ...handlers, quiet: true });
-            } finally {
-              setIsLoading(false);
-            }
-          },
-          pageOf: (res) => {
-            const rows = presentRows(res.rows);
-            return rows && rows.length > 0 ? rows : null;
-          },
-          cacheKey: (scope) => (scope === '' ? null : cacheKey(CacheName.home, scope)),
-          record: MyRecordResponse,
-          untilTotal: true,
-          clearOnEmptyFirst: true,
-          clearOnRefusedFirst: true,
-          clearOnScope: true,
-          onPage: (pageNo, page) => {
-            if (page === null) showToast(pageNo === 1 ? NO_DATA_TEXT : NO_MORE_TEXT);
-          },
-        },
-        '',
-      ),
+  readonly feed = new PagedList<MyRecordResponse, readonly NoteItemData[]>(
+    {
+      name: 'note/observe/query_by_pojo',
+      ...rowList<NoteItemData>((n) => n.id),
+      fetch: async (pageNo, scope, handlers) => {
+        const child = PathUtil.currentchildData;
+        // no current child: nothing to ask for
+        if (child?.id == null || String(child.id) !== scope) return null;
+        const form = new LessonPlanForm();
+        form.pageNo = pageNo;
+        form.pageSize = PAGE_SIZE;
+        form.childId = child.id;
+        form.user = true;
+        // the feed never covers itself with the busy overlay
+        this.setIsLoading(false);
+        try {
+          return await queryNoteObserveByPojo(form, { ...handlers, quiet: true });
+        } finally {
+          this.setIsLoading(false);
+        }
+      },
+      pageOf: (res) => {
+        const rows = presentRows(res.rows);
+        return rows && rows.length > 0 ? rows : null;
+      },
+      cacheKey: (scope) => (scope === '' ? null : cacheKey(CacheName.home, scope)),
+      record: MyRecordResponse,
+      untilTotal: true,
+      clearOnEmptyFirst: true,
+      clearOnRefusedFirst: true,
+      clearOnScope: true,
+      onPage: (pageNo, page) => {
+        if (page === null) showToast(pageNo === 1 ? NO_DATA_TEXT : NO_MORE_TEXT);
+      },
+    },
+    '',
   );
 
-  // the header's child; redraws when another screen announces a change of child
-  const currentChild = useCurrentChild();
-  const [childList, setChildList] = useState<readonly ChildData[]>([]);
-  const [albumCount, setAlbumCount] = useState<Int | null>(0);
-  const [reportCount, setReportCount] = useState<Int | null>(0);
-  const [announcement, setAnnouncement] = useState<AnnouncementData | null>(null);
-  const [titleBarController] = useState(() => {
-    const c = new CustomTitleBarController();
-    c.setAlpha(0);
-    return c;
-  });
-  // bumps when the title bar's opacity changes, so the screen redraws it
-  const [, setTitleBarAlpha] = useState(0);
+  constructor(
+    private readonly refreshController: RefObject<RefreshListHandle | null>,
+    /** announces a chosen child to the screens that draw it */
+    private readonly notifier: CurrentChildNotifier,
+  ) {
+    super();
+    this.titleBarController.setAlpha(0);
+  }
 
-  // what the operations read when they run (a reply is applied to the list as it is then)
-  const model = useRef({
-    childList: [] as readonly ChildData[],
-    signedIn: false,
-    refreshing: false,
-    lastBackPressTime: null as number | null,
-    timers: [] as ReturnType<typeof setTimeout>[],
-  });
+  // -- the screen's life
 
-  const ops = useMemo(() => {
-    const m = model.current;
+  /** initState: the start-up runs once; its timers end with the screen. */
+  open(): void {
+    super.open();
+    this.feed.open();
+    this.unsubscribeFeed ??= this.feed.subscribe(() => this.redraw());
+    if (this.started) return;
+    this.started = true;
+    start(this.initData());
+  }
 
-    const schedule = (fn: () => void) => {
-      m.timers.push(setTimeout(fn, START_DELAY_MS));
-    };
+  close(): void {
+    super.close();
+    this.feed.close();
+    this.unsubscribeFeed?.();
+    this.unsubscribeFeed = null;
+    this.dispose();
+  }
 
-    /**
-     * Makes `child` the one the screen shows; the feed's replies for any other child go stale.
-     * True when the feed now stands for another child.
-     */
-    const makeCurrent = (child: ChildData | null): boolean => {
-      PathUtil.currentchildData = child;
-      const before = feed.scope;
-      feed.setScope(child?.id != null ? String(child.id) : '');
-      return feed.scope !== before;
-    };
+  /** the notes shown */
+  get noteList(): readonly NoteItemData[] {
+    return this.feed.items;
+  }
 
-    /** Loads the child list and chooses the current child; true when that changed the child shown. */
-    const initBaseData = async (): Promise<boolean> => {
-      const info = await UserServices.getLoginInfo();
-      if (!info) {
-        m.signedIn = false;
-        schedule(() =>
-          start(
-            (async () => {
-              await UserServices.loginOut();
-              Navigator.pushNamedAndRemoveAll('/login');
-            })(),
-          ),
-        );
-        return false;
-      }
-      m.signedIn = true;
-      const storedId = await Storage.getString(StorageKey.currendChildId);
-      const list = (info.childs ?? []).filter(present);
-      let current: ChildData | null = list[0] ?? null;
-      if (storedId !== null) {
-        const id = parseDecimal(storedId);
-        const chosen = id === null ? undefined : list.find((c) => c.id === id);
-        if (chosen) current = chosen;
-      }
-      // an age text, or a birthday that doesn't read as a date, comes back unchanged
-      if (current && current.birthday != null) current.birthday = Utils.getAge(current.birthday);
-      m.childList = list;
-      setChildList(list);
-      return makeCurrent(current);
-    };
+  get hasMore(): boolean {
+    return this.feed.hasMore;
+  }
 
-    /** Requests page `pageNo` of the current child's notes and applies the reply. */
-    const queryByPojo = (): Promise<void> => feed.query();
+  /** the header's child */
+  get currentChild(): ChildData | null {
+    return PathUtil.currentchildData;
+  }
 
-    const userHomeCount = async (): Promise<void> => {
-      const child = PathUtil.currentchildData;
-      if (child?.id == null) return;
-      const scope = String(child.id);
-      const form = new CriticalPeriodForm();
-      form.childId = child.id;
-      form.classId = child.classId;
-      const answer = await postUserHomeCount(form, {
-        // the counts of a child no longer shown
-        wanted: () => feed.scope === scope && PathUtil.currentchildData?.id === child.id,
-      });
-      if (!answer) return;
-      const { res } = answer;
-      setAlbumCount(res.albumCount);
-      setReportCount(res.reportCount);
-      setAnnouncement(res.announcement);
-    };
+  readonly setIsLoading = (busy: boolean): void => {
+    if (this.isLoading === busy) return;
+    this.isLoading = busy;
+    this.redraw();
+  };
 
-    const userAutoLogin = async (): Promise<void> => {
-      // nothing to renew: on a fresh install the refusal would toast over the sign-in screen
-      if (!m.signedIn) return;
-      const form = new LoginForm();
-      form.regId = await Storage.getString(StorageKey.regId);
-      form.deviceType = Platform.OS === 'android' ? 1 : 2;
-      const renewing = await UserServices.getToken();
-      // a refusal ("101" too) ends the sign-in below, after the check that it is still this one
-      let refused: LoginResponse | null = null;
-      const answer = await loginAuto(form, { refused: (res) => (refused = res) });
-      if (!answer && !refused) return;
-      // signed out (or in anew) while the renewal was under way: its reply must not sign anyone in
-      if ((await UserServices.getToken()) !== renewing) {
-        Utils.printUtil('loginAuto: the sign-in changed meanwhile, reply dropped');
-        return;
-      }
-      if (answer) {
-        const { user, token } = answer.res;
-        // a "200" that can't sign anyone in: keep the stored sign-in as it is
-        if (!user || typeof token !== 'string') {
-          Utils.printUtil('loginAuto: reply without user or token');
-          return;
-        }
-        await UserServices.setUserInfo(user);
-        await UserServices.setLoginInfo(answer.data);
-        await UserServices.setToken(token);
-        start(loadAppUpdate().then((AppUpdate) => new AppUpdate().getVersionData()));
-        // the renewal may choose another child than the one a notification made current: the
-        // feed follows the header
+  private schedule(fn: () => void): void {
+    this.timers.push(setTimeout(fn, START_DELAY_MS));
+  }
+
+  readonly dispose = (): void => {
+    this.timers.forEach(clearTimeout);
+    this.timers = [];
+  };
+
+  // -- the current child
+
+  /**
+   * Makes `child` the one the screen shows; the feed's replies for any other child go stale.
+   * True when the feed now stands for another child.
+   */
+  private makeCurrent(child: ChildData | null): boolean {
+    PathUtil.currentchildData = child;
+    const before = this.feed.scope;
+    this.feed.setScope(child?.id != null ? String(child.id) : '');
+    return this.feed.scope !== before;
+  }
+
+  /** Loads the child list and chooses the current child; true when that changed the child shown. */
+  readonly initBaseData = async (): Promise<boolean> => {
+    const info = await UserServices.getLoginInfo();
+    if (!info) {
+      this.signedIn = false;
+      this.schedule(() =>
         start(
-          initBaseData().then((changed) => {
-            if (changed) startRefresh();
-          }),
-        );
+          (async () => {
+            await UserServices.loginOut();
+            Navigator.pushNamedAndRemoveAll('/login');
+          })(),
+        ),
+      );
+      return false;
+    }
+    this.signedIn = true;
+    const storedId = await Storage.getString(StorageKey.currendChildId);
+    const list = (info.childs ?? []).filter(present);
+    let current: ChildData | null = list[0] ?? null;
+    if (storedId !== null) {
+      const id = parseDecimal(storedId);
+      const chosen = id === null ? undefined : list.find((c) => c.id === id);
+      if (chosen) current = chosen;
+    }
+    // an age text, or a birthday that doesn't read as a date, comes back unchanged
+    if (current && current.birthday != null) current.birthday = Utils.getAge(current.birthday);
+    this.childList = list;
+    this.redraw();
+    return this.makeCurrent(current);
+  };
+
+  // -- the feed and the counts
+
+  /** Requests page `pageNo` of the current child's notes and applies the reply. */
+  readonly queryByPojo = (): Promise<void> => this.feed.query();
+
+  readonly userHomeCount = async (): Promise<void> => {
+    const child = PathUtil.currentchildData;
+    if (child?.id == null) return;
+    const scope = String(child.id);
+    const form = new CriticalPeriodForm();
+    form.childId = child.id;
+    form.classId = child.classId;
+    const answer = await postUserHomeCount(form, {
+      // the counts of a child no longer shown
+      wanted: () => this.feed.scope === scope && PathUtil.currentchildData?.id === child.id,
+    });
+    if (!answer) return;
+    const { res } = answer;
+    this.albumCount = res.albumCount;
+    this.reportCount = res.reportCount;
+    this.announcement = res.announcement;
+    this.redraw();
+  };
+
+  readonly userAutoLogin = async (): Promise<void> => {
+    // nothing to renew: on a fresh install the refusal would toast over the sign-in screen
+    if (!this.signedIn) return;
+    const form = new LoginForm();
+    form.regId = await Storage.getString(StorageKey.regId);
+    form.deviceType = Platform.OS === 'android' ? 1 : 2;
+    const renewing = await UserServices.getToken();
+    // a refusal ("101" too) ends the sign-in below, after the check that it is still this one
+    let refused: LoginResponse | null = null;
+    const answer = await loginAuto(form, { refused: (res) => (refused = res) });
+    if (!answer && !refused) return;
+    // signed out (or in anew) while the renewal was under way: its reply must not sign anyone in
+    if ((await UserServices.getToken()) !== renewing) {
+      Utils.printUtil('loginAuto: the sign-in changed meanwhile, reply dropped');
+      return;
+    }
+    if (answer) {
+      const { user, token } = answer.res;
+      // a "200" that can't sign anyone in: keep the stored sign-in as it is
+      if (!user || typeof token !== 'string') {
+        Utils.printUtil('loginAuto: reply without user or token');
         return;
       }
-      showToast(EXPIRED_TEXT);
-      await UserServices.loginOut();
-      Navigator.pushNamedAndRemoveAll('/login');
-    };
+      await UserServices.setUserInfo(user);
+      await UserServices.setLoginInfo(answer.data);
+      await UserServices.setToken(token);
+      start(loadAppUpdate().then((AppUpdate) => new AppUpdate().getVersionData()));
+      // the renewal may choose another child than the one a notification made current: the
+      // feed follows the header
+      start(
+        this.initBaseData().then((changed) => {
+          if (changed) this.startRefresh();
+        }),
+      );
+      return;
+    }
+    showToast(EXPIRED_TEXT);
+    await UserServices.loginOut();
+    Navigator.pushNamedAndRemoveAll('/login');
+  };
 
-    // A tapped notification about another loaded child shows that child: not stored, not announced.
-    const pushHost: PushHost = {
-      childList: () => m.childList,
-      switchChild: (child) => {
-        makeCurrent(child);
-        startRefresh();
-      },
-    };
+  // A tapped notification about another loaded child shows that child: not stored, not announced.
+  private readonly pushHost: PushHost = {
+    childList: () => this.childList,
+    switchChild: (child) => {
+      this.makeCurrent(child);
+      this.startRefresh();
+    },
+  };
 
-    const initPush = async (): Promise<void> => {
-      const info = await UserServices.getLoginInfo();
-      const tags = info ? pushTags(m.childList) : '';
-      await startPushBridge(tags, pushHost);
-    };
+  readonly initPush = async (): Promise<void> => {
+    const info = await UserServices.getLoginInfo();
+    const tags = info ? pushTags(this.childList) : '';
+    await startPushBridge(tags, this.pushHost);
+  };
 
-    const initData = async (): Promise<void> => {
-      await initBaseData();
-      // a switch or a server page may come first: then the cache is not shown
-      await feed.showCache();
-      start(queryByPojo());
-      start(userHomeCount());
-      schedule(() => {
-        start(userAutoLogin());
-        start(initPush());
-      });
-    };
+  readonly initData = async (): Promise<void> => {
+    await this.initBaseData();
+    // a switch or a server page may come first: then the cache is not shown
+    await this.feed.showCache();
+    start(this.queryByPojo());
+    start(this.userHomeCount());
+    this.schedule(() => {
+      start(this.userAutoLogin());
+      start(this.initPush());
+    });
+  };
 
-    /** A comment the server stored, added under its note; the note's card redraws. */
-    const appendComment = (index: number, typeId: Int | null, comment: CommentData) => {
-      const next = appendCommentTo(feed.items, index, typeId, comment);
-      if (next) feed.setItems(next);
-    };
+  /** A comment the server stored, added under its note; the note's card redraws. */
+  readonly appendComment = (index: number, typeId: Int | null, comment: CommentData): void => {
+    const next = appendCommentTo(this.feed.items, index, typeId, comment);
+    if (next) this.feed.setItems(next);
+  };
 
-    /** Pull-down, or a refresh started from code: page 1 and the header counts. */
-    const refresh = async (): Promise<void> => {
-      m.refreshing = true;
-      try {
-        // a malformed reply to the notes doesn't keep the counts from being asked for
-        await guarded(feed.refresh());
-        await guarded(userHomeCount());
-      } finally {
-        m.refreshing = false;
-      }
-    };
+  /** Pull-down, or a refresh started from code: page 1 and the header counts. */
+  readonly refresh = async (): Promise<void> => {
+    this.refreshing = true;
+    try {
+      // a malformed reply to the notes doesn't keep the counts from being asked for
+      await guarded(this.feed.refresh());
+      await guarded(this.userHomeCount());
+    } finally {
+      this.refreshing = false;
+    }
+  };
 
-    /** Pull-up at the end: the next page, while the list holds fewer notes than the server has. */
-    const loadMore = (): Promise<void> => feed.loadMore();
+  /** Pull-up at the end: the next page, while the list holds fewer notes than the server has. */
+  readonly loadMore = (): Promise<void> => this.feed.loadMore();
 
-    /** Starts a refresh as a pull-down would; directly when a pull is already under way. */
-    const startRefresh = () => {
-      const list = refreshController.current;
-      if (list && !m.refreshing) list.callRefresh();
-      else start(refresh());
-    };
+  /** Starts a refresh as a pull-down would; directly when a pull is already under way. */
+  private startRefresh(): void {
+    const list = this.refreshController.current;
+    if (list && !this.refreshing) list.callRefresh();
+    else start(this.refresh());
+  }
 
-    /** The header's avatar: choose another child in "/childs". */
-    const switchChild = async (): Promise<void> => {
-      if (m.childList.length <= 1) return;
-      const child = await Navigator.pushNamedForResult('/childs');
-      if (!child) return;
-      // as the chooser handed it back: its birthday stays a date
-      makeCurrent(child);
-      notifierRef.current.setCurrentClass(child);
-      await Storage.setString(StorageKey.currendChildId, String(child.id));
-      startRefresh();
-    };
-    const chooseChild = () => guarded(switchChild());
+  // -- the header and the back key
 
-    /** The feed's scroll offset sets the title bar's opacity: clear at the top, solid after 100. */
-    const onScroll = (offsetY: number) => {
-      const alpha = Math.min(1, Math.max(0, offsetY / 100));
-      if (titleBarController.value.alpha === alpha) return;
-      titleBarController.setAlpha(alpha);
-      setTitleBarAlpha(alpha);
-    };
+  /** The header's avatar: choose another child in "/childs". */
+  private async switchChild(): Promise<void> {
+    if (this.childList.length <= 1) return;
+    const child = await Navigator.pushNamedForResult('/childs');
+    if (!child) return;
+    // as the chooser handed it back: its birthday stays a date
+    this.makeCurrent(child);
+    this.notifier.setCurrentClass(child);
+    await Storage.setString(StorageKey.currendChildId, String(child.id));
+    this.startRefresh();
+  }
 
-    /** The back key: a second press within 1 s closes the app; true when the press was taken. */
-    const onBackPress = (): boolean => {
-      const now = Date.now();
-      if (m.lastBackPressTime !== null && now - m.lastBackPressTime <= BACK_EXIT_MS) {
-        BackHandler.exitApp();
-        return true;
-      }
-      m.lastBackPressTime = now;
-      showToast(BACK_AGAIN_TEXT);
+  readonly chooseChild = (): Promise<void | undefined> => guarded(this.switchChild());
+
+  /** The feed's scroll offset sets the title bar's opacity: clear at the top, solid after 100. */
+  readonly onScroll = (offsetY: number): void => {
+    const alpha = Math.min(1, Math.max(0, offsetY / 100));
+    if (this.titleBarController.value.alpha === alpha) return;
+    this.titleBarController.setAlpha(alpha);
+    this.redraw();
+  };
+
+  /** The back key: a second press within 1 s closes the app; true when the press was taken. */
+  readonly onBackPress = (): boolean => {
+    const now = Date.now();
+    if (this.lastBackPressTime !== null && now - this.lastBackPressTime <= BACK_EXIT_MS) {
+      BackHandler.exitApp();
       return true;
-    };
-
-    const dispose = () => {
-      m.timers.forEach(clearTimeout);
-      m.timers = [];
-    };
-
-    return {
-      initData,
-      initBaseData,
-      userAutoLogin,
-      initPush,
-      queryByPojo,
-      userHomeCount,
-      refresh,
-      loadMore,
-      appendComment,
-      chooseChild,
-      onScroll,
-      onBackPress,
-      dispose,
-    };
-  }, [feed, titleBarController, refreshController]);
-
-  // initState: the start-up runs once; its timers end with the screen
-  useEffect(() => {
-    start(ops.initData());
-    return ops.dispose;
-  }, [ops]);
-
-  return {
-    ...ops,
-    noteList: feed.items,
-    hasMore: feed.hasMore,
-    currentChild,
-    childList,
-    albumCount,
-    reportCount,
-    announcement,
-    isLoading,
-    setIsLoading,
-    titleBarController,
-    titleBarHeight: TOOLBAR_HEIGHT,
+    }
+    this.lastBackPressTime = now;
+    showToast(BACK_AGAIN_TEXT);
+    return true;
   };
 }
 
-export type HomeController = ReturnType<typeof useHomeController>;
+/** The home screen's controller, made once and redrawn on its changes and the current child's. */
+export function useHomeController(refreshController: RefObject<RefreshListHandle | null>): HomeController {
+  const notifier = useCurrentChildNotifier();
+  // the header redraws when another screen announces a change of child
+  useCurrentChild();
+  return useScreenModel(() => new HomeController(refreshController, notifier));
+}

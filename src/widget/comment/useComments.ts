@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { createComment as postComment } from '../../api/comment';
 import { CommentForm } from '../../form/CommentForm';
 import type { CommentData } from '../../response/note/CommentResponse';
 import { errorName } from '../../utils/debug';
+import { ScreenModel, useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import type { Int } from '../../response/json';
 
@@ -98,84 +98,83 @@ export function appendCommentTo<T extends Commented>(
   return next;
 }
 
-/** The reply state and comment operations of a screen that lists commented items. */
-export function useComments(options: CommentsOptions): { reply: ReplyState; actions: CommentActions } {
-  const [reply, setReply] = useState<ReplyState>(initialReplyState);
-  // what the operations read when they run; every change goes through `update`
-  const state = useRef<ReplyState>(initialReplyState);
-  const opts = useRef(options);
-  const mounted = useRef(true);
-  const sending = useRef(false);
+/**
+ * The reply state and comment operations of a screen that lists commented items. The operations
+ * read the state as it is when they run: a reply compares the target it was sent for with the
+ * target shown then.
+ */
+export class CommentsModel extends ScreenModel implements CommentActions {
+  reply: ReplyState = initialReplyState;
+  private sending = false;
 
-  useEffect(() => {
-    opts.current = options;
-  });
+  constructor(private readonly options: CommentsOptions) {
+    super();
+  }
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  private update(change: Partial<ReplyState>): void {
+    this.reply = { ...this.reply, ...change };
+    this.redraw();
+  }
 
-  const actions = useMemo<CommentActions>(() => {
-    const update = (change: Partial<ReplyState>) => {
-      state.current = { ...state.current, ...change };
-      setReply(state.current);
-    };
+  readonly onCommentTap = (comment: CommentData, itemId: Int | null, index: number): void =>
+    this.update({
+      isShowReply: true,
+      replyTypeId: itemId,
+      replyCommentId: comment.id,
+      replyHint: `${REPLY_WORD}${comment.nickname ?? ''}`,
+      replyIndex: index,
+    });
 
-    const createComment = async (): Promise<void> => {
-      // the overlay is drawn a frame late; this stops a second send that lands before it
-      if (sending.current) return;
-      sending.current = true;
-      const { typeName, setBusy } = opts.current;
-      setBusy(true);
-      try {
-        // the target as sent: a tap on another item while the post runs must not move the comment
-        const target = state.current;
-        const form = new CommentForm();
-        form.typeName = typeName;
-        form.typeId = target.replyTypeId;
-        // as typed: the server decides what an empty text means
-        form.commentContent = target.replyText;
-        form.userType = 0;
-        form.replyCommentId = target.replyCommentId;
-        const answer = await postComment(form, { wanted: () => mounted.current });
-        if (!answer) return;
-        const now = state.current;
-        // the bar closes only while it still holds the target sent; another one keeps its text
-        if (now.replyTypeId === target.replyTypeId && now.replyCommentId === target.replyCommentId && now.replyIndex === target.replyIndex) {
-          update({ isShowReply: false, replyTypeId: 0, replyCommentId: null, replyHint: REPLY_HINT, replyText: '' });
-        }
-        const comment = answer.res.data;
-        if (comment) opts.current.appendComment(target.replyIndex, target.replyTypeId, comment);
-        else Utils.printUtil('createComment: stored, but the reply carries no comment');
-      } catch (e) {
-        Utils.printUtil(`createComment: failed (${errorName(e)})`);
-      } finally {
-        sending.current = false;
-        setBusy(false);
+  readonly onReplyIcon = (itemId: Int | null, index: number): void =>
+    this.update({ isShowReply: true, replyTypeId: itemId, replyCommentId: null, replyIndex: index });
+
+  readonly setReplyText = (text: string): void => this.update({ replyText: text });
+
+  readonly send = (): void => {
+    Keyboard.dismiss();
+    void this.createComment();
+  };
+
+  readonly createComment = async (): Promise<void> => {
+    // the overlay is drawn a frame late; this stops a second send that lands before it
+    if (this.sending) return;
+    this.sending = true;
+    const { typeName, setBusy } = this.options;
+    setBusy(true);
+    try {
+      // the target as sent: a tap on another item while the post runs must not move the comment
+      const target = this.reply;
+      const form = new CommentForm();
+      form.typeName = typeName;
+      form.typeId = target.replyTypeId;
+      // as typed: the server decides what an empty text means
+      form.commentContent = target.replyText;
+      form.userType = 0;
+      form.replyCommentId = target.replyCommentId;
+      const answer = await postComment(form, { wanted: () => this.live });
+      if (!answer) return;
+      const now = this.reply;
+      // the bar closes only while it still holds the target sent; another one keeps its text
+      if (now.replyTypeId === target.replyTypeId && now.replyCommentId === target.replyCommentId && now.replyIndex === target.replyIndex) {
+        this.update({ isShowReply: false, replyTypeId: 0, replyCommentId: null, replyHint: REPLY_HINT, replyText: '' });
       }
-    };
+      const comment = answer.res.data;
+      if (comment) this.options.appendComment(target.replyIndex, target.replyTypeId, comment);
+      else Utils.printUtil('createComment: stored, but the reply carries no comment');
+    } catch (e) {
+      Utils.printUtil(`createComment: failed (${errorName(e)})`);
+    } finally {
+      this.sending = false;
+      setBusy(false);
+    }
+  };
+}
 
-    return {
-      onCommentTap: (comment, itemId, index) =>
-        update({
-          isShowReply: true,
-          replyTypeId: itemId,
-          replyCommentId: comment.id,
-          replyHint: `${REPLY_WORD}${comment.nickname ?? ''}`,
-          replyIndex: index,
-        }),
-      onReplyIcon: (itemId, index) => update({ isShowReply: true, replyTypeId: itemId, replyCommentId: null, replyIndex: index }),
-      setReplyText: (text) => update({ replyText: text }),
-      send: () => {
-        Keyboard.dismiss();
-        void createComment();
-      },
-      createComment,
-    };
-  }, []);
-
-  return { reply, actions };
+/**
+ * The comments of a screen: its reply state, and the operations (one object for the screen's
+ * life). The options are taken when the screen opens: their functions must serve its whole life.
+ */
+export function useComments(options: CommentsOptions): { reply: ReplyState; actions: CommentActions } {
+  const model = useScreenModel(() => new CommentsModel(options));
+  return { reply: model.reply, actions: model };
 }
