@@ -3,6 +3,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 /**
  * Screen state kept outside React's hooks: plain fields changed by the store's operations, which
  * call `redraw()` after each change. Views read it through `useStore` (useSyncExternalStore).
+ *
+ * A screen whose state is only drawn keeps it in `useState`. Once its operations must read the
+ * state as it is when they run (a reply compared with what is shown by then, a result handler,
+ * a timer), the state and those operations go into a store (most often a `ScreenModel`), never
+ * into refs that mirror `useState`.
  */
 export class ScreenStore {
   private paints = 0;

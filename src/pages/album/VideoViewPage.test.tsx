@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import BetterSqlite3 from 'better-sqlite3';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { useVideoPlayer } from 'expo-video';
 import React from 'react';
 
@@ -118,6 +119,25 @@ describe('what plays', () => {
     expect(playing()).toBe(`${PREFIX}${KEY}`);
     expect(jest.mocked(useVideoPlayer).mock.calls.every((c) => c[0] === `${PREFIX}${KEY}`)).toBe(true);
     if (stale) expect(table()).toEqual([]);
+  });
+});
+
+describe('full screen', () => {
+  const lock = () => jest.mocked(ScreenOrientation.lockAsync).mock.calls.map((c) => c[0]);
+  const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+
+  it('turns the app to landscape and back; closing in full screen turns it back, once', async () => {
+    jest.mocked(ScreenOrientation.lockAsync).mockClear();
+    await open(clip());
+    expect(lock()).toEqual([]);
+    await press('全屏');
+    expect(lock()).toEqual([ScreenOrientation.OrientationLock.LANDSCAPE]);
+    await press('退出全屏');
+    expect(lock()).toEqual([ScreenOrientation.OrientationLock.LANDSCAPE, ScreenOrientation.OrientationLock.PORTRAIT]);
+
+    await press('全屏');
+    screen.unmount();
+    expect(lock().slice(2)).toEqual([ScreenOrientation.OrientationLock.LANDSCAPE, ScreenOrientation.OrientationLock.PORTRAIT]);
   });
 });
 

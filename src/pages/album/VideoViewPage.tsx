@@ -98,7 +98,6 @@ function Player({ source, saving, onBack, onSave }: PlayerProps): React.JSX.Elem
     const { width, height } = e.nativeEvent.layout;
     if (width > 0 && height > 0 && (width !== box?.width || height !== box?.height)) setBox({ width, height });
   };
-  const fullRef = useRef(false);
   const track = useRef<View>(null);
 
   // on the web the player plays only the video views mounted on it, and its set-up runs before
@@ -114,20 +113,15 @@ function Player({ source, saving, onBack, onSave }: PlayerProps): React.JSX.Elem
     return () => clearTimeout(t);
   }, [controls, isPlaying, current]);
 
-  // leaving the screen in full screen turns the app back
-  useEffect(
-    () => () => {
-      if (fullRef.current) void setFullScreen(false);
-    },
-    [],
-  );
+  // the app follows the player into full screen and back; leaving the screen in full screen
+  // turns it back too
+  useEffect(() => {
+    if (!fullScreen) return;
+    void setFullScreen(true);
+    return () => void setFullScreen(false);
+  }, [fullScreen]);
 
-  const toggleFull = () => {
-    const next = !fullScreen;
-    fullRef.current = next;
-    setFull(next);
-    void setFullScreen(next);
-  };
+  const toggleFull = () => setFull((on) => !on);
 
   const play = () => {
     if (duration > 0 && current >= duration - 0.25) player.replay();

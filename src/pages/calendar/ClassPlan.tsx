@@ -1,7 +1,7 @@
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { queryNotePlan_day } from '../../api/calendar';
@@ -61,9 +61,7 @@ async function requestPlans(childId: Int, day: Date, wanted: () => boolean): Pro
 /** The task-card calendar's state and operations. */
 export function useClassPlan() {
   const [childId] = useState(() => PathUtil.currentchildData?.id ?? null);
-  const [selectedDay, setSelectedDayState] = useState(() => new Date());
-  // the day the request names, set together with the shown one
-  const selected = useRef(selectedDay);
+  const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('week');
   const [planList, setPlanList] = useState<PlanDayData[]>([]);
   const calendarController: CalendarController = useCalendarController({
@@ -73,24 +71,19 @@ export function useClassPlan() {
     startingDayOfWeek: 0,
   });
 
-  const setSelectedDay = useCallback((day: Date) => {
-    selected.current = day;
-    setSelectedDayState(day);
-  }, []);
-
   const ask = useMemo(
     () =>
       // without a current child there is nobody to ask for
       childId === null
         ? null
-        : (_: void, wanted: () => boolean) =>
-            requestPlans(childId, selected.current, wanted).then((rows) => {
+        : (day: Date, wanted: () => boolean) =>
+            requestPlans(childId, day, wanted).then((rows) => {
               if (rows && wanted()) setPlanList(rows);
             }),
     [childId],
   );
-  /** `queryNotePlan_day`: asks for the cards of the selected day and shows them. */
-  const { loading, query: queryNotePlan_day } = useCalendarQuery<void>(ask, calendarController, () => undefined);
+  /** `queryNotePlan_day`: asks for the cards of the day given (the selected day) and shows them. */
+  const { loading, query: queryNotePlan_day } = useCalendarQuery<Date>(ask, calendarController, () => selectedDay);
 
   /** A day was picked: a month view collapses to that day's week, and its cards are asked for. */
   const _onDaySelected = useCallback(
@@ -101,9 +94,9 @@ export function useClassPlan() {
         setCalendarFormat(calendarController.calendarFormat);
       }
       setSelectedDay(day);
-      void queryNotePlan_day();
+      void queryNotePlan_day(day);
     },
-    [calendarController, queryNotePlan_day, setSelectedDay],
+    [calendarController, queryNotePlan_day],
   );
 
   /** The shown days changed; a shown month names a day of its own in the date line, without a request. */
@@ -114,7 +107,7 @@ export function useClassPlan() {
       setCalendarFormat(shownFormat);
       if (shownFormat === 'month') setSelectedDay(middle);
     },
-    [setSelectedDay],
+    [],
   );
 
   /** The arrow under the calendar: week ⇄ month. */

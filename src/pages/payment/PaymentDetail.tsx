@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -13,6 +13,7 @@ import type { PayResponse } from '../../response/order/PayResponse';
 import { Navigator, type RouteArguments } from '../../routers/navigation';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { ScreenModel, useScreenModel } from '../../utils/screenStore';
 import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
@@ -109,82 +110,131 @@ function open(args: RouteArguments | undefined): Opening {
   return { orders, total, orderNo, orderNoItem, statusCode, createTime, payTime, view: updateOrderStatus(INITIAL_STATUS_VIEW, statusCode, payType) };
 }
 
-/** The paying screen's state and operations. */
-export function usePaymentDetail(args: RouteArguments | undefined) {
-  const [opening] = useState(() => open(args));
-  const { orders, total, orderNo, orderNoItem } = opening;
-  const subject = orders.length > 1 ? BUNDLE_SUBJECT : (orders[0]?.goodsName ?? '');
-  const [clients] = useState(() => ({ wechat: new WechatPayClient(), alipay: new AlipayClient() }));
+/**
+ * The paying screen's state and operations. The result handlers and the requests read the state
+ * as it is when they run (the method chosen, whether a payment went through, whether it closed).
+ */
+export class PaymentDetailModel extends ScreenModel {
+  readonly orders: OrderData[];
+  readonly total: number;
+  readonly orderNo: string;
+  readonly orderNoItem: string;
+  readonly subject: string;
+  readonly createTime: string | null;
+  loading = false;
+  statusCode: Int | null;
+  payTime: string | null;
+  view: StatusView;
+  wechatChosen = true;
+  expanded = false;
 
-  const [loading, setLoading] = useState(false);
-  const [statusCode, setStatusCode] = useState(opening.statusCode);
-  const [payTime, setPayTime] = useState(opening.payTime);
-  const [view, setView] = useState(opening.view);
-  const [wechatChosen, setWechatChosen] = useState(true);
-  const [expanded, setExpanded] = useState(false);
-  // read by the result handlers and the requests when they run, not when they were made
-  const payType = useRef(2);
-  const wechatChosenRef = useRef(true);
-  const paid = useRef(false);
-  const mounted = useRef(true);
-  const closed = useRef(false);
+  private paid = false;
+  private closed = false;
+  private readonly clients = { wechat: new WechatPayClient(), alipay: new AlipayClient() };
+  private subscriptions: PaySubscription[] = [];
 
-  const chooseWechat = useCallback(() => {
-    wechatChosenRef.current = true;
-    payType.current = 2;
-    setWechatChosen(true);
-  }, []);
+  constructor(args: RouteArguments | undefined) {
+    super();
+    const opening = open(args);
+    this.orders = opening.orders;
+    this.total = opening.total;
+    this.orderNo = opening.orderNo;
+    this.orderNoItem = opening.orderNoItem;
+    this.subject = this.orders.length > 1 ? BUNDLE_SUBJECT : (this.orders[0]?.goodsName ?? '');
+    this.createTime = opening.createTime;
+    this.statusCode = opening.statusCode;
+    this.payTime = opening.payTime;
+    this.view = opening.view;
+  }
 
-  const chooseAlipay = useCallback(() => {
-    wechatChosenRef.current = false;
-    payType.current = 3;
-    setWechatChosen(false);
-  }, []);
+  open(): void {
+    super.open();
+    void this.clients.wechat.registerApi(PathUtil.WECHAT_APPID, PathUtil.WECHAT_UNIVERSAL_LINK);
+    this.subscriptions = [this.clients.wechat.payResults.listen(this._listenPay), this.clients.alipay.payResults.listen(this._listenPayAli)];
+  }
+
+  close(): void {
+    super.close();
+    for (const sub of this.subscriptions) sub.cancel();
+    this.subscriptions = [];
+  }
+
+  get statusText(): string {
+    return this.view.statusText;
+  }
+
+  get statusColor(): string {
+    return this.view.statusColor;
+  }
+
+  get payTypeText(): string {
+    return this.view.payTypeText;
+  }
+
+  /** 2: WeChat, 3: Alipay, as the server names them */
+  private get payType(): 2 | 3 {
+    return this.wechatChosen ? 2 : 3;
+  }
+
+  private setLoading(loading: boolean): void {
+    this.loading = loading;
+    this.redraw();
+  }
+
+  readonly toggleExpanded = (): void => {
+    this.expanded = !this.expanded;
+    this.redraw();
+  };
+
+  readonly chooseWechat = (): void => {
+    this.wechatChosen = true;
+    this.redraw();
+  };
+
+  readonly chooseAlipay = (): void => {
+    this.wechatChosen = false;
+    this.redraw();
+  };
 
   /** Confirms the payment to the server; on "200" the screen turns into the paid view. */
-  const paySuccessUpdate = useCallback(async () => {
-    setLoading(true);
+  readonly paySuccessUpdate = async (): Promise<void> => {
+    this.setLoading(true);
     try {
       // the pay type as sent is the one the paid view names
-      const type = payType.current;
-      if (!(await postPaySuccessUpdate({ orderNo, palyType: type }, { wanted: () => mounted.current }))) return;
-      setStatusCode(3);
-      setPayTime(nowMinute());
-      setView((v) => updateOrderStatus(v, 3, type));
+      const type = this.payType;
+      if (!(await postPaySuccessUpdate({ orderNo: this.orderNo, palyType: type }, { wanted: () => this.live }))) return;
+      this.statusCode = 3;
+      this.payTime = nowMinute();
+      this.view = updateOrderStatus(this.view, 3, type);
+      this.redraw();
     } catch (e) {
       Utils.printUtil(`cost/order/paySuccessUpdate: ${errorName(e)}`);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (this.live) this.setLoading(false);
     }
-  }, [orderNo]);
+  };
 
-  const _listenPay = useCallback(
-    (r: WechatPayResult) => {
-      Utils.printUtil(`支付pay: ${r.errorCode} ${r.errorMsg ?? ''}`);
-      if (r.errorCode !== 0) return;
-      paid.current = true;
-      void paySuccessUpdate();
-    },
-    [paySuccessUpdate],
-  );
+  readonly _listenPay = (r: WechatPayResult): void => {
+    Utils.printUtil(`支付pay: ${r.errorCode} ${r.errorMsg ?? ''}`);
+    if (r.errorCode !== 0) return;
+    this.paid = true;
+    void this.paySuccessUpdate();
+  };
 
-  const _listenPayAli = useCallback(
-    (r: AlipayPayResult) => {
-      Utils.printUtil(`支付pay: ${r.resultStatus ?? ''} - ${r.result}`);
-      if (r.resultStatus !== 9000) return;
-      paid.current = true;
-      void paySuccessUpdate();
-    },
-    [paySuccessUpdate],
-  );
+  readonly _listenPayAli = (r: AlipayPayResult): void => {
+    Utils.printUtil(`支付pay: ${r.resultStatus ?? ''} - ${r.result}`);
+    if (r.resultStatus !== 9000) return;
+    this.paid = true;
+    void this.paySuccessUpdate();
+  };
 
   /** The WeChat prepay order, then WeChat's pay with its values (the reply's code is not looked at). */
-  const WechatPay = useCallback(async () => {
+  readonly WechatPay = async (): Promise<void> => {
     const body = {
-      body: subject,
-      outTradeNo: orderNo,
+      body: this.subject,
+      outTradeNo: this.orderNo,
       // in fen, not rounded: 1.1 yuan is 110.00000000000001
-      totalFee: realJson(total * 100),
+      totalFee: realJson(this.total * 100),
       spbillCreateIp: PathUtil.WECHAT_CLIENT_IP,
       notifyUrl: PathUtil.notifyUrl,
       tradeType: 'APP',
@@ -197,8 +247,8 @@ export function usePaymentDetail(args: RouteArguments | undefined) {
       if (!res) return;
       // the prepay values are payment parameters: only the envelope goes to the console
       Utils.printUtil(`pay/createOrder: ${res.code ?? ''} ${res.text ?? ''}`);
-      if (!mounted.current) return;
-      await clients.wechat.pay({
+      if (!this.live) return;
+      await this.clients.wechat.pay({
         appId: res.appId,
         partnerId: res.partnerId,
         prepayId: res.prepayId,
@@ -210,17 +260,17 @@ export function usePaymentDetail(args: RouteArguments | undefined) {
     } catch (e) {
       Utils.printUtil(`pay/createOrder: ${errorName(e)}`);
     }
-  }, [subject, orderNo, total, clients]);
+  };
 
   /** Alipay's order, signed by its SDK component; no server request. */
-  const AliPay = useCallback(() => {
+  readonly AliPay = (): void => {
     const bizContent = {
       timeout_express: '30m',
       product_code: 'QUICK_MSECURITY_PAY',
-      total_amount: realJson(total),
-      subject,
-      body: subject,
-      out_trade_no: orderNo,
+      total_amount: realJson(this.total),
+      subject: this.subject,
+      body: this.subject,
+      out_trade_no: this.orderNo,
       notify_url: PathUtil.notifyAliUrl,
     };
     const params = {
@@ -231,79 +281,40 @@ export function usePaymentDetail(args: RouteArguments | undefined) {
       timestamp: format(new Date(), 'yyyy-MM-dd HH:mm:ss'),
       version: '1.0',
     };
-    void clients.alipay.pay(encodeJson(params), PathUtil.ALIPAY_USE_RSA2 ? 'RSA2' : 'RSA', PathUtil.ALIPAY_PRIVATEKEY);
-  }, [subject, orderNo, total, clients]);
+    void this.clients.alipay.pay(encodeJson(params), PathUtil.ALIPAY_USE_RSA2 ? 'RSA2' : 'RSA', PathUtil.ALIPAY_PRIVATEKEY);
+  };
 
   /** The order split under the overlay, then the chosen payment. */
-  const creatOrder = useCallback(async () => {
-    setLoading(true);
+  readonly creatOrder = async (): Promise<void> => {
+    this.setLoading(true);
     try {
       // another code shows nothing; a split that comes back after the screen closed starts
       // nothing: its result would reach no one
-      if (!(await createOrder({ orderNo, orderNoItem }, { quiet: true, wanted: () => mounted.current }))) return;
-      if (wechatChosenRef.current) void WechatPay();
-      else AliPay();
+      if (!(await createOrder({ orderNo: this.orderNo, orderNoItem: this.orderNoItem }, { quiet: true, wanted: () => this.live }))) return;
+      if (this.wechatChosen) void this.WechatPay();
+      else this.AliPay();
     } catch (e) {
       Utils.printUtil(`cost/ordernoSplit/create: ${errorName(e)}`);
     } finally {
-      if (mounted.current) setLoading(false);
+      if (this.live) this.setLoading(false);
     }
-  }, [orderNo, orderNoItem, WechatPay, AliPay]);
+  };
 
   /** Closes the screen once, handing back whether a payment succeeded. */
-  const leave = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    Navigator.pop<'/paymentDetail'>(paid.current);
-  }, []);
-
-  const isClosing = useCallback(() => closed.current, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void clients.wechat.registerApi(PathUtil.WECHAT_APPID, PathUtil.WECHAT_UNIVERSAL_LINK);
-    return () => {
-      mounted.current = false;
-    };
-  }, [clients]);
-
-  useEffect(() => {
-    let wechatSub: PaySubscription | null = clients.wechat.payResults.listen(_listenPay);
-    let alipaySub: PaySubscription | null = clients.alipay.payResults.listen(_listenPayAli);
-    return () => {
-      wechatSub?.cancel();
-      wechatSub = null;
-      alipaySub?.cancel();
-      alipaySub = null;
-    };
-  }, [clients, _listenPay, _listenPayAli]);
-
-  return {
-    orders,
-    total,
-    orderNo,
-    orderNoItem,
-    subject,
-    loading,
-    statusCode,
-    createTime: opening.createTime,
-    payTime,
-    ...view,
-    wechatChosen,
-    expanded,
-    toggleExpanded: () => setExpanded((x) => !x),
-    chooseWechat,
-    chooseAlipay,
-    creatOrder,
-    WechatPay,
-    AliPay,
-    _listenPay,
-    _listenPayAli,
-    paySuccessUpdate,
-    leave,
-    isClosing,
-    isPaid: () => paid.current,
+  readonly leave = (): void => {
+    if (this.closed) return;
+    this.closed = true;
+    Navigator.pop<'/paymentDetail'>(this.paid);
   };
+
+  readonly isClosing = (): boolean => this.closed;
+
+  readonly isPaid = (): boolean => this.paid;
+}
+
+/** The paying screen's model, made once when the screen opens. */
+export function usePaymentDetail(args: RouteArguments | undefined): PaymentDetailModel {
+  return useScreenModel(() => new PaymentDetailModel(args));
 }
 
 /**
