@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { detailLessonPlan, queryNoteObserveDetail } from '../api/plan';
 import { DetailLessonPlanForm } from '../form/DetailLessonPlanForm';
@@ -6,6 +6,7 @@ import type { NoteItemData } from '../response/note/MyRecordResponse';
 import type { PlanLessonPlanQueryData } from '../response/plan/PlanLessonPlanQueryResponse';
 import { errorName } from './debug';
 import { ScreenStore, useScreenStore } from './screenStore';
+import { useAlive } from './useAlive';
 import { Utils } from './Utils';
 import type { Int } from '../response/json';
 
@@ -136,16 +137,8 @@ export function useLessonPlanState() {
   const [answers, setAnswerText] = useState('');
   // the matching marks the stored plan's points in place: draw again even when the text is the same
   const marks = useScreenStore(() => new ScreenStore());
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const alive = useCallback(() => open.current, []);
+  const open = useAlive();
+  const alive = useCallback(() => open.current, [open]);
 
   const setAnswers = useCallback((text: string) => {
     setAnswerText(text);

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { showToast } from '../widget/Toast';
 import { errorName } from './debug';
+import { ScreenModel, useScreenModel } from './screenStore';
 import { Utils } from './Utils';
 
 /** One check of a form: `ok` tells whether it passes; `toast` is shown when it is the first to fail. */
@@ -59,37 +59,30 @@ export async function submitForm(host: SubmitHost, job: SubmitJob): Promise<void
   }
 }
 
+/** The busy flag of a screen's submissions, read as it is when a tap lands. */
+class Submission extends ScreenModel {
+  busy = false;
+
+  readonly run = (job: SubmitJob): Promise<void> =>
+    submitForm(
+      {
+        // the overlay is drawn a frame late; this stops a second tap that lands before it
+        busy: () => this.busy,
+        setBusy: (on) => {
+          this.busy = on;
+          this.redraw();
+        },
+        open: () => this.live,
+      },
+      job,
+    );
+}
+
 /**
  * `submitForm` for a function component: returns the busy flag (for the overlay) and `run`, which
  * resolves once the attempt is over.
  */
 export function useSubmit(): [busy: boolean, run: (job: SubmitJob) => Promise<void>] {
-  const [busy, setBusy] = useState(false);
-  // the overlay is drawn a frame late; this stops a second tap that lands before it
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = useCallback(
-    (job: SubmitJob) =>
-      submitForm(
-        {
-          busy: () => running.current,
-          setBusy: (on) => {
-            running.current = on;
-            setBusy(on);
-          },
-          open: () => mounted.current,
-        },
-        job,
-      ),
-    [],
-  );
-
-  return [busy, run];
+  const submission = useScreenModel(() => new Submission());
+  return [submission.busy, submission.run];
 }

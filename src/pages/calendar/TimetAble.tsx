@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { querySchedule as postQuerySchedule } from '../../api/calendar';
@@ -14,6 +14,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
+import { useAlive } from '../../utils/useAlive';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
@@ -58,13 +59,13 @@ export function useTimetAble() {
   const [loading, setLoading] = useState(classId !== null);
   const [timeList, setTimeList] = useState<TimeData[]>([]);
   const guard = usePageGuard(SCOPE);
-  const open = useRef(true);
+  const open = useAlive();
 
   /** Shows the cached timetable, unless the server's has come first. */
   const initData = useCallback(async (): Promise<void> => {
     const cached = await readCachedPage<TimeResponse>(CACHE_KEY, TimeResponse);
     if (cached && open.current && guard.mayShowCache(SCOPE)) setTimeList(rowsOf(cached));
-  }, [guard]);
+  }, [guard, open]);
 
   // the request and its reply, with the overlay already up
   const load = useCallback((): Promise<void> => {
@@ -80,7 +81,7 @@ export function useTimetAble() {
       .finally(() => {
         if (open.current) setLoading(false);
       });
-  }, [classId, guard]);
+  }, [classId, guard, open]);
 
   /** Asks for the timetable, caches it and shows it. */
   const querySchedule = useCallback((): Promise<void> => {
@@ -91,9 +92,6 @@ export function useTimetAble() {
   useOnOpen(() => {
     void initData();
     void load();
-    return () => {
-      open.current = false;
-    };
   });
 
   return { loading, timeList, initData, querySchedule };

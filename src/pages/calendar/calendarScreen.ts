@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { CalendarController } from '../../widget/calendar/CalendarController';
 import type { CalendarStyle } from '../../widget/calendar/TableCalendar';
 import { colors } from '../../widget/theme';
+import { useAlive } from '../../utils/useAlive';
 import { useOnOpen } from '../../utils/useOnOpen';
 
 /**
@@ -20,7 +21,7 @@ export function useCalendarQuery<A>(
 ) {
   // the first request starts with the screen
   const [loading, setLoading] = useState(ask !== null);
-  const open = useRef(true);
+  const open = useAlive();
   const latest = useRef(0);
 
   // the request and its reply, with the overlay already up
@@ -33,7 +34,7 @@ export function useCalendarQuery<A>(
         if (wanted()) setLoading(false);
       });
     },
-    [ask],
+    [ask, open],
   );
 
   /** Puts the overlay up and asks. */
@@ -47,10 +48,7 @@ export function useCalendarQuery<A>(
 
   useOnOpen(() => {
     void load(first());
-    return () => {
-      open.current = false;
-      calendarController.release();
-    };
+    return () => calendarController.release();
   });
 
   return { loading, query };
