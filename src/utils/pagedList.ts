@@ -5,6 +5,7 @@ import { decodeJson, type Int } from '../response/json';
 import { Storage } from '../services/Storage';
 import { errorName } from './debug';
 import { ScreenStore, useScreenStore } from './screenStore';
+import { useOnOpen } from './useOnOpen';
 import { Utils } from './Utils';
 
 /** A reply record with the envelope's code, read by a record class's fromJson. */
@@ -315,6 +316,35 @@ export function usePagedList<Res extends PageReply, Page>(make: () => PagedList<
     return () => list.close();
   }, [list]);
   return list;
+}
+
+/** The named operations of a screen that is one paged list. */
+export interface ListScreenOperations {
+  /** Shows the cached first page, unless the server's page came first. */
+  initData(): Promise<void>;
+  /** One request for the page number as it stands, and its reply. */
+  queryByPojo(): Promise<void>;
+  /** Pull-down (and the list's first refresh): page 1 again. */
+  refresh(): Promise<void>;
+  /** Pull-up at the end: the page after those shown. */
+  loadMore(): Promise<void>;
+}
+
+/**
+ * The operations of a screen that is one paged list, stable for its life; the cache read starts
+ * with the screen, beside the list's first refresh.
+ */
+export function useListScreen<Res extends PageReply, Page>(list: PagedList<Res, Page>): ListScreenOperations {
+  const [ops] = useState<ListScreenOperations>(() => ({
+    initData: () => list.showCache(),
+    queryByPojo: () => list.query(),
+    refresh: () => list.refresh(),
+    loadMore: () => list.loadMore(),
+  }));
+  useOnOpen(() => {
+    void ops.initData();
+  });
+  return ops;
 }
 
 // ---------------------------------------------------------------------------------------------

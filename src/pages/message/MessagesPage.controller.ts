@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-
 import { messageQuery } from '../../api/message';
 import { MessageForm } from '../../form/MessageForm';
 import { openNotificationRoute } from '../../push';
@@ -7,10 +5,9 @@ import { decodeJson } from '../../response/json';
 import { MessageData, MessageResponse } from '../../response/message/MessageResponse';
 import { PushMessageMessageResponse } from '../../response/push/PushMessageResponse';
 import { CacheName, cacheKey, UserServices } from '../../services/UserServices';
-import { PagedList, presentRows, rowList, usePagedList } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList, useListScreen, usePagedList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { errorName } from '../../utils/debug';
-import { useOnOpen } from '../../utils/useOnOpen';
 import { Utils } from '../../utils/Utils';
 
 /** Messages per page. */
@@ -62,19 +59,7 @@ export function useMessagesPage() {
       ),
   );
 
-  /** Shows the cached first page, unless the server's page came first. */
-  const initData = useCallback((): Promise<void> => list.showCache(), [list]);
-  /** Requests page `pageNo`; page 1 is cached and replaces the list, a later page is appended. */
-  const queryByPojo = useCallback((): Promise<void> => list.query(), [list]);
-  /** Pull-down (and the list's first refresh): page 1 again. */
-  const refresh = useCallback((): Promise<void> => list.refresh(), [list]);
-  /** Pull-up at the end: the page after those shown. */
-  const loadMore = useCallback((): Promise<void> => list.loadMore(), [list]);
+  const ops = useListScreen(list);
 
-  // the cache read starts with the screen, beside the list's first refresh
-  useOnOpen(() => {
-    void initData();
-  });
-
-  return { initData, queryByPojo, refresh, loadMore, openMessage, messages: list.items, pageNo: list.pageNo, hasMore: list.hasMore };
+  return { ...ops, openMessage, messages: list.items, pageNo: list.pageNo, hasMore: list.hasMore };
 }

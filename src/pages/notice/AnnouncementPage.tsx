@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { announcementQuery } from '../../api/notice';
@@ -7,10 +7,9 @@ import { AnnouncementForm } from '../../form/AnnouncementForm';
 import { type AnnouncementData, AnnouncementResponse } from '../../response/announcement/AnnouncementResponse';
 import { Navigator } from '../../routers/navigation';
 import { CacheName, cacheKey, UserServices } from '../../services/UserServices';
-import { PagedList, presentRows, rowList, usePagedList } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList, useListScreen, usePagedList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { useOnOpen } from '../../utils/useOnOpen';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { RefreshList } from '../../widget/RefreshList';
 import type { Int } from '../../response/json';
@@ -69,20 +68,9 @@ export function useAnnouncementPage() {
       ),
   );
 
-  /** Shows the cached first page, unless the server's came first. */
-  const initData = useCallback((): Promise<void> => list.showCache(), [list]);
-  /** One request for the page number as it stands, and its reply. */
-  const queryByPojo = useCallback((): Promise<void> => list.query(), [list]);
-  /** Pull-down (and the first refresh): page 1 again. */
-  const refresh = useCallback((): Promise<void> => list.refresh(), [list]);
-  /** Pull-up at the end: the page after those shown. */
-  const loadMore = useCallback((): Promise<void> => list.loadMore(), [list]);
+  const ops = useListScreen(list);
 
-  useOnOpen(() => {
-    void initData();
-  });
-
-  return { notices: list.items, pageNo: list.pageNo, hasMore: list.hasMore, initData, queryByPojo, refresh, loadMore, openDetail };
+  return { notices: list.items, pageNo: list.pageNo, hasMore: list.hasMore, ...ops, openDetail };
 }
 
 /** One notice: its label, title and time on a white card. */
