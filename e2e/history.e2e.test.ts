@@ -163,7 +163,10 @@ describe('browser history and addresses', () => {
   it('a screen whose code fails to load shows the error view; opening it again loads it', async () => {
     const { page } = s;
     await onHome(s);
-    // the settings screen's area comes as a file of its own when it first opens
+    // the settings screen's area comes as a file of its own when it first opens; the sign-in
+    // screens are of that area and have loaded it, so start again signed in, from a reload
+    await page.reload();
+    await onHome(s);
     await page.route('**/_expo/static/js/web/account-*.js', (route) => route.abort('internetdisconnected'));
     await page.getByLabel('菜单').click();
     await page.getByTestId('drawer').getByText('设置', { exact: true }).click();

@@ -2,7 +2,8 @@ import { type LinkingOptions, type NavigationState, type PartialState, StackActi
 
 import { PathUtil } from '../utils/PathUtil';
 import { navigationRef, type RouteArguments, type ScreenParams } from './navigation';
-import { routes } from './router';
+import { isRouteName, routes } from './router';
+import type { RouteName } from './routeMap';
 
 // The web build keeps the browser's address and history in step with the screen stack: every
 // named route has its own address (its name), so back and forward move between screens and a
@@ -18,7 +19,7 @@ const HOME = '/';
  * take a map are handed records (a note, an order list), which an address can't carry: a reload
  * of one of those lands on home.
  */
-const addressArguments: Record<string, Record<string, 'integer' | 'text'>> = {
+const addressArguments: Partial<Record<RouteName, Record<string, 'integer' | 'text'>>> = {
   '/recordOne': { id: 'integer' },
   '/growthReportOne': { id: 'integer' },
   '/growthReportPreview': { id: 'integer', title: 'text' },
@@ -36,7 +37,7 @@ function fits(kind: 'integer' | 'text', value: unknown): boolean {
 }
 
 /** The address of a named route with its params: its name, and the arguments it can be rebuilt from. */
-function addressOf(name: string, params: ScreenParams | undefined): string {
+function addressOf(name: RouteName, params: ScreenParams | undefined): string {
   const args = params?.arguments;
   if (!routes[name].takesArguments || args === undefined) return name;
   const schema = addressArguments[name];
@@ -61,7 +62,7 @@ export function getPathFromState(state: StackState): string {
   const stack = state.routes ?? [];
   for (let i = state.index ?? stack.length - 1; i >= 0; i--) {
     const route = stack[i];
-    if (route && routes[route.name]) return addressOf(route.name, route.params as ScreenParams | undefined);
+    if (route && isRouteName(route.name)) return addressOf(route.name, route.params as ScreenParams | undefined);
   }
   return HOME;
 }
@@ -80,9 +81,8 @@ export function routeOfPath(path: string): { name: string; params?: ScreenParams
   } catch {
     return null;
   }
-  const entry = Object.prototype.hasOwnProperty.call(routes, name) ? routes[name] : undefined;
-  if (!entry) return null;
-  if (!entry.takesArguments) return { name };
+  if (!isRouteName(name)) return null;
+  if (!routes[name].takesArguments) return { name };
   const schema = addressArguments[name];
   if (!schema) return null;
   const args: RouteArguments = {};

@@ -1,6 +1,7 @@
 import type React from 'react';
 
 import type { RouteArguments, ScreenParams } from './navigation';
+import type { RouteName } from './routeMap';
 
 /** A screen opened by name: it receives the argument map when its route takes one. */
 export type RouteScreen = React.ComponentType<{ arguments?: RouteArguments }>;
@@ -13,22 +14,22 @@ export interface RouteEntry {
   title?: string | null;
 }
 
-/** The route areas whose screens are built in a module of their own (areas/<name>.ts). */
+/** The route areas, one per page folder: areas/<name>.ts builds the screens of src/pages/<name>/. */
 export type AreaName =
-  | 'signIn'
   | 'account'
   | 'album'
   | 'attendance'
   | 'calendar'
-  | 'comment'
+  | 'home'
   | 'message'
+  | 'note'
   | 'notice'
   | 'payment'
   | 'plan'
   | 'report';
 
 /** One area's screens by route name. */
-export type AreaScreens = Record<string, RouteScreen>;
+export type AreaScreens = Partial<Record<RouteName, RouteScreen>>;
 
 /** What an area module offers: its screens, and for the album the viewers pushed without a name. */
 export interface AreaModule {

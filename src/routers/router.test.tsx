@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
 import React from 'react';
 import { Platform } from 'react-native';
 
@@ -43,7 +45,8 @@ import { GrowthReportPreview } from '../pages/report/GrowthReportPreview';
 import { ChildData } from '../response/login/LoginResponse';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Navigator, navigationRef } from './navigation';
-import { onGenerateRoute, pages, routes } from './router';
+import type { AreaModule, AreaScreens } from './routeEntry';
+import { isRouteName, onGenerateRoute, pages, routes } from './router';
 import type { RouteName } from './routeMap';
 
 // name → screen and whether it is built with its argument map, in the order of definition
@@ -119,6 +122,33 @@ describe('route table', () => {
   });
 });
 
+describe('route areas', () => {
+  const folders = readdirSync(join(__dirname, '../pages'), { withFileTypes: true })
+    .filter((e) => e.isDirectory())
+    .map((e) => e.name)
+    .sort();
+
+  it('one area module per page folder, named after it', () => {
+    expect(readdirSync(join(__dirname, 'areas')).map((f) => f.replace(/\.ts$/, '')).sort()).toEqual(folders);
+  });
+
+  it.each(folders)('areas/%s holds the routes the table gives it, built from its own folder only', (folder) => {
+    const { screens } = jest.requireActual<AreaModule>(`./areas/${folder}`);
+    const given = Object.keys(routes).filter((name) => isRouteName(name) && routes[name].area === folder);
+    expect(Object.keys(screens).sort()).toEqual(given.sort());
+    const source = readFileSync(join(__dirname, 'areas', `${folder}.ts`), 'utf8');
+    expect([...new Set([...source.matchAll(/pages\/(\w+)\//g)].map(([, from]) => from))]).toEqual([folder]);
+  });
+
+  it('on the web, home comes with the first bundle and every other screen loads with its area', () => {
+    const web = jest.requireActual<typeof import('./areaScreens')>('./areaScreens.web');
+    const builtIn = Object.keys(routes)
+      .filter(isRouteName)
+      .filter((name) => web.screenOf(routes[name].area, name) === routes[name].screen);
+    expect(builtIn).toEqual(['/']);
+  });
+});
+
 describe('every route name opens its screen', () => {
   beforeEach(() => {
     jest.spyOn(HttpUtils, 'getPost').mockResolvedValue(null);
@@ -183,9 +213,14 @@ describe('navigation', () => {
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/login']);
   });
 
-  it('refuses, at the type check, a misspelt argument key and a result of the wrong type', () => {
+  it('refuses, at the type check, a name not in the map, a misspelt argument key and a result of the wrong type', () => {
     // never run: tsc fails when one of these lines is accepted
     const misuses = async (): Promise<void> => {
+      // @ts-expect-error the route is /recordDetail
+      Navigator.pushNamed('/recordDetial');
+      // @ts-expect-error an area's screens are keyed by the names of the map
+      const misspelt: AreaScreens = { '/recordOen': RecordOne };
+      expect(misspelt).toBeDefined();
       // @ts-expect-error the key is noteItemData
       Navigator.pushNamed('/recordDetail', { noteItem: {} });
       // @ts-expect-error the chooser hands back a child, not its id

@@ -1,24 +1,27 @@
 import type React from 'react';
 
-import { Home } from '../pages/home/Home';
-import { screenOf } from './areaScreens';
+import { screenOf, viewerOf } from './areaScreens';
 import type { ScreenParams } from './navigation';
-import type { AreaName, RouteEntry, RouteScreen } from './routeEntry';
+import type { AreaName, RouteEntry } from './routeEntry';
+import type { RouteName } from './routeMap';
 
 export type { RouteEntry, RouteScreen } from './routeEntry';
 
-function route(area: AreaName, name: string, takesArguments: boolean, title: string | null): RouteEntry & { area: AreaName } {
+/** A named route's entry: its screen, built in the module of its area (its page folder). */
+export type AreaRoute = RouteEntry & { area: AreaName };
+
+function route(area: AreaName, name: RouteName, takesArguments: boolean, title: string | null): AreaRoute {
   return { area, screen: screenOf<{ arguments?: Record<string, unknown> }>(area, name), takesArguments, title };
 }
 
 /**
- * Every screen opened by name, in the order of definition. The home screen is the first screen
- * and is built in; each other screen is built in its area's module (areas/), which the web build
- * loads when one of its screens first opens.
+ * Every screen opened by name, in the order of definition: each name of the route map, none
+ * other. Each screen is built in its area's module (areas/), which the web build loads when one
+ * of its screens first opens; home, the first screen, comes with the first bundle.
  */
-export const routes: Record<string, RouteEntry & { area?: AreaName }> = {
-  '/': { screen: Home as RouteScreen, takesArguments: false, title: null },
-  '/recordDetail': route('plan', '/recordDetail', true, '观察笔记动态'),
+export const routes: Readonly<Record<RouteName, AreaRoute>> = {
+  '/': route('home', '/', false, null),
+  '/recordDetail': route('note', '/recordDetail', true, '观察笔记动态'),
   // accepts an argument map and ignores it
   '/classPlan': route('calendar', '/classPlan', false, '任务卡片'),
   '/classPlanRecord': route('plan', '/classPlanRecord', true, '任务详情'),
@@ -39,8 +42,8 @@ export const routes: Record<string, RouteEntry & { area?: AreaName }> = {
   '/webViewPage': route('notice', '/webViewPage', true, '报告详情'),
   '/schoolCalendarPage': route('calendar', '/schoolCalendarPage', false, '校历'),
   '/feedBackPage': route('account', '/feedBackPage', false, '问题反馈'),
-  '/login': route('signIn', '/login', false, '账户密码登录'),
-  '/loginSms': route('signIn', '/loginSms', false, '验证码登录'),
+  '/login': route('account', '/login', false, '账户密码登录'),
+  '/loginSms': route('account', '/loginSms', false, '验证码登录'),
   '/changePass': route('account', '/changePass', false, '修改密码'),
   '/attendancePage': route('attendance', '/attendancePage', false, '考勤'),
   '/attendanceRecordPage': route('attendance', '/attendanceRecordPage', false, '请假记录'),
@@ -52,7 +55,7 @@ export const routes: Record<string, RouteEntry & { area?: AreaName }> = {
   '/setting': route('account', '/setting', false, '设置'),
   '/childs': route('account', '/childs', false, '幼儿选择'),
   '/messagesPage': route('message', '/messagesPage', false, '消息通知'),
-  '/recordOne': route('comment', '/recordOne', true, '观察笔记'),
+  '/recordOne': route('note', '/recordOne', true, '观察笔记'),
   '/announcementPage': route('notice', '/announcementPage', false, '公告通知'),
   '/announcementDetailPage': route('notice', '/announcementDetailPage', true, ''),
   '/classPlanDetail': route('plan', '/classPlanDetail', true, '教案详情'),
@@ -62,9 +65,14 @@ export const routes: Record<string, RouteEntry & { area?: AreaName }> = {
 
 /** Screens pushed without a route name: the media viewers, built with the album. They take their own params. */
 export const pages: Record<string, React.ComponentType<ScreenParams>> = {
-  PhotoViewPage1: screenOf<ScreenParams>('album', 'PhotoViewPage1', true),
-  VideoViewPage: screenOf<ScreenParams>('album', 'VideoViewPage', true),
+  PhotoViewPage1: viewerOf<ScreenParams>('album', 'PhotoViewPage1'),
+  VideoViewPage: viewerOf<ScreenParams>('album', 'VideoViewPage'),
 };
+
+/** Whether a name from outside (a web address may hold any text) is a route of the table. */
+export function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(routes, name);
+}
 
 /**
  * Resolves a route name and its params to the screen and the props it is built with, or null for
@@ -75,8 +83,8 @@ export function onGenerateRoute(
   name: string,
   params?: ScreenParams,
 ): { screen: React.ComponentType<never>; props: Record<string, unknown> } | null {
-  const entry = routes[name];
-  if (entry) {
+  if (isRouteName(name)) {
+    const entry = routes[name];
     const props = entry.takesArguments && params?.arguments !== undefined ? { arguments: params.arguments } : {};
     return { screen: entry.screen as React.ComponentType<never>, props };
   }

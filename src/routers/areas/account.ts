@@ -5,6 +5,8 @@ import { Family } from '../../pages/account/Family';
 import { FamilyAdd } from '../../pages/account/FamilyAdd';
 import { FamilyDetail } from '../../pages/account/FamilyDetail';
 import { FeedBackPage } from '../../pages/account/FeedBackPage';
+import { Login } from '../../pages/account/Login';
+import { LoginSms } from '../../pages/account/LoginSms';
 import { MyInfo } from '../../pages/account/MyInfo';
 import { Setting } from '../../pages/account/Setting';
 import { Teacher } from '../../pages/account/Teacher';
@@ -16,6 +18,8 @@ export const screens: AreaScreens = {
   '/myInfo': MyInfo,
   '/aboutPage': AboutPage,
   '/feedBackPage': FeedBackPage,
+  '/login': Login,
+  '/loginSms': LoginSms,
   '/changePass': ChangePass,
   '/family': Family,
   '/familyAdd': FamilyAdd,
