@@ -54,8 +54,8 @@ function importBoundaries() {
       ...['api', 'config', 'entity', 'form', 'platform', 'provider', 'push', 'response', 'services', 'utils', 'widget'].map(
         (dir) => `./src/${dir}`,
       ),
-      // the routers' helpers; the route table (router.tsx and areas/) names the screens
-      './src/routers/!(router).{ts,tsx}',
+      // the routers' helpers and the route table; the area modules (areas/) name the screens
+      './src/routers/*.{ts,tsx}',
     ],
     from: './src/pages',
     message: 'Lower layers import no page.',
