@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, type TextInput } from 'react-native';
 
 import { sendCode as postSendCode, userLoginSms } from '../../api/account';
@@ -6,6 +6,7 @@ import { LoginForm } from '../../form/LoginForm';
 import { Navigator } from '../../routers/navigation';
 import { isPhoneNumber } from '../../utils/phone';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
+import { ScreenModel, useScreenModel } from '../../utils/screenStore';
 import { useSubmit } from '../../utils/submit';
 import { Loading } from '../../widget/Loading';
 import { colors } from '../../widget/theme';
@@ -21,57 +22,73 @@ import {
 export const CODE_LABEL = '获取验证码';
 const COUNTDOWN_FROM = 59;
 
+/** The code button's countdown: its label, and whether a countdown runs (a tap then sends nothing). */
+class Countdown extends ScreenModel {
+  label = CODE_LABEL;
+  private countdownNum = COUNTDOWN_FROM;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  get running(): boolean {
+    return this.timer !== null;
+  }
+
+  /**
+   * "59重新获取" down to "1重新获取", a second apart, then the label again. Not on a closed
+   * screen: no one would stop its timer.
+   */
+  readonly reGetCountdown = (): void => {
+    if (this.timer !== null || !this.live) return;
+    this.tick();
+    this.timer = setInterval(() => {
+      if (this.countdownNum > 0) this.tick();
+      else {
+        this.stop();
+        this.label = CODE_LABEL;
+        this.countdownNum = COUNTDOWN_FROM;
+        this.redraw();
+      }
+    }, 1000);
+  };
+
+  private tick(): void {
+    this.label = `${this.countdownNum}重新获取`;
+    this.countdownNum -= 1;
+    this.redraw();
+  }
+
+  private stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  close(): void {
+    super.close();
+    this.stop();
+  }
+}
+
 /** The SMS-code sign-in's state and operations. */
 export function useLoginSms() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [label, setLabel] = useState(CODE_LABEL);
   const [loading, run] = useSubmit();
-  const countdownNum = useRef(COUNTDOWN_FROM);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    };
-  }, []);
-
-  const reGetCountdown = useCallback(() => {
-    if (timer.current !== null) return;
-    setLabel(`${countdownNum.current}重新获取`);
-    countdownNum.current -= 1;
-    timer.current = setInterval(() => {
-      if (countdownNum.current > 0) {
-        setLabel(`${countdownNum.current}重新获取`);
-        countdownNum.current -= 1;
-      } else {
-        setLabel(CODE_LABEL);
-        countdownNum.current = COUNTDOWN_FROM;
-        if (timer.current !== null) clearInterval(timer.current);
-        timer.current = null;
-      }
-    }, 1000);
-  }, []);
+  const countdown = useScreenModel(() => new Countdown());
+  const { reGetCountdown } = countdown;
 
   const sendCode = useCallback(async () => {
     // while the countdown runs a tap would only send the user another SMS
-    if (timer.current !== null) return;
+    if (countdown.running) return;
     await run({
       label: 'phone/user/sendCode',
       checks: [[() => isPhoneNumber(phone.trim()), '请正确输入手机号码！']],
       send: async () => {
         const form = new LoginForm();
         form.userPhone = phone.trim();
-        // a reply for a screen already closed starts nothing: no one would stop its timer
-        const answer = await postSendCode(form);
-        if (answer && mounted.current) reGetCountdown();
+        // a reply for a screen already closed starts nothing
+        if (await postSendCode(form)) reGetCountdown();
       },
     });
-  }, [run, phone, reGetCountdown]);
+  }, [run, phone, countdown, reGetCountdown]);
 
   const teacherLogin = useCallback(
     () =>
@@ -91,7 +108,7 @@ export function useLoginSms() {
     [run, phone, code],
   );
 
-  return { phone, setPhone, code, setCode, label, loading, sendCode, reGetCountdown, teacherLogin };
+  return { phone, setPhone, code, setCode, label: countdown.label, loading, sendCode, reGetCountdown, teacherLogin };
 }
 
 /** Sign-in with phone number and an SMS code. */
