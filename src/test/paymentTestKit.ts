@@ -1,6 +1,8 @@
 // Fixtures of the payment screens' tests: orders written as the server writes them.
 import { StyleSheet } from 'react-native';
 
+import type { WechatPayRequest } from '../platform/pay';
+
 export interface OrderFixture {
   orderNo: string;
   goodsName: string;
@@ -36,3 +38,14 @@ export { reply, settle } from './screenTestKit';
 export function colourOf(element: { props: { style?: unknown } }): unknown {
   return (StyleSheet.flatten(element.props.style as never) as { color?: unknown } | undefined)?.color;
 }
+
+/** The seven values of a WeChat prepay order, as the server hands them back. */
+export const WECHAT_PREPAY: WechatPayRequest = {
+  appId: 'wxd930ea5d5a258f4f',
+  partnerId: '1900000109',
+  prepayId: 'wx20240902101112abc',
+  packageValue: 'Sign=WXPay',
+  nonceStr: '5K8264ILTKCH16CQ',
+  timeStamp: '1725243072',
+  sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+};

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { Answer, Envelope, ReplyType, RequestHandlers } from '../api/request';
 import { decodeJson, type Int } from '../response/json';
 import { Storage } from '../services/Storage';
 import { errorName } from './debug';
-import { ScreenStore, useScreenStore } from './screenStore';
+import { ScreenStore } from './screenStore';
 import { useOnOpen } from './useOnOpen';
 import { Utils } from './Utils';
 
@@ -308,15 +308,6 @@ export function presentRows<Row>(rows: readonly (Row | null)[] | null | undefine
   return rows == null ? null : rows.filter((r): r is Row => r != null);
 }
 
-/** One paged list for the life of the calling screen; the screen redraws on its changes. */
-export function usePagedList<Res extends PageReply, Page>(make: () => PagedList<Res, Page>): PagedList<Res, Page> {
-  const list = useScreenStore(make);
-  useEffect(() => {
-    list.open();
-    return () => list.close();
-  }, [list]);
-  return list;
-}
 
 /** The named operations of a screen that is one paged list. */
 export interface ListScreenOperations {

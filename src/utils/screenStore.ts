@@ -60,8 +60,14 @@ export class ScreenModel extends ScreenStore {
   }
 }
 
+/** A store with a life of its own: a `ScreenModel`, or a paged list. */
+export interface LivingStore extends ScreenStore {
+  open(): void;
+  close(): void;
+}
+
 /** Makes the screen's model once, redraws the screen on its changes, and opens and closes it with the screen. */
-export function useScreenModel<T extends ScreenModel>(make: () => T): T {
+export function useScreenModel<T extends LivingStore>(make: () => T): T {
   const model = useScreenStore(make);
   useEffect(() => {
     model.open();

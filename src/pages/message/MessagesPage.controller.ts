@@ -5,7 +5,8 @@ import { decodeJson } from '../../response/json';
 import { MessageData, MessageResponse } from '../../response/message/MessageResponse';
 import { PushMessageMessageResponse } from '../../response/push/PushMessageResponse';
 import { CacheName, cacheKey, UserServices } from '../../services/UserServices';
-import { PagedList, presentRows, rowList, useListScreen, usePagedList } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList, useListScreen } from '../../utils/pagedList';
+import { useScreenModel } from '../../utils/screenStore';
 import { PathUtil } from '../../utils/PathUtil';
 import { errorName } from '../../utils/debug';
 import { Utils } from '../../utils/Utils';
@@ -31,7 +32,7 @@ export function openMessage(message: MessageData): void {
 /** The message list's state and operations. */
 export function useMessagesPage() {
   // the messages are the user's, but their cache key follows the child shown when the list opened
-  const list = usePagedList(
+  const list = useScreenModel(
     () =>
       new PagedList<MessageResponse, readonly MessageData[]>(
         {

@@ -7,7 +7,8 @@ import { AnnouncementForm } from '../../form/AnnouncementForm';
 import { type AnnouncementData, AnnouncementResponse } from '../../response/announcement/AnnouncementResponse';
 import { Navigator } from '../../routers/navigation';
 import { CacheName, cacheKey, UserServices } from '../../services/UserServices';
-import { PagedList, presentRows, rowList, useListScreen, usePagedList } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList, useListScreen } from '../../utils/pagedList';
+import { useScreenModel } from '../../utils/screenStore';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
@@ -47,7 +48,7 @@ export async function openDetail(notice: AnnouncementData): Promise<void> {
 export function useAnnouncementPage() {
   // the child whose notices are shown, taken when the screen opens
   const [child] = useState(() => PathUtil.currentchildData);
-  const list = usePagedList(
+  const list = useScreenModel(
     () =>
       new PagedList<AnnouncementResponse, readonly AnnouncementData[]>(
         {

@@ -9,7 +9,7 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { PaymentDetail } from './PaymentDetail';
-import { colourOf, type OrderFixture, orderText, reply, settle } from '../../test/paymentTestKit';
+import { colourOf, type OrderFixture, orderText, reply, settle, WECHAT_PREPAY } from '../../test/paymentTestKit';
 
 jest.mock('../../utils/HttpUtils');
 jest.mock('../../widget/Toast');
@@ -20,15 +20,7 @@ const toast = showToast as jest.Mock;
 const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const PEM = pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
 
-const PREPAY = {
-  sign: 'C380BEC2BFD727A4B6845133519F3AD6',
-  prepayId: 'wx20240902101112abc',
-  partnerId: '1900000109',
-  appId: 'wxd930ea5d5a258f4f',
-  packageValue: 'Sign=WXPay',
-  timeStamp: '1725243072',
-  nonceStr: '5K8264ILTKCH16CQ',
-};
+const PREPAY = WECHAT_PREPAY;
 
 const order = (o: Partial<OrderFixture> & { isCheck?: boolean } = {}): OrderData => {
   const read = OrderData.fromJson(

@@ -7,7 +7,8 @@ import { useCurrentChild } from '../../provider/CurrentChildProvider';
 import type { ChildData } from '../../response/login/LoginResponse';
 import { type GrowthReportData, GrowthReportResponse } from '../../response/report/GrowthReportResponse';
 import { CacheName, cacheKey } from '../../services/UserServices';
-import { PagedList, presentRows, rowList, usePagedList } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList } from '../../utils/pagedList';
+import { useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { EmptyWidget } from '../../widget/EmptyWidget';
@@ -27,7 +28,7 @@ export function useGrowthReport() {
   const current = useCurrentChild();
   const [child] = useState<ChildData | null>(current);
   const alive = useAlive();
-  const list = usePagedList(
+  const list = useScreenModel(
     () =>
       new PagedList<GrowthReportResponse, readonly GrowthReportData[]>(
         {

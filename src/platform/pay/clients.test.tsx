@@ -9,11 +9,11 @@ import {
   StandInAlipaySdk,
   StandInWechatSdk,
   WechatPayClient,
-  type WechatPayRequest,
   type WechatPayResult,
 } from '.';
 import { verifyAlipayOrder } from '../../../tools/fake-server/alipay';
 import { DialogAlipaySdk, DialogWechatSdk } from './webStandIn';
+import { WECHAT_PREPAY } from '../../test/paymentTestKit';
 
 const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const pem = pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
@@ -31,15 +31,7 @@ function gateway(publicKey: string) {
   return { orders, fetchImpl };
 }
 
-const request: WechatPayRequest = {
-  appId: 'wxd930ea5d5a258f4f',
-  partnerId: '1900000109',
-  prepayId: 'wx20240902101112abc',
-  packageValue: 'Sign=WXPay',
-  nonceStr: '5K8264ILTKCH16CQ',
-  timeStamp: '1725243072',
-  sign: 'C380BEC2BFD727A4B6845133519F3AD6',
-};
+const request = WECHAT_PREPAY;
 
 const orderInfo = JSON.stringify({ app_id: '2021', biz_content: '{"total_amount":1.1,"out_trade_no":"X1"}', charset: 'utf-8' });
 // what the paying screen hands over: an order the gateway takes
@@ -156,6 +148,19 @@ describe('the Alipay client', () => {
 });
 
 describe('the browser stand-ins', () => {
+  /** Hands the order to the dialog stand-in over the gateway `fetchImpl` answers for; pays on. */
+  async function payThroughGateway(fetchImpl: typeof fetch): Promise<{ heard: AlipayPayResult[]; paying: Promise<void> }> {
+    render(<DialogHost />);
+    const client = new AlipayClient(new DialogAlipaySdk('http://gateway.test/gateway.do', fetchImpl));
+    const heard: AlipayPayResult[] = [];
+    client.payResults.listen((r) => heard.push(r));
+    let paying: Promise<void> = Promise.resolve();
+    await act(async () => {
+      paying = client.pay(payOrder, 'RSA2', pem);
+    });
+    return { heard, paying };
+  }
+
   it.each([
     ['确认支付', { errorCode: 0, errorMsg: null }],
     ['取消', { errorCode: -2, errorMsg: '用户取消' }],
@@ -178,15 +183,8 @@ describe('the browser stand-ins', () => {
     ['确认支付', 9000],
     ['取消', 6001],
   ])('Alipay: an order the gateway accepts, then "%s" in the dialog, reports %d', async (button, status) => {
-    render(<DialogHost />);
     const { orders, fetchImpl } = gateway(publicPem);
-    const client = new AlipayClient(new DialogAlipaySdk('http://gateway.test/gateway.do', fetchImpl));
-    const heard: AlipayPayResult[] = [];
-    client.payResults.listen((r) => heard.push(r));
-    let paying: Promise<void> = Promise.resolve();
-    await act(async () => {
-      paying = client.pay(payOrder, 'RSA2', pem);
-    });
+    const { heard, paying } = await payThroughGateway(fetchImpl);
     expect(await screen.findByText(/^支付宝支付 ￥1\.1/)).toBeTruthy();
     expect(orders).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByText(button)));
@@ -203,14 +201,7 @@ describe('the browser stand-ins', () => {
     ['signed with another key', gateway(otherKey).fetchImpl, /^支付宝拒绝了这笔订单：验签出错$/, 4000],
     ['out of reach', unreachable, /网络连接出错/, 6002],
   ])('Alipay: an order the gateway finds %s is told and fails without the pay dialog', async (_, fetchImpl, told, status) => {
-    render(<DialogHost />);
-    const client = new AlipayClient(new DialogAlipaySdk('http://gateway.test/gateway.do', fetchImpl));
-    const heard: AlipayPayResult[] = [];
-    client.payResults.listen((r) => heard.push(r));
-    let paying: Promise<void> = Promise.resolve();
-    await act(async () => {
-      paying = client.pay(payOrder, 'RSA2', pem);
-    });
+    const { heard, paying } = await payThroughGateway(fetchImpl);
     expect(await screen.findByText(told)).toBeTruthy();
     expect(screen.queryByText('确认支付')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('确定')));

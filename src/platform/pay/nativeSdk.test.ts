@@ -4,20 +4,13 @@ import Alipay from '@uiw/react-native-alipay';
 
 import { alipayMock } from '../../test/sdkMocks/alipay';
 import { wechatMock } from '../../test/sdkMocks/wechatLib';
-import { AlipayClient, type AlipayPayResult, WechatPayClient, type WechatPayRequest, type WechatPayResult } from '.';
+import { AlipayClient, type AlipayPayResult, WechatPayClient, type WechatPayResult } from '.';
 import { createDefaultAlipaySdk, createDefaultWechatSdk } from './defaultSdk';
 import { loadAlipayLib, loadWechatLib, NativeAlipaySdk, NativeWechatSdk } from './nativeSdk';
 import { UnavailableAlipaySdk, UnavailableWechatSdk } from './unavailable';
+import { WECHAT_PREPAY } from '../../test/paymentTestKit';
 
-const request: WechatPayRequest = {
-  appId: 'wxd930ea5d5a258f4f',
-  partnerId: '1900000109',
-  prepayId: 'wx20240902101112abc',
-  packageValue: 'Sign=WXPay',
-  nonceStr: '5K8264ILTKCH16CQ',
-  timeStamp: '1725243072',
-  sign: 'C380BEC2BFD727A4B6845133519F3AD6',
-};
+const request = WECHAT_PREPAY;
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
