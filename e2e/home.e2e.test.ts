@@ -134,6 +134,14 @@ describe('the home screen', () => {
 
   it('switches to the second child through the chooser; the choice lasts', async () => {
     const { page } = s;
+    // the automatic sign-in reads the children anew; its reply is held until the switch is seen
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/base/user/loginAuto', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
     await homeOf(s, '小雨');
     await page.getByLabel('切换幼儿').filter({ visible: true }).click();
     await shown(page, '幼儿选择').waitFor();
@@ -141,8 +149,13 @@ describe('the home screen', () => {
     await shown(page, '李小山').click();
 
     await homeOf(s, '小山');
+    const age = page.getByTestId('home-age').filter({ visible: true });
     // the chooser's child as handed back: its birthday, not yet an age
-    assert.match(await page.getByTestId('home-age').filter({ visible: true }).innerText(), /^\d{4}-\d\d-\d\d/);
+    assert.match(await age.innerText(), /^\d{4}-\d\d-\d\d/);
+    // the renewal reads the chosen child from the stored choice, with its age
+    release();
+    await age.filter({ hasText: /^\d+岁\d+月$/ }).waitFor();
+    await homeOf(s, '小山');
     await until('the feed of the second child', () => requestsTo(s, FEED).some((b) => b.childId === 12 && b.pageNo === 1));
     await until('its counts', () => requestsTo(s, COUNTS).some((b) => b.childId === 12 && b.classId === 22));
     const { rows } = await serverFeed(s, 12, 1);
