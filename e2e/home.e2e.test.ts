@@ -139,7 +139,8 @@ describe('the home screen', () => {
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/api/base/user/loginAuto', async (route) => {
       await held;
-      await route.continue();
+      // the renewal of the page before the reload may be held too: it went with that page
+      await route.continue().catch(() => undefined);
     });
     await page.reload();
     await homeOf(s, '小雨');
