@@ -38,7 +38,7 @@ echo "== native projects"
 # expo prebuild in a copy of the tree, then the generated manifests, plists and build files
 node --import tsx --test --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=./e2e/count-reporter.mjs --test-reporter-destination=test-results/native.json \
-  tools/native-check/nativeProjects.check.ts || status=1
+  tools/native-check/*.check.ts || status=1
 if [ -f test-results/native.json ]; then
   read -r p f < <(node -e 'const r=require("./test-results/native.json"); console.log(r.passed, r.failed)')
   passed=$((passed + p)); failed=$((failed + f))

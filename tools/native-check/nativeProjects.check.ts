@@ -1,28 +1,15 @@
 // The native projects that `expo prebuild` makes from app.config.ts and our plugins, checked for
 // what the phone build needs. Runs in a copy of the tree (android/ and ios/ are never written
 // into the checkout), with sample build settings, since no phone build can run here.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-const ROOT = path.resolve(__dirname, '../..');
-const PACKAGE = 'net.vaskor.hearthside';
-const SETTINGS = {
-  HS_ANDROID_APP_ID: PACKAGE,
-  HS_IOS_BUNDLE_ID: PACKAGE,
-  HS_WECHAT_APPID: 'wx0123456789abcdef',
-  HS_WECHAT_UNIVERSAL_LINK: 'https://links.example.invalid/app/',
-  HS_ALIPAY_APPID: '2021000000000001',
-  HS_JPUSH_APPKEY: 'a1b2c3d4e5f6a7b8c9d0e1f2',
-  // a quote: the channel is written into the Gradle file as a quoted text
-  HS_JPUSH_CHANNEL: "parents' store",
-};
+import { PACKAGE, SETTINGS, prebuild } from './prebuild';
 
 // every permission the app uses, and those the SDKs need for it (network state, the vibration of
 // a notification); nothing else may stay in the manifest
@@ -56,34 +43,11 @@ let entitlements: Record<string, unknown>;
 
 const read = (rel: string) => fs.readFileSync(path.join(work, rel), 'utf8');
 
-/** The tracked and new (not ignored) files of the checkout, copied; node_modules linked. */
-function copyTree(to: string): void {
-  const list = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: ROOT })
-    .toString()
-    .split('\0')
-    .filter((f) => f !== '' && fs.existsSync(path.join(ROOT, f)));
-  for (const f of list) {
-    fs.mkdirSync(path.dirname(path.join(to, f)), { recursive: true });
-    fs.copyFileSync(path.join(ROOT, f), path.join(to, f));
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(to, 'node_modules'));
-}
-
 before(async () => {
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'hs-native-'));
-  copyTree(work);
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
-    cwd: work,
-    env: { ...process.env, ...SETTINGS, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: 'pipe',
-  });
+  work = prebuild().dir;
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(work, 'android/app/src/main/AndroidManifest.xml'));
   info = plist.parse(read('ios/app/Info.plist'));
   entitlements = plist.parse(read('ios/app/app.entitlements'));
-});
-
-after(() => {
-  if (work) fs.rmSync(work, { recursive: true, force: true });
 });
 
 function permissions(): { name: string; removed: boolean; maxSdk?: string }[] {
