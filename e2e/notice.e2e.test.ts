@@ -156,14 +156,15 @@ describe('notices and server-side pages', () => {
 
     // the opened frame led to a page of another origin
     const frame = framed(page).contentFrame();
+    // navigations are started after the evaluation has answered, so that its context outlives it
     await frame.locator('body').evaluate((_, address) => {
-      window.location.href = address;
+      setTimeout(() => (window.location.href = address), 0);
     }, `${foreign}/web/static/z_other/common/yinsi.html`);
     await frame.locator('#title').getByText('青枫屿服务协议', { exact: true }).waitFor();
     await frame.getByText('发送消息', { exact: true }).click();
 
     // back on the notice: its message is the first snack bar, nothing came before it
-    await frame.locator('body').evaluate(() => history.back());
+    await frame.locator('body').evaluate(() => void setTimeout(() => history.back(), 0));
     await frame.locator('#title').getByText(notice.title, { exact: true }).waitFor();
     await frame.getByText('发送消息', { exact: true }).click();
     await snackBar(page).waitFor();
