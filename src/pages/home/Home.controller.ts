@@ -25,7 +25,7 @@ import { CustomTitleBarController, TOOLBAR_HEIGHT } from '../../widget/CustomTit
 import type { RefreshListHandle } from '../../widget/RefreshList';
 import { showToast } from '../../widget/Toast';
 import { appendCommentTo } from '../../widget/comment';
-import type { Int } from '../../response/json';
+import { intValue, type Int } from '../../response/json';
 
 /** Notes per feed page. */
 export const PAGE_SIZE = 20;
@@ -41,11 +41,6 @@ export const BACK_AGAIN_TEXT = '再按一次退出';
 
 function present<T>(x: T | null | undefined): x is T {
   return x != null;
-}
-
-/** A decimal integer text ("12", "-3"), else null: a stored id that doesn't read matches no child. */
-function parseDecimal(text: string): number | null {
-  return /^-?\d+$/.test(text.trim()) ? Number(text.trim()) : null;
 }
 
 /** The push tags: "class" + class id for each child, comma-separated; a child without a class has no tag. */
@@ -222,7 +217,8 @@ export class HomeController extends ScreenModel {
     const list = (info.childs ?? []).filter(present);
     let current: ChildData | null = list[0] ?? null;
     if (storedId !== null) {
-      const id = parseDecimal(storedId);
+      // exact: a child id beyond 2^53 is found again; a text that doesn't read matches no child
+      const id = intValue(storedId);
       const chosen = id === null ? undefined : list.find((c) => c.id === id);
       if (chosen) current = chosen;
     }
