@@ -104,6 +104,8 @@ describe('start-up', () => {
     expect(PathUtil.currentchildData?.id).toBe(8);
     expect(screen.getByText('宝宝8')).toBeTruthy();
     expect(screen.getByText('4岁6月')).toBeTruthy();
+    // the header draws the age; the child keeps the birthday the sign-in gave
+    expect(PathUtil.currentchildData?.birthday).toBe('2020-01-15');
     expect(screen.getByText('缓存笔记')).toBeTruthy();
     expect(screen.queryByText('别的孩子')).toBeNull();
     expect(server.to(FEED)).toEqual([expect.objectContaining({ pageNo: 1, pageSize: 20, childId: 8, user: true, classId: null })]);
