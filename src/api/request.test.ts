@@ -60,8 +60,10 @@ describe('the request step', () => {
     ['a refusal toasts its text once', '{"code":"500","text":"没有权限"}', {}, [['没有权限']]],
     ['a refusal without a text shows nothing', '{"code":"500","text":""}', {}, []],
     ['a quiet refusal shows nothing', '{"code":"500","text":"没有权限"}', { quiet: true }, []],
-    // the sign-in screen has replaced the stack already
+    // the sign-in screen has replaced the stack already: silent unless the screen tells it
     ['"101" shows nothing', '{"code":"101","text":"请重新登录"}', {}, []],
+    ['"101" told over the sign-in screen', '{"code":"101","text":"请重新登录"}', { tellExpired: true }, [['请重新登录']]],
+    ['another refusal of a screen that tells "101"', '{"code":"500","text":"没有权限"}', { tellExpired: true }, [['没有权限']]],
   ])('%s and yields null', async (_, text, options, toasts) => {
     getPost.mockResolvedValue(reply(text));
     await expect(request(ADDRESS, new LessonPlanForm(), BaseResponse101, options)).resolves.toBeNull();
@@ -78,6 +80,18 @@ describe('the request step', () => {
     await expect(request(ADDRESS, new LessonPlanForm(), BaseResponse101, { refused })).resolves.toBeNull();
     expect(refused).toHaveBeenCalledTimes(1);
     expect(refused.mock.calls[0][0]).toMatchObject({ code });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a "101" told by its screen is told also when the sign-in screen has closed that screen', async () => {
+    getPost.mockResolvedValue(reply('{"code":"101","text":"登录已过期"}'));
+    const wanted = () => false;
+    await expect(request(ADDRESS, new LessonPlanForm(), FamilyResponse, { wanted, tellExpired: true })).resolves.toBeNull();
+    expect(toast.mock.calls).toEqual([['登录已过期']]);
+    // any other reply of that screen is dropped as before
+    toast.mockClear();
+    getPost.mockResolvedValue(reply('{"code":"500","text":"没有权限"}'));
+    await request(ADDRESS, new LessonPlanForm(), FamilyResponse, { wanted, tellExpired: true });
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -143,5 +157,10 @@ describe('toastRefusal', () => {
   ])('%j with fallback %j toasts %j', (res, fallback, toasts) => {
     toastRefusal(res, fallback);
     expect(toast.mock.calls).toEqual(toasts);
+  });
+
+  it('tells a "101" when asked to', () => {
+    toastRefusal({ code: '101', text: '请重新登录' }, '上传失败', true);
+    expect(toast.mock.calls).toEqual([['请重新登录']]);
   });
 });

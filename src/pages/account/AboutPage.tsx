@@ -38,7 +38,7 @@ export function useAboutPage() {
       const local = await installedVersion();
       const form = new VersionForm();
       form.id = 1;
-      const answer = await versionDetail(form);
+      const answer = await versionDetail(form, { tellExpired: true });
       if (!answer) return;
       const { res } = answer;
       if (!res.data) return;

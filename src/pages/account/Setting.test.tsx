@@ -185,8 +185,8 @@ describe("the user's avatar", () => {
     ['a refusal without a text', reply({ code: '500' }), [['上传失败']]],
     ['a reply that does not read', reply({ code: 200 }), [['上传失败']]],
     ['an envelope the request function refuses', new TypeError('the reply is not a JSON object'), [['上传失败']]],
-    // the sign-in screen has replaced the stack: nothing is shown over it
-    ['"101"', reply({ code: '101', text: '请重新登录' }), []],
+    // told over the sign-in screen that has replaced the stack
+    ['"101"', reply({ code: '101', text: '请重新登录' }), [['请重新登录']]],
     // the request function has told the user already
     ['no reply', null, []],
   ])('%s; nothing is stored', async (_, answer, toasts) => {

@@ -58,7 +58,8 @@ export class AttendanceListModel<Row> extends ScreenModel {
           form.pageSize = PAGE_SIZE;
           // exact: a child id beyond 2^53 keeps every digit
           form.childId = intValue(scope);
-          return kind.query(form, handlers);
+          // a "101" is told over the sign-in screen, as any refusal
+          return kind.query(form, { ...handlers, tellExpired: true });
         },
         pageOf: (res) => presentRows(res.rows),
         cacheKey: (scope) => (scope === '' ? null : cacheKey(kind.cacheName, scope)),
