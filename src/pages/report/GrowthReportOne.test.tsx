@@ -98,11 +98,20 @@ describe('the card', () => {
     [{ reportType: 'C' }, '/growthReportPreview', { id: 805, title: '报告805' }],
     [{ reportType: 'N', reportContentIsH5: 1, reportContent: 'http://web.test/s.html' }, '/webViewPage', { reportId: 805, reportType: 'http://web.test/s.html' }],
     [{ reportType: 'X' }, '/webViewPage', { reportId: 805, reportType: 'X' }],
+    // the current child is 11: an admission report opens the page of the child it is about
+    [{ reportType: 'R', childId: 12 }, '/webViewPage', { reportId: 12, reportType: 'R' }],
   ])('%j opens %s with %j', async (fields, route, args) => {
     getPost.mockResolvedValue(one([report(805, fields)]));
     renderInStack(<GrowthReportOne arguments={{ id: 805 }} />);
     fireEvent.press(await screen.findByText('报告805'));
     expect(pushNamed.mock.calls).toEqual([[route, args]]);
+  });
+
+  it('an admission report whose reply names no child opens nothing, never the current child\'s page', async () => {
+    getPost.mockResolvedValue(one([report(805, { reportType: 'R', childId: null })]));
+    renderInStack(<GrowthReportOne arguments={{ id: 805 }} />);
+    fireEvent.press(await screen.findByText('报告805'));
+    expect(pushNamed).not.toHaveBeenCalled();
   });
 
   it('a comment written from the icon goes to the report and shows as its last row', async () => {
