@@ -10,7 +10,7 @@ import { HttpUtils } from '../utils/HttpUtils';
 import { PathUtil } from '../utils/PathUtil';
 import { Utils } from '../utils/Utils';
 import { showToast } from '../widget/Toast';
-import { request, toastRefusal } from './request';
+import { request, send, toastRefusal } from './request';
 
 jest.mock('../utils/HttpUtils');
 jest.mock('../widget/Toast');
@@ -48,6 +48,14 @@ describe('the request step', () => {
     expect(answer?.data).toEqual(decodeJson(FAMILY));
     expect(toast).not.toHaveBeenCalled();
     expect(printed).not.toHaveBeenCalled();
+  });
+
+  it('a send asks the request function not to abort it, with its screen\'s call for a slow one; a read is posted as it was', async () => {
+    getPost.mockResolvedValue(reply('{"code":"200","text":""}'));
+    const onSlow = jest.fn();
+    await send(ADDRESS, new LessonPlanForm(), BaseResponse101, { onSlow });
+    await request(ADDRESS, new LessonPlanForm(), BaseResponse101, { onSlow });
+    expect(getPost.mock.calls.map((c) => c.slice(2))).toEqual([[{ send: true, onSlow }], []]);
   });
 
   it('writes a body built on the spot with its reals as they were written', async () => {

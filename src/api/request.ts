@@ -46,6 +46,12 @@ export interface RequestOptions {
   /** Toasted when a status-200 reply can't be read as its record (else nothing is shown). */
   unreadableText?: string;
   /**
+   * A send, which the server acts on: never aborted by the request function's time-out; its
+   * screen's `onSlow` runs when the time-out has passed (see `PostOptions`). The endpoints mark it.
+   */
+  send?: boolean;
+  onSlow?: () => void;
+  /**
    * Writes the reply's body to the debug console before it is read. Only for endpoints whose
    * replies carry no token or password (never a sign-in).
    */
@@ -102,6 +108,16 @@ function toastExpired(data: JsonObject): void {
   if (envelope.code === '101' && envelope.text) showToast(envelope.text);
 }
 
+/** A request the server acts on (see `RequestOptions.send`): one that changes what it keeps. */
+export function send<R extends Envelope>(
+  address: string,
+  body: Body,
+  type: ReplyType<R>,
+  options: RequestHandlers<R> = {},
+): Promise<Answer<R> | null> {
+  return request(address, body, type, { ...options, send: true });
+}
+
 /**
  * Posts `body` to `address` and reads the reply as `type`. Yields the record of a "200" reply, or
  * null: no reply (the request function toasted why), a reply no longer wanted, a refusal (its text
@@ -114,12 +130,13 @@ export async function request<R extends Envelope>(
   type: ReplyType<R>,
   options: RequestHandlers<R> = {},
 ): Promise<Answer<R> | null> {
-  const { wanted = () => true, quiet = false, tellExpired = false, unreadableText, print = false, refused } = options;
+  const { wanted = () => true, quiet = false, tellExpired = false, unreadableText, print = false, refused, send = false, onSlow } = options;
   let res: R;
   let data: JsonObject;
   let text: string;
   try {
-    const reply = await HttpUtils.getPost(address, bodyText(body));
+    const sent = bodyText(body);
+    const reply = await (send ? HttpUtils.getPost(address, sent, { send, onSlow }) : HttpUtils.getPost(address, sent));
     if (!reply) return null;
     if (!wanted()) {
       // the sign-in screen that "101" put up closes the screen that asked

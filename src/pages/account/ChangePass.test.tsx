@@ -9,6 +9,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { reply } from '../../test/accountTestKit';
 import { ChangePass } from './ChangePass';
+import { AS_SEND } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils');
 jest.mock('../../services/UserServices', () => ({
@@ -56,7 +57,7 @@ it.each([
 ])('sends the user id and both passwords (%s); a "200" closes without a word', async (_, o, n, sent) => {
   getPost.mockResolvedValue(reply({ code: '200', text: '修改成功' }));
   await change(o, n);
-  expect(getPost).toHaveBeenCalledWith(PathUtil.updatePass, sent);
+  expect(getPost).toHaveBeenCalledWith(PathUtil.updatePass, sent, AS_SEND);
   await waitFor(() => expect(Navigator.pop).toHaveBeenCalledWith());
   expect(toast).not.toHaveBeenCalled();
   // the sign-in keys stay as they are

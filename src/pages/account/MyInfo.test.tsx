@@ -20,6 +20,7 @@ import {
   tearDownAvatarTest,
 } from '../../test/accountTestKit';
 import { MyInfo } from './MyInfo';
+import { AS_SEND } from '../../test/screenTestKit';
 
 jest.mock('../../widget/Toast');
 
@@ -156,7 +157,7 @@ describe("the child's avatar", () => {
       [
         PathUtil.updateChild,
         '{"pageNo":null,"pageSize":null,"id":7,"phone":null,"password":null,"code":null,"userPhone":null,' +
-          `"userPassword":null,"userOldPassword":null,"head":"${transfer.key}","userHead":null,"regId":null,"deviceType":null}`,
+          `"userPassword":null,"userOldPassword":null,"head":"${transfer.key}","userHead":null,"regId":null,"deviceType":null}`, AS_SEND,
       ],
     ]);
     const head = PathUtil.imageHost + transfer.key;

@@ -20,6 +20,7 @@ import {
   tearDownAvatarTest,
 } from '../../test/accountTestKit';
 import { Setting } from './Setting';
+import { AS_SEND } from '../../test/screenTestKit';
 
 let mockInstalled: string | null = '2.3.4';
 jest.mock('expo-application', () => ({
@@ -172,7 +173,7 @@ describe("the user's avatar", () => {
     getPost.mockResolvedValue(reply({ code: '200', text: '头像修改成功', user: { ...USER, userHead: 'x' }, token: 'other' }));
     await act(async () => transfer.succeed());
     expect(screen.getByTestId('avatar-progress').props.children).toBe('上传完成');
-    expect(getPost.mock.calls).toEqual([[PathUtil.updateUser, updateBody(42, transfer.key)]]);
+    expect(getPost.mock.calls).toEqual([[PathUtil.updateUser, updateBody(42, transfer.key), AS_SEND]]);
     expect(await storedUser()).toEqual({ ...USER, userHead: PathUtil.imageHost + transfer.key });
     // only the user record is stored by this update
     expect(await UserServices.getToken()).toBeNull();

@@ -10,6 +10,7 @@ import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { GrowthReportOne } from './GrowthReportOne';
 import { comment, deferred, renderInStack, reply, report, settle, uriOf } from '../../test/reportTestKit';
+import { AS_SEND } from '../../test/screenTestKit';
 
 jest.mock('../../widget/Toast');
 jest.mock('../../routers/navigation');
@@ -124,7 +125,7 @@ describe('the card', () => {
     await settle();
     expect(getPost).toHaveBeenLastCalledWith(
       PathUtil.createComment,
-      '{"pageNo":null,"pageSize":null,"typeName":"tb_note_report","typeId":805,"commentContent":"好的","userType":0,"replyCommentId":null}',
+      '{"pageNo":null,"pageSize":null,"typeName":"tb_note_report","typeId":805,"commentContent":"好的","userType":0,"replyCommentId":null}', AS_SEND,
     );
     const comments = within(screen.getByTestId('comments'));
     expect(comments.getAllByTestId(/^comment-/).map((r) => r.props.testID)).toEqual(['comment-71', 'comment-divider', 'comment-99']);
