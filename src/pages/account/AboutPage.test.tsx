@@ -113,7 +113,17 @@ it.each([
   ['a refusal shows its text', () => getPost.mockResolvedValue(versionReply({}, '500', '查询失败')), [['查询失败']]],
   ['a reply without data shows nothing', () => getPost.mockResolvedValue(reply({ code: '200', text: '' })), []],
   ['no reply shows nothing more', () => getPost.mockResolvedValue(null), []],
-  ['a version that does not parse shows nothing', () => getPost.mockResolvedValue(versionReply({ android: '2.0-beta' })), []],
+  // neither an offer nor "已是最新版本" would be true: the check says it can't tell
+  ['a version that does not parse says so', () => getPost.mockResolvedValue(versionReply({ android: '2.0-beta' })), [['无法判断是否有新版本']]],
+  ['a reply without the platform\'s version says so', () => getPost.mockResolvedValue(versionReply({ android: null })), [['无法判断是否有新版本']]],
+  [
+    'an installed version the platform can\'t tell stays silent',
+    () => {
+      mockInstalled = null;
+      getPost.mockResolvedValue(versionReply({}));
+    },
+    [],
+  ],
 ])('%s; the overlay lifts', async (_, arrange, toasts) => {
   arrange();
   jest.spyOn(console, 'log').mockImplementation(() => {});
