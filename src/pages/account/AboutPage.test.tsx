@@ -111,6 +111,7 @@ it('on iOS offers the iOS version, never forced', async () => {
 
 it.each([
   ['a refusal shows its text', () => getPost.mockResolvedValue(versionReply({}, '500', '查询失败')), [['查询失败']]],
+  ['an expired sign-in ("101") shows its text', () => getPost.mockResolvedValue(versionReply({}, '101', '登录信息已过期')), [['登录信息已过期']]],
   ['a reply without data shows nothing', () => getPost.mockResolvedValue(reply({ code: '200', text: '' })), []],
   ['no reply shows nothing more', () => getPost.mockResolvedValue(null), []],
   // neither an offer nor "已是最新版本" would be true: the check says it can't tell

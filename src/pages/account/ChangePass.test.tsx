@@ -65,10 +65,14 @@ it.each([
   expect(UserServices.setLoginInfo).not.toHaveBeenCalled();
 });
 
-it('a refusal shows its text and keeps both texts', async () => {
-  getPost.mockResolvedValue(reply({ code: '500', text: '原密码错误' }));
+it.each([
+  ['a refusal', '500', '原密码错误'],
+  // told over the sign-in screen the request function has put up
+  ['an expired sign-in ("101")', '101', '登录信息已过期'],
+])('%s shows its text and keeps both texts', async (_, code, text) => {
+  getPost.mockResolvedValue(reply({ code, text }));
   await change('old', 'new');
-  await waitFor(() => expect(toast.mock.calls).toEqual([['原密码错误']]));
+  await waitFor(() => expect(toast.mock.calls).toEqual([[text]]));
   expect(Navigator.pop).not.toHaveBeenCalled();
   expect(screen.getByPlaceholderText('请输入原密码').props.value).toBe('old');
   expect(screen.getByPlaceholderText('请输入新密码').props.value).toBe('new');
