@@ -1,7 +1,7 @@
 import { after, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { askServer, closeBrowser, goBack, requestsTo, type Session, shown, signedInSession, until } from './harness';
+import { askServer, backArrow, closeBrowser, failEndpoint, goBack, requestsTo, type Session, shown, signedInSession, until } from './harness';
 
 const QUERY = 'message/query';
 
@@ -118,6 +118,18 @@ describe('the message list', () => {
       await wheel(s, -400);
     }
     await until('page 1 again', refreshed);
+    await s.context.close();
+  });
+
+  it('an expired sign-in ("101"): the sign-in screen alone, and the reply\'s text told over it', async () => {
+    await failEndpoint(QUERY, '101', 1);
+    await s.page.getByLabel('菜单').click();
+    await s.page.getByTestId('drawer').getByText('消息通知', { exact: true }).click();
+    await shown(s.page, '账户密码登录').first().waitFor({ timeout: 10000 });
+    await shown(s.page, '登录信息已过期，请重新登录').waitFor({ timeout: 10000 });
+    await shown(s.page, '立即登录').waitFor();
+    // the only screen: nothing to go back to
+    assert.equal(await backArrow(s.page).count(), 0);
     await s.context.close();
   });
 });

@@ -9,7 +9,7 @@ import { FamilyResponse } from '../response/family/FamilyResponse';
 import { LoginResponse } from '../response/login/LoginResponse';
 import { VersionResponse } from '../response/version/VersionResponse';
 import { PathUtil } from '../utils/PathUtil';
-import { request, type RequestHandlers } from './request';
+import { request, type RequestHandlers, send } from './request';
 
 export const userLogin = (form: LoginForm, options?: RequestHandlers<LoginResponse>) =>
   request(PathUtil.userLogin, form, LoginResponse, options);
@@ -18,28 +18,28 @@ export const userLoginSms = (form: LoginForm, options?: RequestHandlers<LoginRes
   request(PathUtil.userLoginSms, form, LoginResponse, options);
 
 export const sendCode = (form: LoginForm, options?: RequestHandlers<LoginResponse>) =>
-  request(PathUtil.sendCode, form, LoginResponse, options);
+  send(PathUtil.sendCode, form, LoginResponse, options);
 
 export const updatePass = (form: LoginForm, options?: RequestHandlers<LoginResponse>) =>
-  request(PathUtil.updatePass, form, LoginResponse, options);
+  send(PathUtil.updatePass, form, LoginResponse, options);
 
 export const updateUser = (form: LoginForm, options?: RequestHandlers<LoginResponse>) =>
-  request(PathUtil.updateUser, form, LoginResponse, options);
+  send(PathUtil.updateUser, form, LoginResponse, options);
 
 export const updateChild = (form: LoginForm, options?: RequestHandlers<LoginResponse>) =>
-  request(PathUtil.updateChild, form, LoginResponse, options);
+  send(PathUtil.updateChild, form, LoginResponse, options);
 
 export const versionDetail = (form: VersionForm, options?: RequestHandlers<VersionResponse>) =>
   request(PathUtil.versionDetail, form, VersionResponse, options);
 
 export const createPropose = (form: FeedBackForm, options?: RequestHandlers<BaseResponse101>) =>
-  request(PathUtil.createPropose, form, BaseResponse101, options);
+  send(PathUtil.createPropose, form, BaseResponse101, options);
 
 export const queryFamily = (form: LessonPlanForm, options?: RequestHandlers<FamilyResponse>) =>
   request(PathUtil.queryFamily, form, FamilyResponse, options);
 
 export const familyAdd = (form: FamilyForm, options?: RequestHandlers<FamilyResponse>) =>
-  request(PathUtil.familyAdd, form, FamilyResponse, options);
+  send(PathUtil.familyAdd, form, FamilyResponse, options);
 
 export const familyDelete = (form: LessonPlanForm, options?: RequestHandlers<FamilyResponse>) =>
-  request(PathUtil.familyDelete, form, FamilyResponse, options);
+  send(PathUtil.familyDelete, form, FamilyResponse, options);

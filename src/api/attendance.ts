@@ -5,11 +5,11 @@ import { AttendanceResponse } from '../response/attendance/AttendanceResponse';
 import { KaoQinResponse } from '../response/attendance/KaoQinResponse';
 import { BaseResponse } from '../response/BaseResponse';
 import { PathUtil } from '../utils/PathUtil';
-import { request, type RequestHandlers } from './request';
+import { request, type RequestHandlers, send } from './request';
 
 // the reply is the bare envelope
 export const leaveCreate = (form: LeaveForm, options?: RequestHandlers<BaseResponse>) =>
-  request(PathUtil.leaveCreate, form, BaseResponse, { print: true, ...options });
+  send(PathUtil.leaveCreate, form, BaseResponse, { print: true, ...options });
 
 // the leave requests' reply goes to the debug console, the attendance days' does not
 export const leaveQuery = (form: AttendanceForm, options?: RequestHandlers<AttendanceResponse>) =>

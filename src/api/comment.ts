@@ -2,7 +2,7 @@
 import { CommentForm } from '../form/CommentForm';
 import { CommentResponse } from '../response/note/CommentResponse';
 import { PathUtil } from '../utils/PathUtil';
-import { request, type RequestHandlers } from './request';
+import { type RequestHandlers, send } from './request';
 
 export const createComment = (form: CommentForm, options?: RequestHandlers<CommentResponse>) =>
-  request(PathUtil.createComment, form, CommentResponse, { print: true, ...options });
+  send(PathUtil.createComment, form, CommentResponse, { print: true, ...options });

@@ -129,11 +129,27 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// the requests the server acts on: never aborted by the request function's time-out
+const SENDS = new Set([
+  'sendCode',
+  'updatePass',
+  'updateUser',
+  'updateChild',
+  'createPropose',
+  'familyAdd',
+  'familyDelete',
+  'leaveCreate',
+  'createComment',
+  'createOrder',
+  'unifiedOrder',
+  'paySuccessUpdate',
+]);
+
 describe('endpoint functions', () => {
   it.each(ROWS)('%s posts its body to its address and reads its record', async (name, call, body, record, prints) => {
     const answer = await call(body as never);
     const sent = 'toJson' in body && typeof body.toJson === 'function' ? JSON.stringify(body.toJson()) : JSON.stringify(body);
-    expect(getPost.mock.calls).toEqual([[PathUtil[name], sent]]);
+    expect(getPost.mock.calls).toEqual([[PathUtil[name], sent, ...(SENDS.has(name) ? [{ send: true }] : [])]]);
     expect(answer?.res).toBeInstanceOf(record);
     expect(printed.mock.calls).toEqual(prints ? [[OK]] : []);
   });

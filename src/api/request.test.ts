@@ -10,7 +10,7 @@ import { HttpUtils } from '../utils/HttpUtils';
 import { PathUtil } from '../utils/PathUtil';
 import { Utils } from '../utils/Utils';
 import { showToast } from '../widget/Toast';
-import { request, toastRefusal } from './request';
+import { request, send, toastRefusal } from './request';
 
 jest.mock('../utils/HttpUtils');
 jest.mock('../widget/Toast');
@@ -50,6 +50,14 @@ describe('the request step', () => {
     expect(printed).not.toHaveBeenCalled();
   });
 
+  it('a send asks the request function not to abort it, with its screen\'s call for a slow one; a read is posted as it was', async () => {
+    getPost.mockResolvedValue(reply('{"code":"200","text":""}'));
+    const onSlow = jest.fn();
+    await send(ADDRESS, new LessonPlanForm(), BaseResponse101, { onSlow });
+    await request(ADDRESS, new LessonPlanForm(), BaseResponse101, { onSlow });
+    expect(getPost.mock.calls.map((c) => c.slice(2))).toEqual([[{ send: true, onSlow }], []]);
+  });
+
   it('writes a body built on the spot with its reals as they were written', async () => {
     getPost.mockResolvedValue(reply('{"code":"200","text":""}'));
     await request(ADDRESS, { orderNo: 'v1', totalFee: new JsonReal('110.00000000000001'), palyType: 2 }, BaseResponse101);
@@ -60,8 +68,10 @@ describe('the request step', () => {
     ['a refusal toasts its text once', '{"code":"500","text":"没有权限"}', {}, [['没有权限']]],
     ['a refusal without a text shows nothing', '{"code":"500","text":""}', {}, []],
     ['a quiet refusal shows nothing', '{"code":"500","text":"没有权限"}', { quiet: true }, []],
-    // the sign-in screen has replaced the stack already
+    // the sign-in screen has replaced the stack already: silent unless the screen tells it
     ['"101" shows nothing', '{"code":"101","text":"请重新登录"}', {}, []],
+    ['"101" told over the sign-in screen', '{"code":"101","text":"请重新登录"}', { tellExpired: true }, [['请重新登录']]],
+    ['another refusal of a screen that tells "101"', '{"code":"500","text":"没有权限"}', { tellExpired: true }, [['没有权限']]],
   ])('%s and yields null', async (_, text, options, toasts) => {
     getPost.mockResolvedValue(reply(text));
     await expect(request(ADDRESS, new LessonPlanForm(), BaseResponse101, options)).resolves.toBeNull();
@@ -78,6 +88,18 @@ describe('the request step', () => {
     await expect(request(ADDRESS, new LessonPlanForm(), BaseResponse101, { refused })).resolves.toBeNull();
     expect(refused).toHaveBeenCalledTimes(1);
     expect(refused.mock.calls[0][0]).toMatchObject({ code });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a "101" told by its screen is told also when the sign-in screen has closed that screen', async () => {
+    getPost.mockResolvedValue(reply('{"code":"101","text":"登录已过期"}'));
+    const wanted = () => false;
+    await expect(request(ADDRESS, new LessonPlanForm(), FamilyResponse, { wanted, tellExpired: true })).resolves.toBeNull();
+    expect(toast.mock.calls).toEqual([['登录已过期']]);
+    // any other reply of that screen is dropped as before
+    toast.mockClear();
+    getPost.mockResolvedValue(reply('{"code":"500","text":"没有权限"}'));
+    await request(ADDRESS, new LessonPlanForm(), FamilyResponse, { wanted, tellExpired: true });
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -143,5 +165,10 @@ describe('toastRefusal', () => {
   ])('%j with fallback %j toasts %j', (res, fallback, toasts) => {
     toastRefusal(res, fallback);
     expect(toast.mock.calls).toEqual(toasts);
+  });
+
+  it('tells a "101" when asked to', () => {
+    toastRefusal({ code: '101', text: '请重新登录' }, '上传失败', true);
+    expect(toast.mock.calls).toEqual([['请重新登录']]);
   });
 });

@@ -1,5 +1,6 @@
 // The one request step over HttpUtils.getPost: post a form, read the reply as its record, check the
 // code, toast a refusal, hand back the record and the reply text (for the first-page caches).
+import { BaseResponse101 } from '../response/BaseResponse101';
 import { encodeJson, JsonReadError, type JsonObject } from '../response/json';
 import { HttpUtils } from '../utils/HttpUtils';
 import { reportError } from '../utils/crash';
@@ -36,8 +37,20 @@ export interface RequestOptions {
   wanted?: () => boolean;
   /** Shows nothing on another code than "200" (the lists that the Parts keep silent). */
   quiet?: boolean;
+  /**
+   * Toasts the text of a "101" reply too, over the sign-in screen the request function has put
+   * up, so that the parent is told why it is there; also when the screen is no longer wanted.
+   * Without it a "101" shows nothing.
+   */
+  tellExpired?: boolean;
   /** Toasted when a status-200 reply can't be read as its record (else nothing is shown). */
   unreadableText?: string;
+  /**
+   * A send, which the server acts on: never aborted by the request function's time-out; its
+   * screen's `onSlow` runs when the time-out has passed (see `PostOptions`). The endpoints mark it.
+   */
+  send?: boolean;
+  onSlow?: () => void;
   /**
    * Writes the reply's body to the debug console before it is read. Only for endpoints whose
    * replies carry no token or password (never a sign-in).
@@ -80,13 +93,29 @@ function unreadable(address: string, error: unknown): UnreadableReplyError {
 }
 
 /**
- * The refusal toast: the reply's text (else `fallback`), never over the sign-in screen ("101" has
- * replaced the stack already) and never an empty one.
+ * The refusal toast: the reply's text (else `fallback`), never an empty one. A "101" (the stack
+ * is the sign-in screen already) is told only when `tellExpired`.
  */
-export function toastRefusal(res: Envelope, fallback?: string): void {
-  if (res.code === '101') return;
+export function toastRefusal(res: Envelope, fallback?: string, tellExpired = false): void {
+  if (res.code === '101' && !tellExpired) return;
   const text = res.text || fallback;
   if (text) showToast(text);
+}
+
+// The envelope of a reply no longer wanted: the request function has checked its types already.
+function toastExpired(data: JsonObject): void {
+  const envelope = BaseResponse101.fromJson(data);
+  if (envelope.code === '101' && envelope.text) showToast(envelope.text);
+}
+
+/** A request the server acts on (see `RequestOptions.send`): one that changes what it keeps. */
+export function send<R extends Envelope>(
+  address: string,
+  body: Body,
+  type: ReplyType<R>,
+  options: RequestHandlers<R> = {},
+): Promise<Answer<R> | null> {
+  return request(address, body, type, { ...options, send: true });
 }
 
 /**
@@ -101,13 +130,19 @@ export async function request<R extends Envelope>(
   type: ReplyType<R>,
   options: RequestHandlers<R> = {},
 ): Promise<Answer<R> | null> {
-  const { wanted = () => true, quiet = false, unreadableText, print = false, refused } = options;
+  const { wanted = () => true, quiet = false, tellExpired = false, unreadableText, print = false, refused, send = false, onSlow } = options;
   let res: R;
   let data: JsonObject;
   let text: string;
   try {
-    const reply = await HttpUtils.getPost(address, bodyText(body));
-    if (!reply || !wanted()) return null;
+    const sent = bodyText(body);
+    const reply = await (send ? HttpUtils.getPost(address, sent, { send, onSlow }) : HttpUtils.getPost(address, sent));
+    if (!reply) return null;
+    if (!wanted()) {
+      // the sign-in screen that "101" put up closes the screen that asked
+      if (tellExpired) toastExpired(reply.data);
+      return null;
+    }
     data = reply.data;
     text = reply.text;
     if (print) Utils.printUtil(text);
@@ -119,7 +154,7 @@ export async function request<R extends Envelope>(
   }
   if (res.code !== '200') {
     if (refused) refused(res);
-    else if (!quiet) toastRefusal(res);
+    else if (!quiet) toastRefusal(res, undefined, tellExpired);
     return null;
   }
   return { res, data, text };

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ChildData } from '../response/login/LoginResponse';
 import { PathUtil } from '../utils/PathUtil';
+import { birthdayLine, showAgeOf, withHead } from './childAge';
 import { CurrentChildProvider, useCurrentChild, useCurrentChildNotifier, type CurrentChildNotifier } from './CurrentChildProvider';
 
 /** The app's root with a view that draws the current child and one that only holds the notifier; both count their draws. */
@@ -72,17 +73,38 @@ describe('CurrentChildProvider', () => {
     expect(shown()).toBe('8 小山');
   });
 
-  it('writing the same child again draws nothing; announcing it after a change in place redraws', () => {
-    const child = new ChildData({ id: 7, nickname: '小雨' });
+  it('writing the same child again draws nothing; a copy with a new avatar redraws and keeps the age line', () => {
+    jest.useFakeTimers({ now: new Date(2024, 6, 20) });
+    const child = new ChildData({ id: 7, nickname: '小雨', head: 'a.png', birthday: '2020-01-15' });
+    showAgeOf(child);
     PathUtil.currentchildData = child;
-    const { draws, notifier } = renderApp();
+    const { draws } = renderApp();
     act(() => {
       PathUtil.currentchildData = child;
     });
     expect(draws.listener).toBe(1);
-    child.nickname = '雨雨';
-    act(() => notifier.setCurrentClass(child));
-    expect(shown()).toBe('7 雨雨');
+    const copy = withHead(child, 'b.png');
+    act(() => {
+      PathUtil.currentchildData = copy;
+    });
     expect(draws.listener).toBe(2);
+    // the child as given stays as it was
+    expect([child.head, child.birthday, copy.head, copy.nickname]).toEqual(['a.png', '2020-01-15', 'b.png', '小雨']);
+    expect(birthdayLine(copy)).toBe('4岁6月');
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['made current by the start-up or a notification: its age', true, '2020-01-15', '4岁6月'],
+    ['handed back by the chooser: its birthday as given', false, '2020-01-15', '2020-01-15'],
+    ['a birthday that is no date stays as it is', true, '2020/01/15', '2020/01/15'],
+    ['no birthday', true, null, ''],
+  ])('the birthday line of a child %s', (_, aged, birthday, line) => {
+    jest.useFakeTimers({ now: new Date(2024, 6, 20) });
+    const child = new ChildData({ id: 7, birthday });
+    if (aged) showAgeOf(child);
+    expect(birthdayLine(child)).toBe(line);
+    expect(birthdayLine(null)).toBe('');
+    jest.useRealTimers();
   });
 });

@@ -14,7 +14,10 @@ const NotifierContext = createContext<CurrentChildNotifier | null>(null);
 /** The root of the app: offers the notifier of the one current-child store to every screen. */
 export function CurrentChildProvider({ children }: { children: React.ReactNode }): React.JSX.Element {
   const [notifier] = useState<CurrentChildNotifier>(() => ({
-    setCurrentClass: (child) => currentChildStore.announce(child),
+    // a change notifier: its listeners hear of every call, also of the child already current
+    setCurrentClass: (child) => {
+      if (!currentChildStore.set(child)) currentChildStore.redraw();
+    },
   }));
   return <NotifierContext.Provider value={notifier}>{children}</NotifierContext.Provider>;
 }

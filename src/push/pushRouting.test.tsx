@@ -200,7 +200,10 @@ describe('a notification tapped while the app runs', () => {
     await later(1000);
     void tapped(notification('1', '0', '8'));
     await later(1000);
-    expect(PathUtil.currentchildData?.birthday).toBe('3岁4月');
+    expect(PathUtil.currentchildData?.id).toBe(8);
+    expect(screen.getByTestId('home-age').props.children).toBe('3岁4月');
+    // the child as the sign-in gave it: the age is drawn, not written into it
+    expect(PathUtil.currentchildData?.birthday).toBe('2021-03-10');
     expect(pushNamed).toHaveBeenCalledTimes(3);
   });
 

@@ -7,7 +7,6 @@ import { Storage } from '../services/Storage';
 import { StorageKey } from '../services/UserServices';
 import { reportError } from '../utils/crash';
 import { PathUtil } from '../utils/PathUtil';
-import { Utils } from '../utils/Utils';
 import { decimalInt, openNotificationRoute } from './notificationRoute';
 import { showSettingAlert } from './SettingAlert';
 
@@ -19,8 +18,9 @@ export interface PushHost {
   /** the signed-in user's children as the home screen holds them now */
   childList(): readonly ChildData[];
   /**
-   * Makes `child` the child shown (screen and `PathUtil.currentchildData` in one redraw) and
-   * refreshes the feed; neither stored as the chosen child nor announced to other screens.
+   * Makes `child` the child shown, with its age (screen and `PathUtil.currentchildData` in one
+   * redraw), and refreshes the feed; neither stored as the chosen child nor announced to other
+   * screens.
    */
   switchChild(child: ChildData): void;
 }
@@ -45,11 +45,7 @@ export async function NavigatorToPush(notification: PushMessageResponse, host: P
     if (id === null || current?.id == null) return;
     if (id !== current.id) {
       const child = host.childList().find((c) => c.id === id);
-      if (child) {
-        // an age text already there stays as it is
-        if (child.birthday != null) child.birthday = Utils.getAge(child.birthday);
-        host.switchChild(child);
-      }
+      if (child) host.switchChild(child);
     }
   }
   openNotificationRoute(notification.flag, decimalInt(notification.id));

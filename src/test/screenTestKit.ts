@@ -11,6 +11,9 @@ export function reply(body: object | string): HttpReply {
 }
 
 /** A promise settled from outside: a reply that arrives when the test says. */
+/** The third argument of `HttpUtils.getPost` for a send (a request the server acts on). */
+export const AS_SEND: unknown = expect.objectContaining({ send: true });
+
 export function deferred<T>() {
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));

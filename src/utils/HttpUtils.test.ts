@@ -199,6 +199,21 @@ describe('other replies and failures', () => {
     expect(showToast).toHaveBeenCalledWith('网络连接链接超时！');
   });
 
+  it('a send is not aborted by the time-out: its screen is told it is slow, and the late reply is handed back', async () => {
+    HttpUtils.connectTimeout = 50;
+    let answer: () => void = () => {};
+    handler = (_req, res) => {
+      answer = () => reply(200, ok({ text: '支付成功' }))(_req, res);
+    };
+    const onSlow = jest.fn(() => answer());
+    const r = await HttpUtils.getPost(`${base}cost/order/paySuccessUpdate`, '{"orderNo":"v1"}', { send: true, onSlow });
+    // the server did the work once, and the app heard of it
+    expect(onSlow).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveLength(1);
+    expect(r?.data.text).toBe('支付成功');
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('a body slower than the time-out is still read once the reply has begun', async () => {
     HttpUtils.connectTimeout = 50;
     handler = (_req, res) => {

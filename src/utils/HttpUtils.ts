@@ -53,9 +53,25 @@ async function classify(error: unknown, timedOut: boolean): Promise<FailureKind>
   return 'failure';
 }
 
+/** How one call is posted. */
+export interface PostOptions {
+  /**
+   * A send: the server does something with it (a payment's confirmation, a leave request, a
+   * comment). It is never aborted by the time-out, since the server may be doing it; once the
+   * time-out has passed, `onSlow` is called and the send waits on for its reply.
+   */
+  send?: boolean;
+  /** A send still waiting after the time-out: its screen stops covering itself. */
+  onSlow?: () => void;
+}
+
 /** The one request function of the server API. */
 export class HttpUtils {
-  /** the time the server has to begin its reply (a slow body may take longer) */
+  /**
+   * The connect time-out. fetch (the browser's, React Native's over XHR, expo/fetch) has no way to
+   * time out the connection alone: the timer runs until the reply's headers arrive. A read is
+   * aborted when it expires ("网络连接链接超时！"); a send is not (see `PostOptions.send`).
+   */
   static connectTimeout = 20000;
 
   /** the HTTP client; tests put their own here */
@@ -67,7 +83,7 @@ export class HttpUtils {
    * silently, for a failure after its toast. A status-200 body that is not a JSON object or whose
    * envelope has a wrong type rejects.
    */
-  static async getPost(address: string, body: string): Promise<HttpReply | null> {
+  static async getPost(address: string, body: string, options: PostOptions = {}): Promise<HttpReply | null> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: '*/*',
@@ -79,6 +95,13 @@ export class HttpUtils {
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
+      timer = null;
+      if (options.send) {
+        // the server may be doing it: aborting now would have the parent send it again
+        debug(`${path}: no reply yet, the send goes on waiting`);
+        options.onSlow?.();
+        return;
+      }
       timedOut = true;
       controller.abort();
     }, HttpUtils.connectTimeout);

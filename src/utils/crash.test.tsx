@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react-native';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -27,6 +27,29 @@ describe('crash reporting', () => {
     expect(Sentry.captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }));
     expect(screen.getByText('still here')).toBeTruthy();
     expect(screen.getByText('系统异常，请稍后再试')).toBeTruthy();
+  });
+
+  it('the error view tries again: the screen is made anew, with fresh state', () => {
+    let fail = true;
+    const made: number[] = [];
+    function Flaky(): React.JSX.Element {
+      const [id] = React.useState(() => made.push(made.length + 1));
+      if (fail) throw new Error('a reply broke a view');
+      return <Text>{`drawn ${id}`}</Text>;
+    }
+    render(
+      <ScreenErrorBoundary>
+        <Flaky />
+      </ScreenErrorBoundary>,
+    );
+    expect(screen.getByText('系统异常，请稍后再试')).toBeTruthy();
+    // still failing: the error view again, and the button with it
+    fireEvent.press(screen.getByText('重试'));
+    expect(screen.getByText('系统异常，请稍后再试')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByText('重试'));
+    expect(screen.queryByText('系统异常，请稍后再试')).toBeNull();
+    expect(screen.getByText(`drawn ${made.length}`)).toBeTruthy();
   });
 
   it('an asynchronous error gets one debug line with its text; a failing reporter is told too', () => {

@@ -111,9 +111,20 @@ it('on iOS offers the iOS version, never forced', async () => {
 
 it.each([
   ['a refusal shows its text', () => getPost.mockResolvedValue(versionReply({}, '500', '查询失败')), [['查询失败']]],
+  ['an expired sign-in ("101") shows its text', () => getPost.mockResolvedValue(versionReply({}, '101', '登录信息已过期')), [['登录信息已过期']]],
   ['a reply without data shows nothing', () => getPost.mockResolvedValue(reply({ code: '200', text: '' })), []],
   ['no reply shows nothing more', () => getPost.mockResolvedValue(null), []],
-  ['a version that does not parse shows nothing', () => getPost.mockResolvedValue(versionReply({ android: '2.0-beta' })), []],
+  // neither an offer nor "已是最新版本" would be true: the check says it can't tell
+  ['a version that does not parse says so', () => getPost.mockResolvedValue(versionReply({ android: '2.0-beta' })), [['无法判断是否有新版本']]],
+  ['a reply without the platform\'s version says so', () => getPost.mockResolvedValue(versionReply({ android: null })), [['无法判断是否有新版本']]],
+  [
+    'an installed version the platform can\'t tell stays silent',
+    () => {
+      mockInstalled = null;
+      getPost.mockResolvedValue(versionReply({}));
+    },
+    [],
+  ],
 ])('%s; the overlay lifts', async (_, arrange, toasts) => {
   arrange();
   jest.spyOn(console, 'log').mockImplementation(() => {});

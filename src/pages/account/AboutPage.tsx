@@ -13,6 +13,9 @@ import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
 import { colors } from '../../widget/theme';
 
+/** The check's answer when the server's version and the installed one can't be compared. */
+export const UNCOMPARABLE_TEXT = '无法判断是否有新版本';
+
 /** The about screen's state and its hand-made update check. */
 export function useAboutPage() {
   const [loading, setLoading] = useState(false);
@@ -38,7 +41,7 @@ export function useAboutPage() {
       const local = await installedVersion();
       const form = new VersionForm();
       form.id = 1;
-      const answer = await versionDetail(form);
+      const answer = await versionDetail(form, { tellExpired: true });
       if (!answer) return;
       const { res } = answer;
       if (!res.data) return;
@@ -46,6 +49,9 @@ export function useAboutPage() {
       const cmp = compareVersions(local, offer.version);
       if (cmp === null) {
         Utils.printUtil('version not comparable');
+        // the server's version text isn't a dotted number (or is missing): neither an offer nor
+        // "up to date" would be true. An installed version the platform can't tell stays silent.
+        if (compareVersions(local, local) !== null) showToast(UNCOMPARABLE_TEXT);
         return;
       }
       if (cmp < 0) new AppUpdate().showUpdateAlert(offer.desc ?? '', offer.forceUpdate, offer.version!, offer.url ?? '');

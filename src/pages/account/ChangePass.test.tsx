@@ -9,6 +9,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { reply } from '../../test/accountTestKit';
 import { ChangePass } from './ChangePass';
+import { AS_SEND } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils');
 jest.mock('../../services/UserServices', () => ({
@@ -56,7 +57,7 @@ it.each([
 ])('sends the user id and both passwords (%s); a "200" closes without a word', async (_, o, n, sent) => {
   getPost.mockResolvedValue(reply({ code: '200', text: '修改成功' }));
   await change(o, n);
-  expect(getPost).toHaveBeenCalledWith(PathUtil.updatePass, sent);
+  expect(getPost).toHaveBeenCalledWith(PathUtil.updatePass, sent, AS_SEND);
   await waitFor(() => expect(Navigator.pop).toHaveBeenCalledWith());
   expect(toast).not.toHaveBeenCalled();
   // the sign-in keys stay as they are
@@ -64,10 +65,14 @@ it.each([
   expect(UserServices.setLoginInfo).not.toHaveBeenCalled();
 });
 
-it('a refusal shows its text and keeps both texts', async () => {
-  getPost.mockResolvedValue(reply({ code: '500', text: '原密码错误' }));
+it.each([
+  ['a refusal', '500', '原密码错误'],
+  // told over the sign-in screen the request function has put up
+  ['an expired sign-in ("101")', '101', '登录信息已过期'],
+])('%s shows its text and keeps both texts', async (_, code, text) => {
+  getPost.mockResolvedValue(reply({ code, text }));
   await change('old', 'new');
-  await waitFor(() => expect(toast.mock.calls).toEqual([['原密码错误']]));
+  await waitFor(() => expect(toast.mock.calls).toEqual([[text]]));
   expect(Navigator.pop).not.toHaveBeenCalled();
   expect(screen.getByPlaceholderText('请输入原密码').props.value).toBe('old');
   expect(screen.getByPlaceholderText('请输入新密码').props.value).toBe('new');

@@ -34,7 +34,7 @@ export function useChangePass() {
           form.userOldPassword = oldPassword.trim();
           form.userPassword = newPassword.trim();
           // closed meanwhile: popping now would close the screen below
-          if (await updatePass(form, { wanted: open })) Navigator.pop();
+          if (await updatePass(form, { wanted: open, tellExpired: true })) Navigator.pop();
         },
       }),
     [run, oldPassword, newPassword],

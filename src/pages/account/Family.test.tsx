@@ -96,6 +96,8 @@ describe('the list and its cache', () => {
   it.each([
     ['a "200" without rows', page(null), '暂无相关数据'],
     ['a refusal', page(null, '500', '无权查看'), '无权查看'],
+    // told over the sign-in screen the request function has put up
+    ['an expired sign-in ("101")', page(null, '101', '登录信息已过期'), '登录信息已过期'],
   ])('%s: toast, and the cached list stays', async (_, text, shown) => {
     await Storage.setString('family25', page([member(1, '妈妈')]));
     getPost.mockResolvedValue(reply(text));

@@ -35,7 +35,7 @@ async function requestFamily(childId: Int | null, key: string | null): Promise<F
   const form = new LessonPlanForm();
   form.childId = childId;
   try {
-    const answer = await queryFamily(form);
+    const answer = await queryFamily(form, { tellExpired: true });
     if (!answer) return null;
     const { res } = answer;
     if (res.rows === null) {

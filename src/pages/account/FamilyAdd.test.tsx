@@ -8,6 +8,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { reply } from '../../test/accountTestKit';
 import { FamilyAdd } from './FamilyAdd';
+import { AS_SEND } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils');
 jest.mock('../../routers/navigation');
@@ -72,7 +73,7 @@ describe('the invitation', () => {
   it('sends the trimmed number with "爷爷" when no relation was picked', async () => {
     getPost.mockResolvedValue(null);
     await invite('  13800138000 ');
-    expect(getPost).toHaveBeenCalledWith(PathUtil.familyAdd, body('13800138000', '爷爷'));
+    expect(getPost).toHaveBeenCalledWith(PathUtil.familyAdd, body('13800138000', '爷爷'), AS_SEND);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -131,7 +132,7 @@ describe('the relation wheel', () => {
     expect(screen.getByText('妈妈')).toBeTruthy();
     getPost.mockResolvedValue(null);
     await invite('13800138000');
-    expect(getPost).toHaveBeenCalledWith(PathUtil.familyAdd, body('13800138000', '妈妈'));
+    expect(getPost).toHaveBeenCalledWith(PathUtil.familyAdd, body('13800138000', '妈妈'), AS_SEND);
   });
 
   it('a scroll of the wheel chooses the row under the centre line', () => {

@@ -10,6 +10,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { reply } from '../../test/accountTestKit';
 import { FamilyDetail } from './FamilyDetail';
+import { AS_SEND } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils');
 jest.mock('../../routers/navigation');
@@ -59,7 +60,7 @@ it('"删除" asks first; "确定" sends the member\'s own child and user, and a 
   fireEvent.press(screen.getByText('确定'));
   await act(async () => {});
   expect(screen.queryByText('温馨提示')).toBeNull();
-  expect(getPost).toHaveBeenCalledWith(PathUtil.familyDelete, BODY);
+  expect(getPost).toHaveBeenCalledWith(PathUtil.familyDelete, BODY, AS_SEND);
   expect(Navigator.pop).toHaveBeenCalledWith(2);
 });
 

@@ -8,6 +8,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { reply } from '../../test/accountTestKit';
 import { FeedBackPage } from './FeedBackPage';
+import { AS_SEND } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils');
 jest.mock('../../routers/navigation');
@@ -49,7 +50,7 @@ it.each([
 ])('sends %s in both title and description; "200" thanks and closes', async (_, opinion, contact, sent) => {
   getPost.mockResolvedValue(reply({ code: '200', text: 'ok' }));
   await submit(opinion, contact);
-  expect(getPost).toHaveBeenCalledWith(PathUtil.createPropose, sent);
+  expect(getPost).toHaveBeenCalledWith(PathUtil.createPropose, sent, AS_SEND);
   await waitFor(() => expect(Navigator.pop).toHaveBeenCalled());
   expect(toast.mock.calls).toEqual([['感谢您的意见！']]);
 });
@@ -58,7 +59,7 @@ it('without a current child sends classId null', async () => {
   PathUtil.currentchildData = null;
   getPost.mockResolvedValue(null);
   await submit('有意见');
-  expect(getPost).toHaveBeenCalledWith(PathUtil.createPropose, body('有意见', '', 'null'));
+  expect(getPost).toHaveBeenCalledWith(PathUtil.createPropose, body('有意见', '', 'null'), AS_SEND);
 });
 
 it('a refusal shows its text and the screen stays with both texts', async () => {

@@ -130,8 +130,8 @@ describe('sign-in', () => {
 
   it.each([
     ['a refusal shows its text word for word', { code: '500', text: '密码错误' }, [['密码错误']]],
-    // the sign-in screen has replaced the stack already: its text would only cover it
-    ['an expired sign-in shows nothing', { code: '101', text: '请重新登录' }, []],
+    // over the sign-in screen the request function has put up
+    ['an expired sign-in shows its text too', { code: '101', text: '请重新登录' }, [['请重新登录']]],
   ])('%s; nothing stored, typed texts kept', async (_, body, toasts) => {
     getPost.mockResolvedValue(reply(body));
     await signIn('13812345678', 'pw');

@@ -27,7 +27,8 @@ export function useLogin() {
           const form = new LoginForm();
           form.phone = phone.trim();
           form.password = password.trim();
-          await handleSignInReply(await userLogin(form));
+          // a "101" is told over the sign-in screen it brings up, as any refusal
+          await handleSignInReply(await userLogin(form, { tellExpired: true }));
         },
       }),
     [run, phone, password],

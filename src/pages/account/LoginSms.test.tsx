@@ -8,6 +8,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { reply } from '../../test/accountTestKit';
 import { LoginSms } from './LoginSms';
+import { AS_SEND } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils');
 jest.mock('../../services/UserServices', () => ({
@@ -121,7 +122,7 @@ describe('code request and countdown', () => {
   it('sends the trimmed number alone, then counts 59 … 1 and returns to "获取验证码"', async () => {
     render(<LoginSms />);
     await requestCode();
-    expect(getPost).toHaveBeenCalledWith(PathUtil.sendCode, form({ userPhone: '13812345678' }));
+    expect(getPost).toHaveBeenCalledWith(PathUtil.sendCode, form({ userPhone: '13812345678' }), AS_SEND);
     expect(toast).not.toHaveBeenCalled();
 
     const seen: string[] = [screen.getByText(/重新获取|获取验证码/).props.children];

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { showAgeOf } from '../../provider/childAge';
 import { CurrentChildProvider, useCurrentChild } from '../../provider/CurrentChildProvider';
 import { ChildData, UserData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
@@ -19,6 +20,7 @@ import {
   tearDownAvatarTest,
 } from '../../test/accountTestKit';
 import { MyInfo } from './MyInfo';
+import { AS_SEND } from '../../test/screenTestKit';
 
 jest.mock('../../widget/Toast');
 
@@ -74,6 +76,18 @@ describe('rows', () => {
     expect(avatarAddress()).toBe(CHILD.head + PathUtil.smallImg);
   });
 
+  it('a child the home screen shows with its age: the birthday row shows that age, the child keeps its date', async () => {
+    jest.useFakeTimers({ now: new Date(2024, 6, 20), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const given = ChildData.fromJson({ ...CHILD, birthday: '2020-04-01' });
+    showAgeOf(given);
+    PathUtil.currentchildData = given;
+    render(<MyInfo />);
+    await settle();
+    expect(rowText('生日')).toEqual(['生日', '4岁3月']);
+    expect(given.birthday).toBe('2020-04-01');
+    jest.useRealTimers();
+  });
+
   it.each([
     ['no current child', null, ['萌萌', '萌萌', '', '']],
     ['a child without an avatar', { ...CHILD, head: '' }, ['王小明', '明明', '男', '4岁3月']],
@@ -126,6 +140,7 @@ describe("the child's avatar", () => {
   it('sends the key for the child, then sets its avatar and stores the reply as the sign-in, in order', async () => {
     await storeSignIn();
     await openWith(CHILD);
+    const given = PathUtil.currentchildData!;
     const order: string[] = [];
     const note = (name: string) => () => void order.push(`${name} head=${PathUtil.currentchildData?.head}`);
     const { setUserInfo, setLoginInfo, setToken } = UserServices;
@@ -142,11 +157,15 @@ describe("the child's avatar", () => {
       [
         PathUtil.updateChild,
         '{"pageNo":null,"pageSize":null,"id":7,"phone":null,"password":null,"code":null,"userPhone":null,' +
-          `"userPassword":null,"userOldPassword":null,"head":"${transfer.key}","userHead":null,"regId":null,"deviceType":null}`,
+          `"userPassword":null,"userOldPassword":null,"head":"${transfer.key}","userHead":null,"regId":null,"deviceType":null}`, AS_SEND,
       ],
     ]);
     const head = PathUtil.imageHost + transfer.key;
     expect(PathUtil.currentchildData?.head).toBe(head);
+    // a copy carries the new avatar; the child as the sign-in gave it is left as it was
+    expect(PathUtil.currentchildData).not.toBe(given);
+    expect(given.head).toBe(CHILD.head);
+    expect(PathUtil.currentchildData).toMatchObject({ id: 7, chinaName: '王小明', noteSurfaceTest: true });
     expect(order).toEqual([`setUserInfo head=${head}`, `setLoginInfo head=${head}`, `setToken head=${head}`]);
     expect((await UserServices.getUserInfo())?.userName).toBe('新名字');
     expect((await UserServices.getLoginInfo())?.childs?.[0]?.head).toBe('new');

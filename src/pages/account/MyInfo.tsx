@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { updateChild } from '../../api/account';
-import { type CurrentChildNotifier, useCurrentChildNotifier } from '../../provider/CurrentChildProvider';
+import { birthdayLine, withHead } from '../../provider/childAge';
 import type { ChildData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import { UserServices } from '../../services/UserServices';
@@ -22,10 +22,10 @@ import {
 export class MyInfoController extends AvatarScreenModel {
   birthday: string | null = '';
   sex: string | null = '';
-  /** the current child's own object as taken at start, not a copy: every later reader sees its new avatar */
+  /** the current child as taken at start; after a new avatar, the copy that carries it */
   child: ChildData | null = null;
 
-  constructor(private readonly notifier: CurrentChildNotifier) {
+  constructor() {
     super('myInfo');
   }
 
@@ -35,7 +35,8 @@ export class MyInfoController extends AvatarScreenModel {
     if (!current) return;
     this.child = current;
     this.showPerson(current.head, current.chinaName, current.nickname);
-    this.birthday = current.birthday;
+    // the age, where the home screen shows the age
+    this.birthday = birthdayLine(current);
     this.sex = current.sex;
     this.redraw();
   };
@@ -45,10 +46,12 @@ export class MyInfoController extends AvatarScreenModel {
     const record = this.child;
     const done = await postAvatarUpdate(updateChild, record, key, 'avatar update: no current child');
     if (!record || !done) return;
-    record.head = PathUtil.imageHost + key;
+    // a copy with the new avatar: the child as the sign-in gave it stays as it was
+    const updated = withHead(record, PathUtil.imageHost + key);
+    this.child = updated;
     this.redraw();
-    // the home header shows the new avatar
-    if (PathUtil.currentchildData === record) this.notifier.setCurrentClass(record);
+    // every later reader of the current child (the home header) sees the new avatar
+    if (PathUtil.currentchildData === record) PathUtil.currentchildData = updated;
     const { res, data } = done;
     // stored as the sign-in only when it can be one; a bare acknowledgement keeps the stored sign-in
     if (!res.user || typeof res.token !== 'string' || res.token === '') {
@@ -70,8 +73,7 @@ export class MyInfoController extends AvatarScreenModel {
 }
 
 export function useMyInfoController(): MyInfoController {
-  const notifier = useCurrentChildNotifier();
-  return useScreenModel(() => new MyInfoController(notifier));
+  return useScreenModel(() => new MyInfoController());
 }
 
 /** The current child's profile: avatar, details, attendance records and the admission report. */

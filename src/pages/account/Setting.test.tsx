@@ -20,6 +20,7 @@ import {
   tearDownAvatarTest,
 } from '../../test/accountTestKit';
 import { Setting } from './Setting';
+import { AS_SEND } from '../../test/screenTestKit';
 
 let mockInstalled: string | null = '2.3.4';
 jest.mock('expo-application', () => ({
@@ -172,7 +173,7 @@ describe("the user's avatar", () => {
     getPost.mockResolvedValue(reply({ code: '200', text: '头像修改成功', user: { ...USER, userHead: 'x' }, token: 'other' }));
     await act(async () => transfer.succeed());
     expect(screen.getByTestId('avatar-progress').props.children).toBe('上传完成');
-    expect(getPost.mock.calls).toEqual([[PathUtil.updateUser, updateBody(42, transfer.key)]]);
+    expect(getPost.mock.calls).toEqual([[PathUtil.updateUser, updateBody(42, transfer.key), AS_SEND]]);
     expect(await storedUser()).toEqual({ ...USER, userHead: PathUtil.imageHost + transfer.key });
     // only the user record is stored by this update
     expect(await UserServices.getToken()).toBeNull();
@@ -185,8 +186,8 @@ describe("the user's avatar", () => {
     ['a refusal without a text', reply({ code: '500' }), [['上传失败']]],
     ['a reply that does not read', reply({ code: 200 }), [['上传失败']]],
     ['an envelope the request function refuses', new TypeError('the reply is not a JSON object'), [['上传失败']]],
-    // the sign-in screen has replaced the stack: nothing is shown over it
-    ['"101"', reply({ code: '101', text: '请重新登录' }), []],
+    // told over the sign-in screen that has replaced the stack
+    ['"101"', reply({ code: '101', text: '请重新登录' }), [['请重新登录']]],
     // the request function has told the user already
     ['no reply', null, []],
   ])('%s; nothing is stored', async (_, answer, toasts) => {

@@ -62,15 +62,19 @@ describe('dialling', () => {
 
   it.each([
     ['13900000001', 'tel:13900000001'],
-    ['+86-139-0000-0001', 'tel:+86-139-0000-0001'],
-    ['010-12345678', 'tel:010-12345678'],
+    // its digits, whatever it is written with
+    ['139 0000 0001', 'tel:13900000001'],
+    ['+86-139-0000-0001', 'tel:+8613900000001'],
+    ['(010) 1234-5678', 'tel:01012345678'],
+    ['（010）12345678', 'tel:01012345678'],
+    [' 010.1234.5678 ', 'tel:01012345678'],
   ])('%s is dialled as %s', async (phone, address) => {
     await tapRow(phone);
     expect(canOpen).toHaveBeenCalledWith(address);
     expect(open).toHaveBeenCalledWith(address);
   });
 
-  it.each([['139 0000 0001'], ['139;ext=1'], ['13900000001?x'], ['sms:139'], [''], [null]])(
+  it.each([['139;ext=1'], ['13900000001?x'], ['sms:139'], ['1+39'], ['+'], ['( )'], ['１３９'], [''], [null]])(
     '%j is not dialled',
     async (phone) => {
       await tapRow(phone);

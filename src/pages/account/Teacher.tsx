@@ -7,12 +7,16 @@ import { Utils } from '../../utils/Utils';
 import { colors } from '../../widget/theme';
 import { PersonRow } from '../../widget/PersonRow';
 
+// what a number is written with besides its digits ("139 0000 0001", "(010) 1234-5678")
+const SEPARATORS = /[\s()（）.-]/g;
 // what the dialler gets must be a number and nothing else: no "tel:" parameters or other schemes
-const DIALLABLE = /^[0-9+-]+$/;
+const DIALLABLE = /^\+?[0-9]+$/;
 
-/** The dialler's address of a phone number, or null when the number is not one to dial. */
+/** The dialler's address of a phone number (its digits), or null when it is not one to dial. */
 export function telAddress(phone: string | null | undefined): string | null {
-  return typeof phone === 'string' && DIALLABLE.test(phone) ? `tel:${phone}` : null;
+  if (typeof phone !== 'string') return null;
+  const digits = phone.replace(SEPARATORS, '');
+  return DIALLABLE.test(digits) ? `tel:${digits}` : null;
 }
 
 /** Calls a teacher when the device can dial; silent otherwise. */

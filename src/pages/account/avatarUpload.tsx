@@ -59,7 +59,8 @@ export async function postAvatarUpdate(
   form.head = key;
   return post(form, {
     unreadableText: AVATAR_UPDATE_FAILED_TEXT,
-    refused: (res) => toastRefusal(res, AVATAR_UPDATE_FAILED_TEXT),
+    // a "101" is told too, over the sign-in screen it brought up
+    refused: (res) => toastRefusal(res, AVATAR_UPDATE_FAILED_TEXT, true),
   });
 }
 

@@ -248,7 +248,7 @@ export class AttendanceController extends ScreenModel {
           ),
         );
         // a reply after the form closed changes nothing: replacing would close another screen
-        if (await leaveCreate(form, { wanted: open })) Navigator.replaceNamed('/attendanceRecordPage');
+        if (await leaveCreate(form, { wanted: open, tellExpired: true })) Navigator.replaceNamed('/attendanceRecordPage');
       },
     });
   };

@@ -160,8 +160,8 @@ describe('the pickers', () => {
 describe('the reply', () => {
   it.each([
     ['a refusal: its text', reply('{"code":"500","text":"请选择审核人"}'), [['请选择审核人']]],
-    // the sign-in screen has replaced the stack: a toast would only cover it
-    ['code "101": nothing more', reply('{"code":"101","text":"登录信息过期"}'), []],
+    // told over the sign-in screen that has replaced the stack, like any other refusal
+    ['code "101": its text too', reply('{"code":"101","text":"登录信息过期"}'), [['登录信息过期']]],
     ['no reply: nothing more', null, []],
     ['a body that does not read: nothing more', reply('{"code":200}'), []],
   ])('%s, and the form stays as it was', async (_, reply, toasts) => {

@@ -269,6 +269,8 @@ describe('paging', () => {
 
   it.each([
     ['a refusal', page([leave(9)], 9, '500', '查询失败'), [['查询失败']]],
+    // told over the sign-in screen the request function has put up
+    ['an expired sign-in ("101")', page(null, 0, '101', '登录信息已过期'), [['登录信息已过期']]],
     ['a reply that does not read', '{"code":"200","rows":[{"leaveCount":"1"}]}', []],
   ])('%s: rows, total and cache stay', async (_, bad, toasts) => {
     const first = page(many(1, 50), 60);

@@ -5,7 +5,7 @@ import { PagedList, presentRows, rowList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
-import type { Int } from '../../response/json';
+import { intValue, type Int } from '../../response/json';
 import { ScreenModel } from '../../utils/screenStore';
 
 /** Rows per page of both lists. */
@@ -56,8 +56,10 @@ export class AttendanceListModel<Row> extends ScreenModel {
           const form = new AttendanceForm();
           form.pageNo = pageNo;
           form.pageSize = PAGE_SIZE;
-          form.childId = Number(scope);
-          return kind.query(form, handlers);
+          // exact: a child id beyond 2^53 keeps every digit
+          form.childId = intValue(scope);
+          // a "101" is told over the sign-in screen, as any refusal
+          return kind.query(form, { ...handlers, tellExpired: true });
         },
         pageOf: (res) => presentRows(res.rows),
         cacheKey: (scope) => (scope === '' ? null : cacheKey(kind.cacheName, scope)),

@@ -1,26 +1,23 @@
 import type { RefObject } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import { loginAuto, userHomeCount as postUserHomeCount } from '../../api/home';
+import { userHomeCount as postUserHomeCount } from '../../api/home';
 import { queryNoteObserveByPojo } from '../../api/note';
 import { CriticalPeriodForm } from '../../form/CriticalPeriodForm';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
-import { LoginForm } from '../../form/LoginForm';
-import { type PushHost, startPushBridge } from '../../push';
 import type { AnnouncementData } from '../../response/announcement/AnnouncementResponse';
-import { ChildData, type LoginResponse } from '../../response/login/LoginResponse';
+import type { ChildData } from '../../response/login/LoginResponse';
 import type { CommentData } from '../../response/note/CommentResponse';
 import { MyRecordResponse, type NoteItemData } from '../../response/note/MyRecordResponse';
 import { type CurrentChildNotifier, useCurrentChild, useCurrentChildNotifier } from '../../provider/CurrentChildProvider';
 import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
-import { CacheName, cacheKey, StorageKey, UserServices } from '../../services/UserServices';
+import { Session } from '../../services/session';
+import { CacheName, cacheKey, StorageKey } from '../../services/UserServices';
 import { reportError } from '../../utils/crash';
-import { loadAppUpdate } from '../../utils/loadAppUpdate';
 import { PagedList, presentRows, rowList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenModel, useScreenModel } from '../../utils/screenStore';
-import { Utils } from '../../utils/Utils';
 import { CustomTitleBarController, TOOLBAR_HEIGHT } from '../../widget/CustomTitleBar';
 import type { RefreshListHandle } from '../../widget/RefreshList';
 import { showToast } from '../../widget/Toast';
@@ -29,32 +26,12 @@ import type { Int } from '../../response/json';
 
 /** Notes per feed page. */
 export const PAGE_SIZE = 20;
-/** The wait before the sign-out without a stored sign-in, and before the automatic sign-in. */
-export const START_DELAY_MS = 1000;
 /** Two back presses at most this far apart close the app. */
 export const BACK_EXIT_MS = 1000;
 
-export const EXPIRED_TEXT = '登录信息过期，请重新登录';
 export const NO_DATA_TEXT = '暂无相关数据';
 export const NO_MORE_TEXT = '没有更多数据了';
 export const BACK_AGAIN_TEXT = '再按一次退出';
-
-function present<T>(x: T | null | undefined): x is T {
-  return x != null;
-}
-
-/** A decimal integer text ("12", "-3"), else null: a stored id that doesn't read matches no child. */
-function parseDecimal(text: string): number | null {
-  return /^-?\d+$/.test(text.trim()) ? Number(text.trim()) : null;
-}
-
-/** The push tags: "class" + class id for each child, comma-separated; a child without a class has no tag. */
-export function pushTags(childs: readonly ChildData[]): string {
-  return childs
-    .filter((c) => c.classId != null)
-    .map((c) => `class${c.classId}`)
-    .join(',');
-}
 
 /** Waits for an operation; its failure goes to the crash reporter, and the caller goes on. */
 async function guarded<T>(p: Promise<T>): Promise<T | undefined> {
@@ -72,22 +49,20 @@ function start(p: Promise<unknown>): void {
 }
 
 /**
- * Everything the home screen shows and does: start-up, feed, counts, child switch, back key. The
- * operations read the state as it is when they run (a reply is applied to the list as it is then).
+ * What the home screen shows and does: the feed, the counts, the title bar, the child switch and
+ * the back key; the sign-in behind it is the session's. The operations read the state as it is
+ * when they run (a reply is applied to the list as it is then).
  */
 export class HomeController extends ScreenModel {
   isLoading = false;
-  childList: readonly ChildData[] = [];
   albumCount: Int | null = 0;
   reportCount: Int | null = 0;
   announcement: AnnouncementData | null = null;
   readonly titleBarController = new CustomTitleBarController();
   readonly titleBarHeight = TOOLBAR_HEIGHT;
 
-  private signedIn = false;
   private refreshing = false;
   private lastBackPressTime: number | null = null;
-  private timers: ReturnType<typeof setTimeout>[] = [];
   private started = false;
   private unsubscribeFeed: (() => void) | null = null;
 
@@ -140,6 +115,13 @@ export class HomeController extends ScreenModel {
     this.titleBarController.setAlpha(0);
   }
 
+  // the sign-in, the current child's choice, the renewal and the push start
+  readonly session = new Session({
+    showChild: (child) => this.makeCurrent(child),
+    childrenChanged: () => this.redraw(),
+    refreshFeed: () => this.startRefresh(),
+  });
+
   // -- the screen's life
 
   /** initState: the start-up runs once; its timers end with the screen. */
@@ -157,7 +139,7 @@ export class HomeController extends ScreenModel {
     this.feed.close();
     this.unsubscribeFeed?.();
     this.unsubscribeFeed = null;
-    this.dispose();
+    this.session.dispose();
   }
 
   /** the notes shown */
@@ -169,6 +151,11 @@ export class HomeController extends ScreenModel {
     return this.feed.hasMore;
   }
 
+  /** the signed-in user's children */
+  get childList(): readonly ChildData[] {
+    return this.session.childList;
+  }
+
   /** the header's child */
   get currentChild(): ChildData | null {
     return PathUtil.currentchildData;
@@ -178,15 +165,6 @@ export class HomeController extends ScreenModel {
     if (this.isLoading === busy) return;
     this.isLoading = busy;
     this.redraw();
-  };
-
-  private schedule(fn: () => void): void {
-    this.timers.push(setTimeout(fn, START_DELAY_MS));
-  }
-
-  readonly dispose = (): void => {
-    this.timers.forEach(clearTimeout);
-    this.timers = [];
   };
 
   // -- the current child
@@ -201,37 +179,6 @@ export class HomeController extends ScreenModel {
     this.feed.setScope(child?.id != null ? String(child.id) : '');
     return this.feed.scope !== before;
   }
-
-  /** Loads the child list and chooses the current child; true when that changed the child shown. */
-  readonly initBaseData = async (): Promise<boolean> => {
-    const info = await UserServices.getLoginInfo();
-    if (!info) {
-      this.signedIn = false;
-      this.schedule(() =>
-        start(
-          (async () => {
-            await UserServices.loginOut();
-            Navigator.pushNamedAndRemoveAll('/login');
-          })(),
-        ),
-      );
-      return false;
-    }
-    this.signedIn = true;
-    const storedId = await Storage.getString(StorageKey.currendChildId);
-    const list = (info.childs ?? []).filter(present);
-    let current: ChildData | null = list[0] ?? null;
-    if (storedId !== null) {
-      const id = parseDecimal(storedId);
-      const chosen = id === null ? undefined : list.find((c) => c.id === id);
-      if (chosen) current = chosen;
-    }
-    // an age text, or a birthday that doesn't read as a date, comes back unchanged
-    if (current && current.birthday != null) current.birthday = Utils.getAge(current.birthday);
-    this.childList = list;
-    this.redraw();
-    return this.makeCurrent(current);
-  };
 
   // -- the feed and the counts
 
@@ -257,72 +204,14 @@ export class HomeController extends ScreenModel {
     this.redraw();
   };
 
-  readonly userAutoLogin = async (): Promise<void> => {
-    // nothing to renew: on a fresh install the refusal would toast over the sign-in screen
-    if (!this.signedIn) return;
-    const form = new LoginForm();
-    form.regId = await Storage.getString(StorageKey.regId);
-    form.deviceType = Platform.OS === 'android' ? 1 : 2;
-    const renewing = await UserServices.getToken();
-    // a refusal ("101" too) ends the sign-in below, after the check that it is still this one
-    let refused: LoginResponse | null = null;
-    const answer = await loginAuto(form, { refused: (res) => (refused = res) });
-    if (!answer && !refused) return;
-    // signed out (or in anew) while the renewal was under way: its reply must not sign anyone in
-    if ((await UserServices.getToken()) !== renewing) {
-      Utils.printUtil('loginAuto: the sign-in changed meanwhile, reply dropped');
-      return;
-    }
-    if (answer) {
-      const { user, token } = answer.res;
-      // a "200" that can't sign anyone in: keep the stored sign-in as it is
-      if (!user || typeof token !== 'string') {
-        Utils.printUtil('loginAuto: reply without user or token');
-        return;
-      }
-      await UserServices.setUserInfo(user);
-      await UserServices.setLoginInfo(answer.data);
-      await UserServices.setToken(token);
-      start(loadAppUpdate().then((AppUpdate) => new AppUpdate().getVersionData()));
-      // the renewal may choose another child than the one a notification made current: the
-      // feed follows the header
-      start(
-        this.initBaseData().then((changed) => {
-          if (changed) this.startRefresh();
-        }),
-      );
-      return;
-    }
-    showToast(EXPIRED_TEXT);
-    await UserServices.loginOut();
-    Navigator.pushNamedAndRemoveAll('/login');
-  };
-
-  // A tapped notification about another loaded child shows that child: not stored, not announced.
-  private readonly pushHost: PushHost = {
-    childList: () => this.childList,
-    switchChild: (child) => {
-      this.makeCurrent(child);
-      this.startRefresh();
-    },
-  };
-
-  readonly initPush = async (): Promise<void> => {
-    const info = await UserServices.getLoginInfo();
-    const tags = info ? pushTags(this.childList) : '';
-    await startPushBridge(tags, this.pushHost);
-  };
-
+  /** The start-up: the session's child, the cached page, feed and counts, then the renewal 1 s on. */
   readonly initData = async (): Promise<void> => {
-    await this.initBaseData();
+    await this.session.initBaseData();
     // a switch or a server page may come first: then the cache is not shown
     await this.feed.showCache();
     start(this.queryByPojo());
     start(this.userHomeCount());
-    this.schedule(() => {
-      start(this.userAutoLogin());
-      start(this.initPush());
-    });
+    this.session.renewLater();
   };
 
   /** A comment the server stored, added under its note; the note's card redraws. */

@@ -104,6 +104,8 @@ describe('start-up', () => {
     expect(PathUtil.currentchildData?.id).toBe(8);
     expect(screen.getByText('宝宝8')).toBeTruthy();
     expect(screen.getByText('4岁6月')).toBeTruthy();
+    // the header draws the age; the child keeps the birthday the sign-in gave
+    expect(PathUtil.currentchildData?.birthday).toBe('2020-01-15');
     expect(screen.getByText('缓存笔记')).toBeTruthy();
     expect(screen.queryByText('别的孩子')).toBeNull();
     expect(server.to(FEED)).toEqual([expect.objectContaining({ pageNo: 1, pageSize: 20, childId: 8, user: true, classId: null })]);
@@ -143,6 +145,24 @@ describe('start-up', () => {
     await startWith([child(7, 12), child(8, 13)]);
     expect(PathUtil.currentchildData?.id).toBe(7);
     expect(feedPages()).toEqual([[7, 1]]);
+  });
+
+  it('a stored child id beyond 2^53 brings that child back after a restart, every digit sent', async () => {
+    // two ids that one double can't tell apart
+    const big = (id: string, name: string) => `{"id":${id},"nickname":"${name}","birthday":"2020-01-15","classId":12}`;
+    await Storage.setString(
+      'loginInfo',
+      `{"total":null,"code":"200","text":"","user":{"id":5},"childs":[${big('9007199254740993', '老大')},${big('9007199254740995', '老二')}]}`,
+    );
+    await UserServices.setToken('tok-old');
+    await Storage.setString('currendChildId', '9007199254740995');
+    server.on(FEED, () => feedOf({})({ pageNo: 1, pageSize: 20 })).on(COUNTS, () => counts());
+    render(<Home />);
+    await settle();
+    expect(PathUtil.currentchildData?.id).toBe(BigInt('9007199254740995'));
+    expect(screen.getByText('老二')).toBeTruthy();
+    const sent = (HttpUtils.getPost as jest.Mock).mock.calls.filter(([address]) => address === FEED).map(([, body]) => body);
+    expect(sent).toEqual([expect.stringContaining('"childId":9007199254740995')]);
   });
 
   it('a malformed birthday shows as it is', async () => {

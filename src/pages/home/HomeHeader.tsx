@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnnouncementData } from '../../response/announcement/AnnouncementResponse';
+import { birthdayLine } from '../../provider/childAge';
 import type { ChildData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
 import type { RouteName } from '../../routers/routeMap';
@@ -101,7 +102,7 @@ export function HeadLay({ currentChild, childCount, albumCount, reportCount, ann
                 {currentChild?.nickname ?? ''}
               </Text>
               <Text testID="home-age" style={{ marginTop: w(3), fontSize: s(11), color: colors.textMid }} numberOfLines={1}>
-                {currentChild?.birthday ?? ''}
+                {birthdayLine(currentChild)}
               </Text>
             </View>
             <Image source={images['images/head_j.png']} style={{ width: w(6), height: w(12) }} contentFit="contain" />

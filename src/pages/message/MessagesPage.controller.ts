@@ -50,7 +50,8 @@ export function useMessagesPage() {
             form.userId = user.id;
             form.pageNo = pageNo;
             form.pageSize = PAGE_SIZE;
-            return messageQuery(form, handlers);
+            // a "101" is told over the sign-in screen, as any refusal
+            return messageQuery(form, { ...handlers, tellExpired: true });
           },
           pageOf: (res) => presentRows(res.rows),
           cacheKey: (scope) => (scope === '' ? null : cacheKey(CacheName.message, scope)),

@@ -122,6 +122,8 @@ describe('failures keep the list and the cache', () => {
   it.each([
     ['the request failing', null, []],
     ['a refusal', page(null, '500', '班级不存在'), [['班级不存在']]],
+    // told over the sign-in screen the request function has put up
+    ['an expired sign-in ("101")', page(null, '101', '登录信息已过期'), [['登录信息已过期']]],
     ['a "200" without rows', page(null), []],
     ['a reply that does not read', '{"total":1,"code":"200","text":"","rows":[{"id":"1501"}]}', []],
   ])('%s', async (_, text, toasts) => {

@@ -59,7 +59,8 @@ export function useAnnouncementPage() {
             form.pageNo = pageNo;
             form.pageSize = PAGE_SIZE;
             form.classId = child?.classId ?? null;
-            return announcementQuery(form, handlers);
+            // a "101" is told over the sign-in screen, as any refusal
+            return announcementQuery(form, { ...handlers, tellExpired: true });
           },
           pageOf: (res) => presentRows(res.rows),
           cacheKey: (scope) => (scope === '' ? null : cacheKey(CacheName.announcement, scope)),

@@ -9,6 +9,7 @@ import { Navigator, navigationRef } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { orderText, reply, settle } from '../../test/paymentTestKit';
+import { AS_SEND } from '../../test/screenTestKit';
 
 // the paying screen in the app's own navigator: what it hands back to its opener
 
@@ -90,6 +91,6 @@ describe('leaving the paying screen', () => {
     expect(wechat.listenerCount).toBe(0);
     wechat.deliver({ errorCode: 0, errorMsg: null });
     await settle();
-    expect(getPost).not.toHaveBeenCalledWith(PathUtil.paySuccessUpdate, expect.anything());
+    expect(getPost).not.toHaveBeenCalledWith(PathUtil.paySuccessUpdate, expect.anything(), AS_SEND);
   });
 });

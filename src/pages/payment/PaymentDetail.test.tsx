@@ -10,6 +10,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { PaymentDetail } from './PaymentDetail';
 import { colourOf, type OrderFixture, orderText, reply, settle, WECHAT_PREPAY } from '../../test/paymentTestKit';
+import { AS_SEND } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils');
 jest.mock('../../widget/Toast');
@@ -166,7 +167,7 @@ describe('the order split', () => {
     getPost.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await open([order()]);
     await pay();
-    expect(getPost).toHaveBeenCalledWith(PathUtil.createOrder, '{"orderNo":"HS1","orderNoItem":"HS1"}');
+    expect(getPost).toHaveBeenCalledWith(PathUtil.createOrder, '{"orderNo":"HS1","orderNoItem":"HS1"}', AS_SEND);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await act(async () => answer(null));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

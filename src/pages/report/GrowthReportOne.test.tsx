@@ -10,6 +10,7 @@ import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { GrowthReportOne } from './GrowthReportOne';
 import { comment, deferred, renderInStack, reply, report, settle, uriOf } from '../../test/reportTestKit';
+import { AS_SEND } from '../../test/screenTestKit';
 
 jest.mock('../../widget/Toast');
 jest.mock('../../routers/navigation');
@@ -98,11 +99,20 @@ describe('the card', () => {
     [{ reportType: 'C' }, '/growthReportPreview', { id: 805, title: '报告805' }],
     [{ reportType: 'N', reportContentIsH5: 1, reportContent: 'http://web.test/s.html' }, '/webViewPage', { reportId: 805, reportType: 'http://web.test/s.html' }],
     [{ reportType: 'X' }, '/webViewPage', { reportId: 805, reportType: 'X' }],
+    // the current child is 11: an admission report opens the page of the child it is about
+    [{ reportType: 'R', childId: 12 }, '/webViewPage', { reportId: 12, reportType: 'R' }],
   ])('%j opens %s with %j', async (fields, route, args) => {
     getPost.mockResolvedValue(one([report(805, fields)]));
     renderInStack(<GrowthReportOne arguments={{ id: 805 }} />);
     fireEvent.press(await screen.findByText('报告805'));
     expect(pushNamed.mock.calls).toEqual([[route, args]]);
+  });
+
+  it('an admission report whose reply names no child opens nothing, never the current child\'s page', async () => {
+    getPost.mockResolvedValue(one([report(805, { reportType: 'R', childId: null })]));
+    renderInStack(<GrowthReportOne arguments={{ id: 805 }} />);
+    fireEvent.press(await screen.findByText('报告805'));
+    expect(pushNamed).not.toHaveBeenCalled();
   });
 
   it('a comment written from the icon goes to the report and shows as its last row', async () => {
@@ -115,7 +125,7 @@ describe('the card', () => {
     await settle();
     expect(getPost).toHaveBeenLastCalledWith(
       PathUtil.createComment,
-      '{"pageNo":null,"pageSize":null,"typeName":"tb_note_report","typeId":805,"commentContent":"好的","userType":0,"replyCommentId":null}',
+      '{"pageNo":null,"pageSize":null,"typeName":"tb_note_report","typeId":805,"commentContent":"好的","userType":0,"replyCommentId":null}', AS_SEND,
     );
     const comments = within(screen.getByTestId('comments'));
     expect(comments.getAllByTestId(/^comment-/).map((r) => r.props.testID)).toEqual(['comment-71', 'comment-divider', 'comment-99']);

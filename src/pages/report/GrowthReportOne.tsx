@@ -84,7 +84,10 @@ export function GrowthReportOne(props: { arguments?: RouteArguments }): React.JS
   const { actions, onReplyIcon } = c;
 
   const reportItemLay = useCallback<ListRenderItem<GrowthReportData>>(
-    ({ item, index }) => <ReportCard report={item} index={index} coverStyle={CoverStyle.small} actions={actions} onReplyIcon={onReplyIcon} />,
+    // opened whatever child is current (a notification, a message): the report's own child
+    ({ item, index }) => (
+      <ReportCard report={item} index={index} coverStyle={CoverStyle.small} actions={actions} onReplyIcon={onReplyIcon} childId={item.childId} />
+    ),
     [actions, onReplyIcon],
   );
 

@@ -6,6 +6,7 @@ import type { Int } from '../../response/json';
 import type { GrowthReportData } from '../../response/report/GrowthReportResponse';
 import { Navigator } from '../../routers/navigation';
 import { PathUtil } from '../../utils/PathUtil';
+import { Utils } from '../../utils/Utils';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
@@ -20,7 +21,8 @@ export const COVER_HEIGHT = 170;
  * Opens a report: type "C" in the preview, any other in the web view. A semester report ("N")
  * whose content is a web page hands that page's address on instead of its type. The admission
  * report's page ("R") is addressed by the child's id, as from the child profile: `childId`, the
- * child the list was asked for (the current child when not given).
+ * report's own child (the current child when not given). Without a child nothing opens: another
+ * child's page would be the wrong report.
  */
 export function openReport(report: GrowthReportData, childId?: Int | null): void {
   if (report.reportType === 'C') {
@@ -28,8 +30,16 @@ export function openReport(report: GrowthReportData, childId?: Int | null): void
     return;
   }
   const reportType = report.reportType === 'N' && report.reportContentIsH5 === 1 ? report.reportContent : report.reportType;
+  if (reportType !== 'R') {
+    Navigator.pushNamed('/webViewPage', { reportId: report.id, reportType });
+    return;
+  }
   const child = childId === undefined ? (PathUtil.currentchildData?.id ?? null) : childId;
-  Navigator.pushNamed('/webViewPage', { reportId: reportType === 'R' ? child : report.id, reportType });
+  if (child === null) {
+    Utils.printUtil(`admission report ${String(report.id)}: no child to open it for`);
+    return;
+  }
+  Navigator.pushNamed('/webViewPage', { reportId: child, reportType });
 }
 
 export interface ReportCardProps {
@@ -40,7 +50,7 @@ export interface ReportCardProps {
   actions: CommentActions;
   /** the comment icon; the item becomes the reply target */
   onReplyIcon: (report: GrowthReportData, index: number) => void;
-  /** the child whose reports these are (the current child when not given) */
+  /** the child the report is about (the current child when not given) */
   childId?: Int | null;
 }
 

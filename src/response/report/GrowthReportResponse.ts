@@ -4,7 +4,8 @@ import { CommentData, NoteItemData, UploadData } from '../note';
 /** One growth report. */
 export class GrowthReportData extends record({
   id: int,
-  childId: dropped(int),
+  // the child the report is about: its admission page ("R") is that child's
+  childId: int,
   classId: dropped(int),
   publisherId: dropped(int),
   publisherName: text,

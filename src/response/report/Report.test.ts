@@ -23,7 +23,9 @@ describe('GrowthReportResponse', () => {
     const r = GrowthReportResponse.fromJson(decodeJson(list)).rows![0]!;
     expect(r).toMatchObject({ id: 301, reportType: 'C', reportContentIsH5: 0, publishTime: '2024-09-30 18:00' });
     expect(r.comments?.map((c) => c?.commentContent ?? null)).toEqual(['谢谢老师', null]);
-    for (const key of ['images', 'childId', 'publishStatus', 'reportEndDate']) expect(r).not.toHaveProperty(key);
+    for (const key of ['images', 'publishStatus', 'reportEndDate']) expect(r).not.toHaveProperty(key);
+    // kept: an admission report opens its own child's page
+    expect(r.childId).toBe(7);
   });
 
   it('reads a report without comments as a null list', () => {

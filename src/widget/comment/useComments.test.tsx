@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { CommentData } from '../../response/note/CommentResponse';
 import { NoteItemData } from '../../response/note/MyRecordResponse';
 import { HttpUtils } from '../../utils/HttpUtils';
-import { deferred, reply } from '../../test/screenTestKit';
+import { deferred, reply, AS_SEND } from '../../test/screenTestKit';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { appendCommentTo, CommentBox, CommentType, type CommentTypeName, EdcomLay, REPLY_HINT, useComments } from '.';
@@ -122,7 +122,7 @@ describe('reply target', () => {
     expect(hint()).toBe('回复李老师');
     expect(screen.getByTestId('replyInput').props.value).toBe('好的');
     await tapSend();
-    expect(getPost).toHaveBeenCalledWith(PathUtil.createComment, body('tb_note_report', 2, '好的', null));
+    expect(getPost).toHaveBeenCalledWith(PathUtil.createComment, body('tb_note_report', 2, '好的', null), AS_SEND);
   });
 });
 
@@ -136,7 +136,7 @@ describe('sending', () => {
     type(' 谢谢老师 ');
     fireEvent(screen.getByTestId('replyInput'), 'submitEditing');
     await settle();
-    expect(getPost).toHaveBeenCalledWith(PathUtil.createComment, body('tb_note_observe', 2, ' 谢谢老师 ', 21));
+    expect(getPost).toHaveBeenCalledWith(PathUtil.createComment, body('tb_note_observe', 2, ' 谢谢老师 ', 21), AS_SEND);
     expect(screen.getByTestId('busy')).toHaveTextContent('busy');
 
     // a second send while the first runs goes nowhere
@@ -170,7 +170,7 @@ describe('sending', () => {
     start([item(5, [])]);
     fireEvent.press(screen.getByTestId('icon-5'));
     await tapSend();
-    expect(getPost).toHaveBeenCalledWith(PathUtil.createComment, body('tb_note_report', 5, '', null));
+    expect(getPost).toHaveBeenCalledWith(PathUtil.createComment, body('tb_note_report', 5, '', null), AS_SEND);
   });
 
   it('gives an item without a comment list its first comment', async () => {
@@ -204,7 +204,7 @@ describe('sending', () => {
 
     getPost.mockResolvedValueOnce(reply({ code: '200', text: '', data: comment(12, '我', '再试') }));
     await tapSend();
-    expect(getPost).toHaveBeenLastCalledWith(PathUtil.createComment, body('tb_note_report', 1, '再试', 11));
+    expect(getPost).toHaveBeenLastCalledWith(PathUtil.createComment, body('tb_note_report', 1, '再试', 11), AS_SEND);
     expect(screen.queryByTestId('replyBar')).toBeNull();
   });
 
@@ -245,9 +245,31 @@ describe('sending', () => {
 
     getPost.mockResolvedValueOnce(reply({ code: '200', text: '', data: comment(41, '我', '给二号') }));
     await tapSend();
-    expect(getPost).toHaveBeenLastCalledWith(PathUtil.createComment, body('tb_note_report', 2, '给二号', null));
+    expect(getPost).toHaveBeenLastCalledWith(PathUtil.createComment, body('tb_note_report', 2, '给二号', null), AS_SEND);
     expect(rowsOf(2)).toEqual([41]);
     expect(screen.queryByTestId('replyBar')).toBeNull();
+  });
+
+  it('a slow send lifts the overlay and waits on: no second send, and its late reply still shows', async () => {
+    const answer = deferred<unknown>();
+    let slow: (() => void) | undefined;
+    getPost.mockImplementation((_address: string, _body: string, options?: { send?: boolean; onSlow?: () => void }) => {
+      expect(options?.send).toBe(true);
+      slow = options?.onSlow;
+      return answer.promise;
+    });
+    start([item(1, [])]);
+    fireEvent.press(screen.getByTestId('icon-1'));
+    type('好');
+    await tapSend();
+    expect(screen.getByTestId('busy')).toHaveTextContent('busy');
+    // the request function's time-out has passed without a reply
+    act(() => slow?.());
+    expect(screen.getByTestId('busy')).toHaveTextContent('idle');
+    await tapSend();
+    expect(getPost).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(reply({ code: '200', text: '评论成功', data: comment(31, '王妈妈', '好') })));
+    expect(rowsOf(1)).toEqual([31]);
   });
 
   it('a reply arriving after the screen closed changes nothing', async () => {

@@ -151,7 +151,9 @@ export class CommentsModel extends ScreenModel implements CommentActions {
       form.commentContent = target.replyText;
       form.userType = 0;
       form.replyCommentId = target.replyCommentId;
-      const answer = await postComment(form, { wanted: () => this.live });
+      // a slow send goes on (the server may be storing it) without keeping the screen covered;
+      // the bar keeps its text, and `sending` keeps a second send of it back
+      const answer = await postComment(form, { wanted: () => this.live, onSlow: () => setBusy(false) });
       if (!answer) return;
       const now = this.reply;
       // the bar closes only while it still holds the target sent; another one keeps its text
