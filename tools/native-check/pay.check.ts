@@ -353,7 +353,34 @@ describe('WeChat pay on Android', () => {
     assert.match(java, /\.setPackage\(getPackageName\(\)\)/, 'WeChat\'s answer is broadcast to every app, not to this one');
     assert.match(java, /putExtra\("intent", getIntent\(\)\)/, 'the callback activity does not pass WeChat\'s intent on');
     assert.match(kotlin, /RECEIVER_NOT_EXPORTED/, 'the WeChat module takes answers from any app (its receiver is exported)');
-    assert.match(kotlin, /OnDestroy\s*\{[\s\S]*?unregisterReceiver|OnDestroy\s*\{\s*unregisterRedirectReceiver/, 'the WeChat module keeps its receiver after a reload');
+  });
+});
+
+describe('the WeChat module after a reload', () => {
+  // a module of the old JavaScript that still takes WeChat's answers sends them nowhere
+  const sourcesOf = (os: 'android' | 'ios') =>
+    libs
+      .filter((l) => (os === 'android' ? l.androidDir : l.podspecs.length > 0))
+      .flatMap((l) => filesUnder(os === 'android' ? l.androidDir! : path.join(packageDir(l.name), 'ios'), /\.(java|kt|m|mm|swift)$/))
+      .map((f) => ({ file: path.relative(ROOT, f), text: withoutComments(fs.readFileSync(f, 'utf8')) }))
+      .filter((s) => /com\.tencent\.mm\.opensdk|\bWXApi\b/.test(s.text) && /\bName\(|getName\(|RCT_EXPORT_MODULE/.test(s.text));
+
+  it('Android: the module lets go of WeChat\'s answers when it is destroyed', () => {
+    const modules = sourcesOf('android');
+    assert.ok(modules.length > 0, 'no autolinked Android module talks to WeChat');
+    for (const { file, text } of modules) {
+      // a static list of live modules is emptied only by a callback that bridgeless never calls
+      assert.doesNotMatch(text, /static\s+\w*List<\w+Module>\s+\w+\s*=[\s\S]*onCatalystInstanceDestroy/, `${file}: dead modules stay in its static list`);
+      if (/registerReceiver/.test(text)) assert.match(text, /OnDestroy\s*\{[^}]*unregister\w*\(/, `${file}: its receiver outlives the module`);
+    }
+  });
+
+  it('iOS: the module lets go of WeChat\'s answers when it is destroyed', () => {
+    const modules = sourcesOf('ios');
+    assert.ok(modules.length > 0, 'no autolinked iOS module talks to WeChat');
+    for (const { file, text } of modules) {
+      if (/NotificationCenter\.default\.addObserver/.test(text)) assert.match(text, /OnDestroy\s*\{[^}]*removeObserver\(self\)/, `${file}: its observer outlives the module`);
+    }
   });
 });
 
