@@ -214,8 +214,12 @@ function exportedModules(libs: Library[]): Exports {
   return exports;
 }
 
-/** Where the app's pay layer and the payment libraries' JavaScript look native modules up. */
-const PAY_LOOKUP_FILES = ['src/platform/pay/nativeSdk.ts', 'node_modules/@uiw/react-native-alipay/index.js'];
+/** Where the SDK libraries' own JavaScript looks their native modules up (besides the app's src/). */
+const LIBRARY_LOOKUP_FILES = [
+  'node_modules/@uiw/react-native-alipay/index.js',
+  'node_modules/jpush-react-native/index.js',
+  'node_modules/jcore-react-native/index.js',
+];
 const WECHAT_LOOKUP_PACKAGES = ['react-native-wechat-lib', 'expo-native-wechat'];
 
 function lookups(source: string): string[] {
@@ -308,9 +312,14 @@ describe('the autolinked libraries', () => {
     assert.deepEqual(missing, [], `these pods call WeChat's SDK without linking it (pod WechatOpenSDK):\n${missing.join('\n')}`);
   });
 
-  it('are looked up by the pay layer by the names their native code exports, on Android and on iOS', () => {
+  it('are looked up by the app and the SDKs\' JavaScript by the names their native code exports, on Android and on iOS', () => {
     const exports = exportedModules(libs);
-    const sources = PAY_LOOKUP_FILES.filter((f) => fs.existsSync(path.join(ROOT, f))).map((f) => [f, fs.readFileSync(path.join(ROOT, f), 'utf8')] as const);
+    const appFiles = filesUnder(path.join(ROOT, 'src'), /\.tsx?$/)
+      .filter((f) => !/\.test\.tsx?$/.test(f) && !f.includes(`${path.sep}test${path.sep}`))
+      .map((f) => path.relative(ROOT, f));
+    const sources: (readonly [string, string])[] = [...appFiles, ...LIBRARY_LOOKUP_FILES]
+      .filter((f) => fs.existsSync(path.join(ROOT, f)))
+      .map((f) => [f, fs.readFileSync(path.join(ROOT, f), 'utf8')] as const);
     for (const pkg of WECHAT_LOOKUP_PACKAGES) {
       // the WeChat library's own JavaScript, where it has its own lookups
       const dir = packageDir(pkg);
@@ -343,16 +352,24 @@ describe('WeChat pay on Android', () => {
     assert.ok(fs.existsSync(path.join(work, source)), `missing the source ${source}`);
     const java = read(source);
     assert.match(java, new RegExp(`^package ${PACKAGE.replace(/\./g, '\\.')}\\.wxapi;`, 'm'), 'the callback activity is in another package');
-    // what the module listens for, read from its source
-    const moduleDir = libs.find((l) => l.name === 'expo-native-wechat')?.androidDir;
-    assert.ok(moduleDir, 'expo-native-wechat is not autolinked on Android');
-    const kotlin = filesUnder(moduleDir, /\.kt$/).map((f) => fs.readFileSync(f, 'utf8')).join('\n');
-    const action = /REDIRECT_INTENT_ACTION\s*=\s*"([^"]+)"/.exec(kotlin)?.[1];
-    assert.ok(action, 'the WeChat module names no action it listens for');
-    assert.ok(java.includes(`new Intent("${action}")`), `the callback activity does not send the module's action ${action}`);
-    assert.match(java, /\.setPackage\(getPackageName\(\)\)/, 'WeChat\'s answer is broadcast to every app, not to this one');
-    assert.match(java, /putExtra\("intent", getIntent\(\)\)/, 'the callback activity does not pass WeChat\'s intent on');
-    assert.match(kotlin, /RECEIVER_NOT_EXPORTED/, 'the WeChat module takes answers from any app (its receiver is exported)');
+    // the WeChat module of this build: the autolinked Android code that handles WeChat's intents
+    const kotlin = libs
+      .filter((l) => l.androidDir)
+      .flatMap((l) => filesUnder(l.androidDir!, /\.(java|kt)$/))
+      .map((f) => fs.readFileSync(f, 'utf8'))
+      .filter((t) => /IWXAPIEventHandler/.test(t))
+      .join('\n');
+    assert.ok(kotlin, 'no autolinked Android module handles WeChat\'s answers');
+    const staticHandler = /WeChat\w*Module\.handleIntent\(getIntent\(\)\)/.test(java) && /public\s+static\s+void\s+handleIntent\(/.test(kotlin);
+    if (!staticHandler) {
+      // or by the broadcast the module listens for, read from its source
+      const action = /REDIRECT_INTENT_ACTION\s*=\s*"([^"]+)"/.exec(kotlin)?.[1];
+      assert.ok(action, 'the callback activity reaches no WeChat module: neither its static handler nor an action it listens for');
+      assert.ok(java.includes(`new Intent("${action}")`), `the callback activity does not send the module's action ${action}`);
+      assert.match(java, /\.setPackage\(getPackageName\(\)\)/, 'WeChat\'s answer is broadcast to every app, not to this one');
+      assert.match(java, /putExtra\("intent", getIntent\(\)\)/, 'the callback activity does not pass WeChat\'s intent on');
+      assert.match(kotlin, /RECEIVER_NOT_EXPORTED/, 'the WeChat module takes answers from any app (its receiver is exported)');
+    }
   });
 });
 
