@@ -41,15 +41,15 @@ const packageDir = (name: string) => path.dirname(require.resolve(`${name}/packa
 const nativeSource = (name: string, rel: string) => fs.readFileSync(path.join(packageDir(name), rel), 'utf8');
 const WECHAT_KOTLIN = 'android/src/main/java/expo/modules/nativewechat';
 
-/** The fields of a Kotlin or Swift `Record` class: name, JavaScript type, whether it may be left out. */
-function recordFields(source: string, record: string): { name: string; type: string; optional: boolean }[] {
+/** The fields of a Kotlin or Swift `Record` class: name, JavaScript type, whether it is optional. */
+function recordFields(source: string, record: string): { name: string; type: string; nullable: boolean }[] {
   const body = new RegExp(String.raw`(?:class|struct) ${record}\b[^{]*\{([\s\S]*?)\n\}`).exec(source)?.[1];
   if (!body) throw new Error(`no record ${record}`);
   const jsType: Record<string, string> = { String: 'string', Int: 'number', Double: 'number', Boolean: 'boolean', Bool: 'boolean' };
-  return [...body.matchAll(/@Field\s+(?:val|var)\s+(\w+)\s*:\s*(\w+)(\??)\s*(=)?/g)].map(([, name, type, q, init]) => ({
+  return [...body.matchAll(/@Field\s+(?:val|var)\s+(\w+)\s*:\s*(\w+)(\??)/g)].map(([, name, type, q]) => ({
     name,
     type: jsType[type] ?? type,
-    optional: q === '?' || init === '=',
+    nullable: q === '?',
   }));
 }
 
@@ -79,23 +79,28 @@ describe('WeChat pay through expo-native-wechat\'s native module', () => {
     ]);
   });
 
-  it.each(NATIVE_RECORDS)('on %s the requests carry every field of the records the native code reads, typed as it reads them', async (_os, source) => {
+  it('the requests carry every field both platforms\' records declare, typed as the native code reads it', async () => {
     const { native, client } = wechatClient();
     await client.registerApi('wxd930ea5d5a258f4f', 'https://web.example.invalid/app/');
     await client.pay(request);
-    const sent: [string, object][] = [
-      ['RegisterAppParams', native.registrations[0]],
-      ['RequestPaymentParams', native.payments[0]],
+    const sent: [string, Record<string, unknown>][] = [
+      ['RegisterAppParams', { ...native.registrations[0] }],
+      ['RequestPaymentParams', { ...native.payments[0] }],
     ];
     for (const [record, params] of sent) {
-      const fields = recordFields(source(), record);
-      expect(fields.length).toBeGreaterThan(0);
-      for (const f of fields) {
-        const value = (params as Record<string, unknown>)[f.name];
-        if (value === undefined && f.optional) continue;
+      const [ios, android] = NATIVE_RECORDS.map(([, source]) => recordFields(source(), record));
+      for (const fields of [ios, android]) {
+        expect(fields.length).toBeGreaterThan(0);
         // a text where the native code reads a number (or the reverse) ends the app on iOS
-        expect([record, f.name, typeof value]).toEqual([record, f.name, f.type]);
+        for (const f of fields) {
+          if (f.name in params) expect([record, f.name, typeof params[f.name]]).toEqual([record, f.name, f.type]);
+        }
       }
+      // nothing the records don't know (a misspelt key is silently dropped)
+      for (const key of Object.keys(params)) expect([record, key, ios.some((f) => f.name === key)]).toEqual([record, key, true]);
+      // what both platforms read and neither declares optional is always sent
+      const needed = ios.filter((f) => !f.nullable && android.some((g) => g.name === f.name && !g.nullable)).map((f) => f.name);
+      expect([record, needed.filter((n) => !(n in params))]).toEqual([record, []]);
     }
   });
 
