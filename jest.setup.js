@@ -20,7 +20,6 @@ jest.mock('@sentry/react-native', () => ({
   wrap: (c) => c,
 }));
 // the payment and push SDKs: classic native modules, absent under jest
-jest.mock('react-native-wechat-lib', () => require('./src/test/sdkMocks/wechatLib'));
 jest.mock('@uiw/react-native-alipay', () => require('./src/test/sdkMocks/alipay'));
 jest.mock('jpush-react-native', () => require('./src/test/sdkMocks/jpush'));
 jest.mock('jcore-react-native', () => require('./src/test/sdkMocks/jcore'));

@@ -1,6 +1,6 @@
 // WeChat pay: WeChat hands its result to the activity "wxapi.WXPayEntryActivity" of the app's
 // package on Android, and returns to the app by the application id's URL scheme or the universal
-// link on iOS.
+// link on iOS (expo-native-wechat's app delegate subscriber hands both to WeChat's SDK).
 const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod, withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
@@ -8,21 +8,30 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod, withEntitlementsPl
 const { addToPlistArray, setUrlType } = require('./shared');
 
 const APP_ID = /^wx[0-9a-zA-Z]+$/;
+const WECHAT_QUERY_SCHEMES = ['weixin', 'wechat', 'weixinULAPI', 'weixinURLParamsAPI'];
+
+// what expo-native-wechat's Android module listens for (its REDIRECT_INTENT_ACTION)
+const REDIRECT_ACTION = 'com.hector.nativewechat.ACTION_REDIRECT_INTENT';
 
 function activitySource(packageName) {
   return `package ${packageName}.wxapi;
 
 import android.app.Activity;
+import android.content.Intent;
 import android.os.Bundle;
 
-import com.wechatlib.WeChatLibModule;
-
-/** WeChat opens this activity with its pay result: the WeChat module takes it, and it closes. */
+/**
+ * WeChat opens this activity with its pay result: it goes on to the WeChat module, to this app
+ * only (the answer is nobody else's), and the activity closes.
+ */
 public class WXPayEntryActivity extends Activity {
   @Override
   protected void onCreate(Bundle savedInstanceState) {
     super.onCreate(savedInstanceState);
-    WeChatLibModule.handleIntent(getIntent());
+    Intent forward = new Intent("${REDIRECT_ACTION}");
+    forward.setPackage(getPackageName());
+    forward.putExtra("intent", getIntent());
+    sendBroadcast(forward);
     finish();
   }
 }
@@ -70,7 +79,8 @@ module.exports = function withWechatPay(config, { appId = '', universalLink = ''
   });
 
   config = withInfoPlist(config, (cfg) => {
-    addToPlistArray(cfg.modResults, 'LSApplicationQueriesSchemes', ['weixin', 'weixinULAPI']);
+    // the schemes WeChat's SDK asks about before it opens WeChat
+    addToPlistArray(cfg.modResults, 'LSApplicationQueriesSchemes', WECHAT_QUERY_SCHEMES);
     if (appId) setUrlType(cfg.modResults, 'weixin', [appId]);
     return cfg;
   });

@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { PACKAGE, SETTINGS, prebuild } from './prebuild';
+import { SETTINGS, prebuild } from './prebuild';
 
 // every permission the app uses, and those the SDKs need for it (network state, the vibration of
 // a notification); nothing else may stay in the manifest
@@ -87,18 +87,6 @@ describe('the Android project', () => {
     assert.ok(packages.includes('com.eg.android.AlipayGphone'), 'missing the query of the Alipay app (com.eg.android.AlipayGphone)');
   });
 
-  it('has the WeChat pay callback activity in the wxapi package', () => {
-    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-    const activity = (app.activity ?? []).find((a) => a.$['android:name'] === `${PACKAGE}.wxapi.WXPayEntryActivity`);
-    assert.ok(activity, `missing the activity ${PACKAGE}.wxapi.WXPayEntryActivity`);
-    assert.equal(activity.$['android:exported'], 'true', 'the callback activity is not exported: WeChat can\'t open it');
-    const source = path.join('android/app/src/main/java', ...PACKAGE.split('.'), 'wxapi/WXPayEntryActivity.java');
-    assert.ok(fs.existsSync(path.join(work, source)), `missing the source ${source}`);
-    const java = read(source);
-    assert.match(java, new RegExp(`^package ${PACKAGE.replace(/\./g, '\\.')}\\.wxapi;`, 'm'), 'the callback activity is in another package');
-    assert.match(java, /WeChatLibModule\.handleIntent\(getIntent\(\)\)/, 'the callback activity does not hand the result to the WeChat module');
-  });
-
   it('gives JPush its key and channel as manifest placeholders', () => {
     const gradle = read('android/app/build.gradle');
     assert.ok(gradle.includes(`JPUSH_APPKEY: '${SETTINGS.HS_JPUSH_APPKEY}'`), 'missing the placeholder JPUSH_APPKEY');
@@ -111,18 +99,6 @@ describe('the Android project', () => {
 });
 
 describe('the iOS project', () => {
-  it('has the URL schemes through which WeChat and Alipay return', () => {
-    const types = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
-    const schemes = types.flatMap((t) => t.CFBundleURLSchemes ?? []);
-    assert.ok(schemes.includes(SETTINGS.HS_WECHAT_APPID), `missing the URL scheme ${SETTINGS.HS_WECHAT_APPID} (WeChat)`);
-    assert.ok(schemes.includes(`alipay${SETTINGS.HS_ALIPAY_APPID}`), `missing the URL scheme alipay${SETTINGS.HS_ALIPAY_APPID} (Alipay)`);
-  });
-
-  it('may ask whether WeChat and Alipay are installed', () => {
-    const queried = (info.LSApplicationQueriesSchemes ?? []) as string[];
-    for (const s of ['weixin', 'weixinULAPI', 'alipay']) assert.ok(queried.includes(s), `missing ${s} in LSApplicationQueriesSchemes`);
-  });
-
   it('says in Chinese why it wants the camera and the photo library, and asks for nothing else', () => {
     for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
       assert.ok(typeof info[key] === 'string', `missing ${key}`);

@@ -3,6 +3,8 @@ import { generateKeyPairSync, verify as nodeVerify } from 'crypto';
 import React from 'react';
 
 import { setAlipaySdk, setWechatSdk, StandInAlipaySdk, StandInWechatSdk } from '../../platform/pay';
+import { NativeWechatSdk } from '../../platform/pay/nativeSdk';
+import { FakeWechatModule } from '../../test/sdkMocks/expoNativeWechat';
 import { decodeJson } from '../../response/json';
 import { OrderData } from '../../response/order/OrderResponse';
 import { HttpUtils } from '../../utils/HttpUtils';
@@ -280,6 +282,19 @@ describe('WeChat pay', () => {
     await settle();
     expect(posted(PathUtil.paySuccessUpdate)).toEqual(['{"orderNo":"HS1","palyType":2}']);
     expect(alipay.orders).toEqual([]);
+  });
+
+  it('a second try after a payment WeChat never answered confirms once, through the native module', async () => {
+    const native = new FakeWechatModule();
+    setWechatSdk(new NativeWechatSdk(native));
+    await open([order()]);
+    // the parent came back from WeChat by the task switcher: no answer, and pays again
+    await pay();
+    await pay();
+    expect(native.payments).toHaveLength(2);
+    await act(async () => native.answer(0));
+    await settle();
+    expect(posted(PathUtil.paySuccessUpdate)).toEqual(['{"orderNo":"HS1","palyType":2}']);
   });
 
   it.each([-1, -2, 1])('a result with error code %d changes nothing and shows nothing', async (code) => {

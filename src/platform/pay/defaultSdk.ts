@@ -1,16 +1,22 @@
 import { PathUtil } from '../../utils/PathUtil';
-import { loadAlipayLib, loadWechatLib, NativeAlipaySdk, NativeWechatSdk } from './nativeSdk';
+import { reportMissingNative } from '../missingNative';
+import { ALIPAY_MODULE_NAME, loadAlipayLib, loadWechatModule, NativeAlipaySdk, NativeWechatSdk, WECHAT_MODULE_NAME } from './nativeSdk';
 import type { AlipaySdk, WechatSdk } from './types';
 import { UnavailableAlipaySdk, UnavailableWechatSdk } from './unavailable';
 
-/** Phones: WeChat's SDK; a build without its native module (Expo Go) can't pay by WeChat. */
+// A phone build without a payment module can't pay that way; the crash reporter hears of it
+// (not from Expo Go, which has none).
+
 export function createDefaultWechatSdk(): WechatSdk {
-  const lib = loadWechatLib();
-  return lib ? new NativeWechatSdk(lib) : new UnavailableWechatSdk();
+  const native = loadWechatModule();
+  if (native) return new NativeWechatSdk(native);
+  reportMissingNative(WECHAT_MODULE_NAME);
+  return new UnavailableWechatSdk();
 }
 
-/** Phones: Alipay's SDK; a build without its native module can't pay by Alipay. */
 export function createDefaultAlipaySdk(): AlipaySdk {
   const lib = loadAlipayLib();
-  return lib ? new NativeAlipaySdk(lib, PathUtil.ALIPAY_APPID) : new UnavailableAlipaySdk();
+  if (lib) return new NativeAlipaySdk(lib, PathUtil.ALIPAY_APPID);
+  reportMissingNative(ALIPAY_MODULE_NAME);
+  return new UnavailableAlipaySdk();
 }
