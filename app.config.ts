@@ -74,7 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/withAlipay', { appId: settings.alipayAppId }],
     [
       './plugins/withJPush',
-      { appKey: settings.jpushAppKey, channel: settings.jpushChannel, apsEnvironment: env('HS_APS_ENVIRONMENT', 'development') },
+      { appKey: settings.jpushAppKey, channel: settings.jpushChannel, apsEnvironment: settings.apsEnvironment },
     ],
     './plugins/withAppDelegateLinking',
   ],
