@@ -181,10 +181,12 @@ describe('choosing the push channel on a phone', () => {
 
   it('in Expo Go, which has none of them: the silent channel, and nothing is told', () => {
     jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry: the once-only memory starts empty */
       const constants = require('expo-constants') as typeof import('expo-constants');
       jest.replaceProperty(constants.default, 'executionEnvironment', constants.ExecutionEnvironment.StoreClient);
       const fresh = require('./defaultChannel') as typeof import('./defaultChannel');
       const crash = require('../../utils/crash') as typeof import('../../utils/crash');
+      /* eslint-enable @typescript-eslint/no-require-imports */
       expect(fresh.createDefaultPushChannel().constructor.name).toBe('StandInPushChannel');
       expect(crash.reportError).not.toHaveBeenCalled();
     });
