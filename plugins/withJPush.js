@@ -44,7 +44,7 @@ const LAUNCH_ANCHOR = '    return super.application(application, didFinishLaunch
 const SWIFT_DELEGATE = `
 ${DELEGATE_MARK}: notifications reach the push module through the notification centre, whose
 // delegate the app is from launch until JPush sets itself up and calls the JPush methods instead
-extension AppDelegate: UNUserNotificationCenterDelegate, JPUSHRegisterDelegate {
+extension AppDelegate: UNUserNotificationCenterDelegate {
   public func userNotificationCenter(
     _ center: UNUserNotificationCenter,
     willPresent notification: UNNotification,
@@ -61,7 +61,9 @@ extension AppDelegate: UNUserNotificationCenterDelegate, JPUSHRegisterDelegate {
     pushOpened(response)
     completionHandler()
   }
+}
 
+extension AppDelegate: JPUSHRegisterDelegate {
   public func jpushNotificationCenter(
     _ center: UNUserNotificationCenter,
     willPresent notification: UNNotification,

@@ -32,44 +32,112 @@ function generatedTexts(dir: string): { file: string; text: string }[] {
   return out;
 }
 
-/** The text of the Gradle block that opens with `header` (e.g. "release {") inside `within`. */
-function block(gradle: string, within: string, header: string): string {
-  const outer = gradle.indexOf(`${within} {`);
-  assert.ok(outer >= 0, `app/build.gradle has no ${within} block`);
-  const start = gradle.indexOf(`${header} {`, outer);
-  assert.ok(start >= 0, `app/build.gradle has no ${within} ${header} block`);
-  let depth = 0;
-  for (let i = gradle.indexOf('{', start); i < gradle.length; i++) {
-    if (gradle[i] === '{') depth++;
-    if (gradle[i] === '}' && --depth === 0) return gradle.slice(start, i + 1);
-  }
-  throw new Error('unbalanced braces in app/build.gradle');
+interface GradleRun {
+  /** the signing config a release build uses, and its values */
+  signedWith?: string;
+  keystore?: { storeFile: string; storePassword: string; keyAlias: string; keyPassword: string } | null;
+  /** whether the crash reporter's upload task runs */
+  uploads?: boolean;
+  /** the error that stops the build */
+  error?: string;
+  /** what the build logged */
+  said: string[];
 }
 
-describe('release signing on Android', () => {
-  it('a release is signed with the keystore named by the build settings, the debug key only when none is', () => {
-    const gradle = prebuild().read('android/app/build.gradle');
-    const release = block(gradle, 'buildTypes', 'release');
-    assert.ok(!/^\s*signingConfig signingConfigs\.debug\s*$/m.test(release), 'a release is always signed with the public debug key');
-    const choice = /signingConfig\s+(\w+)\s*\?\s*signingConfigs\.release\s*:\s*signingConfigs\.debug/.exec(release);
-    assert.ok(choice, 'the release build type does not choose the release keystore when one is named');
-    // the keystore named by the settings: read where Gradle runs, from its environment or properties
-    const setting = new RegExp(`def ${choice[1]} = (\\w+)\\('HS_ANDROID_KEYSTORE_PATH'\\)`).exec(gradle);
-    assert.ok(setting, `${choice[1]} is not the setting HS_ANDROID_KEYSTORE_PATH`);
-    assert.match(gradle, new RegExp(`def ${setting[1]} = \\{ String name -> System\\.getenv\\(name\\) \\?: \\(project\\.findProperty\\(name\\)`), 'the settings are not read from the environment and Gradle properties');
-    const config = block(gradle, 'signingConfigs', 'release');
-    for (const [field, name] of [
-      ['storePassword', 'HS_ANDROID_KEYSTORE_PASSWORD'],
-      ['keyAlias', 'HS_ANDROID_KEY_ALIAS'],
-      ['keyPassword', 'HS_ANDROID_KEY_PASSWORD'],
-    ]) {
-      assert.match(config, new RegExp(`${field} ${setting[1]}\\('${name}'\\)`), `the release keystore's ${field} is not the setting ${name}`);
-    }
-    assert.match(config, new RegExp(`storeFile file\\(${choice[1]}\\)`), 'the release keystore is not the file of HS_ANDROID_KEYSTORE_PATH');
-    // without the settings the build says that it signs with the debug key
-    assert.match(gradle, /logger\.warn\('[^']*HS_ANDROID_KEYSTORE_PATH is not set[^']*debug key/, 'a release signed with the debug key says nothing');
+/** A Java home for Debian's groovy, which looks only at JAVA_HOME or default-java. */
+function javaHome(): string {
+  const given = process.env.JAVA_HOME;
+  if (given && fs.existsSync(path.join(given, 'bin/java'))) return given;
+  const java = execFileSync('sh', ['-c', 'command -v java || true']).toString().trim();
+  assert.ok(java, 'no java: install Debian\'s groovy (scripts/setup.sh does as root)');
+  return path.dirname(path.dirname(fs.realpathSync(java)));
+}
+
+/**
+ * The generated app/build.gradle run against a stand-in of Gradle's API (no Gradle here), with
+ * this environment and these Gradle properties: how a release would be signed and uploaded.
+ */
+function runGradle(dir: string, env: Record<string, string>, gradleProperties: Record<string, string> = {}): GradleRun {
+  const base: Record<string, string | undefined> = { ...process.env, JAVA_HOME: javaHome(), GRADLE_PROPERTIES: JSON.stringify(gradleProperties) };
+  for (const k of Object.keys(base)) if (k.startsWith('HS_ANDROID_') || k.startsWith('SENTRY_')) delete base[k];
+  let out: string;
+  try {
+    out = execFileSync('groovy', [path.join(__dirname, 'gradleStub.groovy'), path.join(dir, 'android')], {
+      cwd: dir,
+      env: { ...base, ...env } as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }).toString();
+  } catch (e) {
+    const err = e as { code?: string; stderr?: Buffer };
+    if (err.code === 'ENOENT') assert.fail('no groovy to run the Gradle code with: install Debian\'s groovy (scripts/setup.sh does as root)');
+    throw new Error(`the build file did not run: ${err.stderr?.toString().slice(0, 2000)}`);
+  }
+  return JSON.parse(out.trim().split('\n').at(-1) ?? '{}') as GradleRun;
+}
+
+describe('a release as Gradle would build it (the generated build file run against a stand-in of Gradle)', () => {
+  const keystore = 'keys/hearthside-release.jks';
+  const given = { ...KEYSTORE, HS_ANDROID_KEYSTORE_PATH: keystore };
+  const projects = () => {
+    const p = prebuild();
+    fs.mkdirSync(path.join(p.dir, 'keys'), { recursive: true });
+    fs.writeFileSync(path.join(p.dir, keystore), 'not a real keystore');
+    return p;
+  };
+
+  it('without the keystore settings: signed with the debug key, and the build says so', () => {
+    const run = runGradle(projects().dir, {});
+    assert.equal(run.error, undefined);
+    assert.equal(run.signedWith, 'debug', 'a release without keystore settings is not signed with the debug key');
+    assert.ok(run.said.some((l) => /^warn: .*debug key/.test(l)), 'the build does not say that it signs with the debug key');
   });
 
+  for (const [label, env, props] of [
+    ['the environment', given, {}],
+    ['Gradle properties', {}, given],
+  ] as const) {
+    it(`with the keystore settings in ${label}: signed with that keystore`, () => {
+      const dir = projects().dir;
+      const run = runGradle(dir, env, props);
+      assert.equal(run.error, undefined);
+      assert.equal(run.signedWith, 'release', 'a release is not signed with the named keystore');
+      assert.deepEqual(run.keystore, {
+        storeFile: path.join(dir, keystore),
+        storePassword: KEYSTORE.HS_ANDROID_KEYSTORE_PASSWORD,
+        keyAlias: KEYSTORE.HS_ANDROID_KEY_ALIAS,
+        keyPassword: KEYSTORE.HS_ANDROID_KEY_PASSWORD,
+      });
+      assert.ok(!run.said.some((l) => /debug key/.test(l)), 'the build says it signs with the debug key');
+    });
+  }
+
+  for (const [label, env, message] of [
+    ['a keystore without its passwords and alias', { HS_ANDROID_KEYSTORE_PATH: keystore }, /HS_ANDROID_KEYSTORE_PASSWORD, HS_ANDROID_KEY_ALIAS, HS_ANDROID_KEY_PASSWORD not/],
+    ['a keystore path that names no file', { ...given, HS_ANDROID_KEYSTORE_PATH: 'keys/missing.jks' }, /no keystore at .*keys\/missing\.jks/],
+  ] as const) {
+    it(`${label} stops the build with a message, rather than signing with the debug key`, () => {
+      const run = runGradle(projects().dir, env);
+      assert.match(run.error ?? '', message);
+    });
+  }
+
+  for (const [label, env, uploads] of [
+    ['none of the upload settings', {}, false],
+    ['no auth token', { SENTRY_ORG: UPLOAD.SENTRY_ORG, SENTRY_PROJECT: UPLOAD.SENTRY_PROJECT }, false],
+    ['all three upload settings', UPLOAD, true],
+  ] as const) {
+    it(`the crash reporter's upload with ${label}: ${uploads ? 'runs' : 'skipped, and the build says so'}`, () => {
+      // the stand-in's upload task is named as sentry.gradle names its own
+      const sentryGradle = fs.readFileSync(path.join(ROOT, 'node_modules/@sentry/react-native/sentry.gradle'), 'utf8');
+      assert.match(sentryGradle, /def nameCliTask = "\$\{bundleTask\.name\}_SentryUpload_\$\{releaseName\}_\$\{versionCode\}"/, 'sentry.gradle names its upload tasks otherwise');
+      const run = runGradle(projects().dir, env);
+      assert.equal(run.uploads, uploads);
+      assert.equal(run.said.some((l) => /Skipping the crash reporter's upload/.test(l)), !uploads);
+    });
+  }
+});
+
+describe('release signing on Android', () => {
   it('with the keystore settings in the build\'s environment, no path, alias or password is written into the projects', () => {
     const without = prebuild().read('android/app/build.gradle');
     const projects = prebuild({ ...SETTINGS, ...KEYSTORE });
@@ -120,20 +188,6 @@ describe('the crash reporter\'s upload', () => {
       assert.equal(runBefore(shell, script, { ...UPLOAD, SENTRY_DISABLE_AUTO_UPLOAD: 'true' }).disabled, 'true', 'the crash reporter\'s own switch is overridden');
     });
   }
-
-  it('Android: the upload tasks are skipped, saying so, unless the three settings are in the build\'s environment', () => {
-    const gradle = prebuild().read('android/app/build.gradle');
-    const applied = gradle.search(/^apply from: .*"sentry\.gradle"\)/m);
-    assert.ok(applied >= 0, 'the crash reporter\'s sentry.gradle is not applied');
-    const after = gradle.slice(applied);
-    const missing = /def (\w+) = \['SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_AUTH_TOKEN'\]\.findAll \{ !System\.getenv\(it\) \}/.exec(after);
-    assert.ok(missing, 'the build does not look for SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN in its environment');
-    const guard = new RegExp(`if \\(${missing[1]}\\) \\{\\s*tasks\\.configureEach \\{ task ->\\s*if \\(task\\.name\\.contains\\('_SentryUpload_'\\)\\) \\{\\s*task\\.onlyIf \\{\\s*logger\\.lifecycle\\("Skipping[^"]*"\\)\\s*false`);
-    assert.match(after, guard, 'without the settings the upload tasks still run, or skip without saying so');
-    // the task names the guard matches are the ones sentry.gradle registers
-    const sentryGradle = fs.readFileSync(path.join(ROOT, 'node_modules/@sentry/react-native/sentry.gradle'), 'utf8');
-    assert.match(sentryGradle, /def nameCliTask = "\$\{bundleTask\.name\}_SentryUpload_/, 'sentry.gradle names its upload tasks otherwise');
-  });
 
   it('the settings stay out of the projects: given at build time, nothing of them is written', () => {
     const projects = prebuild({ ...SETTINGS, ...UPLOAD });
