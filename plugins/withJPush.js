@@ -1,6 +1,7 @@
 // JPush: its Android SDK reads the application key and channel from manifest placeholders of the
-// app's build; on iOS the app needs the push entitlement, hands APNs' device token to JPush and is
-// JPush's delegate for notifications, which the push module takes from the notification centre.
+// app's build; on iOS the app needs the push entitlement (its APNs environment is the one JPush is
+// started in), hands APNs' device token to JPush, and is the notification centre's delegate from
+// launch and JPush's delegate once JPush is set up: both hand notifications to the push module.
 const { withAppBuildGradle, withAppDelegate, withDangerousMod, withEntitlementsPlist } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');

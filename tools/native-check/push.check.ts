@@ -19,10 +19,12 @@ interface Nullable {
   name: string;
   kind: 'property' | 'method';
   header: string;
+  /** false: declared nonnull (Swift sees no optional) */
+  nullable: boolean;
 }
 
-/** What the push module's headers declare nullable: properties and method results. */
-function nullableDeclarations(): Nullable[] {
+/** What the push module's headers declare nullable or nonnull: properties and method results. */
+function nullabilityDeclarations(): Nullable[] {
   const found: Nullable[] = [];
   for (const header of fs.readdirSync(JPUSH_HEADERS).filter((f) => f.endsWith('.h'))) {
     const text = fs.readFileSync(path.join(JPUSH_HEADERS, header), 'utf8').replace(/\/\/.*$/gm, '').replace(/\/\*[\s\S]*?\*\//g, '');
@@ -30,17 +32,23 @@ function nullableDeclarations(): Nullable[] {
       const attributes = m[1] ?? '';
       const declaration = m[2];
       const name = /(\w+)\s*$/.exec(declaration)?.[1];
-      if (name && (/\bnullable\b/.test(attributes) || /\b_Nullable\b|\b__nullable\b/.test(declaration))) found.push({ name, kind: 'property', header });
+      if (!name) continue;
+      if (/\bnullable\b/.test(attributes) || /\b_Nullable\b|\b__nullable\b/.test(declaration)) found.push({ name, kind: 'property', header, nullable: true });
+      else if (/\bnonnull\b/.test(attributes) || /\b_Nonnull\b/.test(declaration)) found.push({ name, kind: 'property', header, nullable: false });
     }
     for (const m of text.matchAll(/^\s*[-+]\s*\(([^)]*)\)\s*(\w+)/gm)) {
-      if (/\bnullable\b|\b_Nullable\b/.test(m[1])) found.push({ name: m[2], kind: 'method', header });
+      if (/\bnullable\b|\b_Nullable\b/.test(m[1])) found.push({ name: m[2], kind: 'method', header, nullable: true });
+      else if (/\bnonnull\b|\b_Nonnull\b/.test(m[1])) found.push({ name: m[2], kind: 'method', header, nullable: false });
     }
   }
   return found;
 }
 
-/** Uses of `name` in Swift whose value is used without unwrapping it first. */
-function unwrappedUses(swift: string, { name, kind }: Nullable): string[] {
+/**
+ * Uses of `name` in Swift that don't match its nullability: a nullable value used without being
+ * unwrapped, or a nonnull one unwrapped (neither compiles).
+ */
+function mismatchedUses(swift: string, { name, kind, nullable }: Nullable): string[] {
   const bad: string[] = [];
   const code = swift.replace(/\/\/.*$/gm, '');
   const pattern = kind === 'property' ? new RegExp(`\\.${name}\\b`, 'g') : new RegExp(`\\b${name}\\s*\\(`, 'g');
@@ -53,6 +61,10 @@ function unwrappedUses(swift: string, { name, kind }: Nullable): string[] {
     }
     const after = code.slice(end).trimStart();
     const line = code.slice(code.lastIndexOf('\n', m.index) + 1, code.indexOf('\n', m.index));
+    if (!nullable) {
+      if (/^[?!]/.test(code.slice(end))) bad.push(line.trim());
+      continue;
+    }
     const bound = /^\s*(if|guard)\s+let\b/.test(line) || /\?\?/.test(after.slice(0, 4));
     const used = /^[.[]/.test(after);
     if (used && !bound) bad.push(line.trim());
@@ -76,15 +88,18 @@ function functionBody(swift: string, signature: RegExp): string {
 describe('the iOS app delegate and the push module', () => {
   const delegate = () => prebuild().read('ios/app/AppDelegate.swift');
 
-  it('reads the push module\'s headers: there are nullable declarations to check', () => {
-    assert.ok(nullableDeclarations().some((d) => d.name === '_notificationQueue'), 'the header parser found no nullable declaration');
+  it('reads the push module\'s headers: there are declarations to check', () => {
+    const found = nullabilityDeclarations();
+    assert.ok(found.some((d) => d.name === '_notificationQueue' && d.nullable), 'the header parser found no nullable declaration');
+    assert.ok(found.some((d) => d.name === 'sharedInstance' && !d.nullable), 'the header parser found no nonnull declaration');
   });
 
-  it('unwraps every value that the push module\'s headers declare nullable (Swift sees an optional)', () => {
+  it('uses the push module\'s values as its headers declare them: nullable ones unwrapped (Swift sees an optional), nonnull ones not', () => {
     const swift = delegate();
-    for (const d of nullableDeclarations()) {
-      const bad = unwrappedUses(swift, d);
-      assert.deepEqual(bad, [], `${d.header} declares ${d.name} nullable, the app delegate uses it unwrapped:\n${bad.join('\n')}`);
+    for (const d of nullabilityDeclarations()) {
+      const bad = mismatchedUses(swift, d);
+      const what = d.nullable ? 'nullable, the app delegate uses it unwrapped' : 'nonnull, the app delegate unwraps it';
+      assert.deepEqual(bad, [], `${d.header} declares ${d.name} ${what}:\n${bad.join('\n')}`);
     }
   });
 
