@@ -67,15 +67,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         granularPermissions: ['photo', 'video'],
       },
     ],
+    // the upload of the crash reporter's build steps, which a release skips, saying so, without
+    // SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN (listed first: its changes apply after theirs)
+    './plugins/withCrashReportUpload',
     // its build step uploads symbols and source maps of release builds
     '@sentry/react-native',
+    // a release signed with the keystore of the build settings
+    './plugins/withReleaseSigning',
     './plugins/withAndroidQueries',
     ['./plugins/withWechatPay', { appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink }],
     ['./plugins/withAlipay', { appId: settings.alipayAppId }],
     [
       './plugins/withJPush',
-      { appKey: settings.jpushAppKey, channel: settings.jpushChannel, apsEnvironment: env('HS_APS_ENVIRONMENT', 'development') },
+      { appKey: settings.jpushAppKey, channel: settings.jpushChannel, apsEnvironment: settings.apsEnvironment },
     ],
+    // the makers' push channels on Android, each when its settings are given
+    './plugins/withJPushVendors',
     './plugins/withAppDelegateLinking',
   ],
   extra: settings,

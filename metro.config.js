@@ -1,8 +1,10 @@
 const crypto = require('crypto');
 const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
+// the crash reporter's config: Expo's, with a debug id in every bundle and its source map, by
+// which the crash reporter matches a report to the uploaded source maps
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+const config = getSentryExpoConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset
 config.resolver.assetExts.push('wasm');
 // keep the local server, the browser tests, the test kits and the manual mocks out of the app bundle

@@ -56,6 +56,8 @@ describe('web exports with other settings', () => {
         const other = origins[1 - i];
         assert.ok(text.includes(`${origin}/api/`), `the ${round} build for ${origin} holds its address`);
         assert.ok(!text.includes(other), `the ${round} build for ${origin} holds the other build's address ${other}`);
+        // the crash reporter's bundler config: each bundle carries the debug id of its source map
+        assert.ok(text.includes('_sentryDebugIds'), `the ${round} build for ${origin} carries no debug id for the crash reporter`);
       });
     }
   });

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check of the project: type check, lint, unit and screen tests, the native projects'
 # check, browser tests, after installing what is missing (the packages of the lock file, Debian's
-# chromium).
+# groovy and chromium).
 # Ends with one line "N passed, N failed" summing the test runners.
 set -u
 cd "$(dirname "$0")/.."
@@ -9,7 +9,7 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=${CI:-true}
 
 browser=
 [ -d e2e ] && [ "${SKIP_E2E:-0}" != "1" ] && browser=--browser
-if ! bash scripts/setup.sh $browser; then
+if ! bash scripts/setup.sh --native $browser; then
   echo "0 passed, 1 failed"
   exit 1
 fi

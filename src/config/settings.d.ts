@@ -16,6 +16,8 @@ export interface Settings {
   wechatClientIp: string;
   jpushAppKey: string;
   jpushChannel: string;
+  /** "development" or "production" */
+  apsEnvironment: string;
   appStoreId: string;
   installerAppId: string;
   familyDefaultPassword: string;

@@ -26,6 +26,8 @@ function readSettings(env) {
     wechatClientIp: get('HS_WECHAT_CLIENT_IP', '127.0.0.1'),
     jpushAppKey: get('HS_JPUSH_APPKEY'),
     jpushChannel: get('HS_JPUSH_CHANNEL'),
+    // the APNs environment of the iOS push entitlement and of JPush's start: one setting for both
+    apsEnvironment: get('HS_APS_ENVIRONMENT', 'development'),
     appStoreId: get('HS_APP_STORE_ID'),
     installerAppId: get('HS_ANDROID_APP_ID', 'net.vaskor.hearthside'),
     familyDefaultPassword: get('HS_FAMILY_DEFAULT_PASSWORD'),

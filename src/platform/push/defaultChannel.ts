@@ -12,7 +12,8 @@ export function createDefaultPushChannel(): PushChannel {
   const service = new JPushService(sdk.jpush, sdk.jcore, {
     appKey: settings.jpushAppKey,
     channel: settings.jpushChannel,
-    production: !__DEV__,
+    // the environment the build's push entitlement names, whatever the bundle's mode
+    production: settings.apsEnvironment === 'production',
   });
   return new ServicePushChannel(service, systemNotificationPermission);
 }

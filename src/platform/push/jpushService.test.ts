@@ -3,7 +3,9 @@ import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import { Linking, NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
+import { settings } from '../../config';
 import { jpushMock } from '../../test/sdkMocks/jpush';
+import { reportError } from '../../utils/crash';
 import { JPushService, PushBridge, setPushChannel, ServicePushChannel, StandInPushChannel, systemNotificationPermission } from '.';
 import { createDefaultPushChannel } from './defaultChannel';
 
@@ -59,16 +61,61 @@ describe('the push bridge over JPush', () => {
     expect(JPush.init).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['no children: the tags are cleared', '', 'jpush-reg-1', 'jpush-reg-1'],
-    ['not yet registered with JPush: no id', 'class12', '', null],
-  ])('%s', async (_name, tags, id, regId) => {
-    jpushMock.state.registrationId = id;
+  it('no children: the tags are cleared', async () => {
     jpushMock.state.enabled = false;
-    const reply = await PushBridge.start(async () => null, tags);
-    if (tags === '') expect(JPush.deleteTags).toHaveBeenCalledWith({ sequence: 1 });
-    expect(reply?.regId).toBe(regId);
+    const reply = await PushBridge.start(async () => null, '');
+    expect(JPush.deleteTags).toHaveBeenCalledWith({ sequence: 1 });
+    expect(reply?.regId).toBe('jpush-reg-1');
     expect(reply?.isEnabledPush).toBe(false);
+  });
+
+  describe('a new install, not yet registered with JPush\'s server', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      jpushMock.state.registrationId = '';
+    });
+    afterEach(() => jest.useRealTimers());
+
+    /** Starts the bridge; the answer is collected when it comes. */
+    function startBridge(tags = 'class12,class15') {
+      const answer: { reply?: Awaited<ReturnType<typeof PushBridge.start>> } = {};
+      void PushBridge.start(async () => null, tags).then((r) => (answer.reply = r));
+      return answer;
+    }
+
+    it.each([
+      ['its connect event', () => jpushMock.register('jpush-reg-late')],
+      ['asking again, without a connect event', () => void (jpushMock.state.registrationId = 'jpush-reg-late')],
+    ])('the answer waits for the id, which comes by %s; the tags are set once it is there', async (_name, registers) => {
+      const answer = startBridge();
+      await jest.advanceTimersByTimeAsync(3_000);
+      expect(answer.reply).toBeUndefined();
+      expect(JPush.updateTags).not.toHaveBeenCalled();
+      registers();
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(answer.reply?.regId).toBe('jpush-reg-late');
+      expect(JPush.updateTags).toHaveBeenCalledWith({ sequence: 1, tags: ['class12', 'class15'] });
+      expect(jest.mocked(JPush.updateTags).mock.invocationCallOrder[0]).toBeGreaterThan(
+        jest.mocked(JPush.getRegistrationID).mock.invocationCallOrder.at(-1)!,
+      );
+    });
+
+    it.each([
+      ['JPush keeps answering ""', () => undefined],
+      ['JPush never calls back', () => void (jpushMock.state.answers = false)],
+    ])('a registration that never comes: %s, the answer still comes in time, without an id', async (_name, setUp) => {
+      setUp();
+      const answer = startBridge();
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(answer.reply).toBeDefined();
+      expect(answer.reply?.regId).toBeNull();
+      expect(JPush.updateTags).not.toHaveBeenCalled();
+      // the tags follow when JPush connects later
+      jpushMock.state.answers = true;
+      jpushMock.register('jpush-reg-later');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(JPush.updateTags).toHaveBeenCalledWith({ sequence: 1, tags: ['class12', 'class15'] });
+    });
   });
 
   it.each([
@@ -125,16 +172,40 @@ describe('the push bridge over JPush', () => {
 });
 
 describe('choosing the push channel on a phone', () => {
-  it('without the native modules (Expo Go): the silent channel', () => {
+  it('without the native modules: the silent channel, and the crash reporter is told once per module', () => {
     expect(createDefaultPushChannel()).toBeInstanceOf(StandInPushChannel);
+    expect(createDefaultPushChannel()).toBeInstanceOf(StandInPushChannel);
+    const told = jest.mocked(reportError).mock.calls.map(([e]) => (e as Error).message);
+    expect(told).toEqual(['native module missing: JPushModule', 'native module missing: JCoreModule']);
   });
 
-  it('with them: JPush behind the bridge', () => {
+  it('in Expo Go, which has none of them: the silent channel, and nothing is told', () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry: the once-only memory starts empty */
+      const constants = require('expo-constants') as typeof import('expo-constants');
+      jest.replaceProperty(constants.default, 'executionEnvironment', constants.ExecutionEnvironment.StoreClient);
+      const fresh = require('./defaultChannel') as typeof import('./defaultChannel');
+      const crash = require('../../utils/crash') as typeof import('../../utils/crash');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(fresh.createDefaultPushChannel().constructor.name).toBe('StandInPushChannel');
+      expect(crash.reportError).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['production', true],
+    ['development', false],
+  ])('with them: JPush behind the bridge, started in the APNs environment of the entitlement (%s), whatever the bundle\'s mode', async (aps, production) => {
     const modules = NativeModules as Record<string, unknown>;
     modules.JPushModule = {};
     modules.JCoreModule = {};
+    jest.replaceProperty(settings, 'apsEnvironment', aps);
     try {
-      expect(createDefaultPushChannel()).toBeInstanceOf(ServicePushChannel);
+      const channel = createDefaultPushChannel();
+      expect(channel).toBeInstanceOf(ServicePushChannel);
+      setPushChannel(channel);
+      await PushBridge.start(async () => null, 'class12');
+      expect(JPush.init).toHaveBeenCalledWith(expect.objectContaining({ production }));
     } finally {
       delete modules.JPushModule;
       delete modules.JCoreModule;
