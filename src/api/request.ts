@@ -34,7 +34,7 @@ export interface RequestOptions {
    * dropped without a word.
    */
   wanted?: () => boolean;
-  /** Shows nothing on another code than "200" (the lists that the Parts keep silent). */
+  /** Shows nothing on a code other than "200": for the requests whose screens keep a refusal silent. */
   quiet?: boolean;
   /** Toasted when a status-200 reply can't be read as its record (else nothing is shown). */
   unreadableText?: string;

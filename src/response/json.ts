@@ -693,7 +693,10 @@ function compileFill(keys: string[], kept: boolean[], initials: (undefined | (()
   } catch {
     return (self) => {
       const o = self as Record<string, unknown>;
-      for (let i = 0; i < keys.length; i++) if (kept[i]) o[keys[i]] = initials[i] ? initials[i]!() : null;
+      for (let i = 0; i < keys.length; i++) {
+        const initial = initials[i];
+        if (kept[i]) o[keys[i]] = initial ? initial() : null;
+      }
     };
   }
 }

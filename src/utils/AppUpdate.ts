@@ -126,10 +126,11 @@ export class AppUpdate {
       if (reply.code !== '200' || !reply.data) return;
       const offer = offeredVersion(reply.data);
       const cmp = compareVersions(local, offer.version);
-      if (cmp === null || cmp >= 0) return;
+      // an offer without a version is not comparable either
+      if (cmp === null || cmp >= 0 || offer.version === null) return;
       const skipped = await Storage.getString(StorageKey.jumpVersion);
       if (skipped === offer.version) return;
-      this.showUpdateAlert(offer.desc ?? '', offer.forceUpdate, offer.version!, offer.url ?? '');
+      this.showUpdateAlert(offer.desc ?? '', offer.forceUpdate, offer.version, offer.url ?? '');
     } catch (e) {
       Utils.printUtil(`version check: ${errorName(e)}`);
     }

@@ -48,7 +48,8 @@ export function useAboutPage() {
         Utils.printUtil('version not comparable');
         return;
       }
-      if (cmp < 0) new AppUpdate().showUpdateAlert(offer.desc ?? '', offer.forceUpdate, offer.version!, offer.url ?? '');
+      // a version that compares is a text
+      if (cmp < 0 && offer.version !== null) new AppUpdate().showUpdateAlert(offer.desc ?? '', offer.forceUpdate, offer.version, offer.url ?? '');
       else showToast('已是最新版本');
     } catch (e) {
       Utils.printUtil(`other/versionQuery: ${errorName(e)}`);

@@ -15,9 +15,9 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { errorName } from '../../utils/debug';
 import { ScreenModel } from '../../utils/screenStore';
 import {
+  cameraPicture,
   logOssInit,
   progressLabel,
-  takeAndKeepPicture,
   takeOutcome,
   takeProgress,
   UploadSession,
@@ -129,15 +129,10 @@ export class AvatarUploadController {
   };
 
   /** The camera: one picture, kept in the photo library, then uploaded. */
-  readonly getImage = async (): Promise<void> => {
-    try {
-      const saved = await takeAndKeepPicture();
-      if (!saved) return;
+  readonly getImage = (): Promise<void> =>
+    cameraPicture((saved) => {
       void this.getHttp_gallery(saved);
-    } catch (e) {
-      Utils.printUtil(`camera: ${errorName(e)}`);
-    }
-  };
+    });
 
   /** The photo library: one picture, then uploaded. */
   readonly getGallery = async (): Promise<void> => {

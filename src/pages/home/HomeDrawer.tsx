@@ -9,7 +9,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images, type ImageName } from '../../widget/images';
-import { colors } from '../../widget/theme';
+import { colors, shadows } from '../../widget/theme';
 import { webTouchStyle } from '../../widget/webTouch';
 
 /** The drawer's entries, top to bottom. */
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: colors.white,
     elevation: 16,
-    boxShadow: '2px 0px 16px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadows.drawer,
   },
   entry: { flexDirection: 'row', alignItems: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },

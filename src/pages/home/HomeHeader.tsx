@@ -12,7 +12,7 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images, type ImageName } from '../../widget/images';
 import type { Int } from '../../response/json';
-import { colors } from '../../widget/theme';
+import { colors, shadows } from '../../widget/theme';
 
 interface Entry {
   picture: ImageName;
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   card: {
     position: 'absolute',
     backgroundColor: colors.white,
-    boxShadow: '0px 2px 9px rgba(0, 0, 0, 0.12)',
+    boxShadow: shadows.headerCard,
   },
   badge: {
     position: 'absolute',
