@@ -12,13 +12,10 @@ import { EmptyWidget } from './EmptyWidget';
 import { images as pictures } from './images';
 import { MediaTiles, type TileLook } from './MediaTiles';
 import { colors } from './theme';
+import { present } from '../utils/present';
 
 /** Side of a thumbnail tile: four to a row with three gaps of 5 in the 345 of a card. */
 export const TILE = 81.60021551724138;
-
-function present<T>(x: T | null | undefined): x is T {
-  return x != null;
-}
 
 function avatar(url: string | null | undefined): string | null {
   return url ? url + PathUtil.smallImg : null;

@@ -11,6 +11,7 @@ import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { colors } from '../../widget/theme';
 import { dateLine, daysText, examineText } from './attendanceText';
+import { present } from '../../utils/present';
 
 /** Side of a thumbnail, four to a row. */
 export const THUMB = 375 / 4.64;
@@ -29,10 +30,6 @@ function recordOf(value: unknown): AttendanceData {
   }
   // nothing to show but the labels
   return new AttendanceData({});
-}
-
-function present<T>(x: T | null | undefined): x is T {
-  return x != null;
 }
 
 /** The leave request's state: the record, read once, and its review state's text. */

@@ -26,6 +26,7 @@ import type { RefreshListHandle } from '../../widget/RefreshList';
 import { showToast } from '../../widget/Toast';
 import { appendCommentTo } from '../../widget/comment';
 import type { Int } from '../../response/json';
+import { present } from '../../utils/present';
 
 /** Notes per feed page. */
 export const PAGE_SIZE = 20;
@@ -38,10 +39,6 @@ export const EXPIRED_TEXT = '登录信息过期，请重新登录';
 export const NO_DATA_TEXT = '暂无相关数据';
 export const NO_MORE_TEXT = '没有更多数据了';
 export const BACK_AGAIN_TEXT = '再按一次退出';
-
-function present<T>(x: T | null | undefined): x is T {
-  return x != null;
-}
 
 /** A decimal integer text ("12", "-3"), else null: a stored id that doesn't read matches no child. */
 function parseDecimal(text: string): number | null {

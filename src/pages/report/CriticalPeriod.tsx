@@ -21,7 +21,8 @@ import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
 import { colors } from '../../widget/theme';
 import { useAlive } from '../../utils/useAlive';
-import { present, useHeaderTitle } from './reportShared';
+import { useHeaderTitle } from './reportShared';
+import { present } from '../../utils/present';
 
 export interface PeriodStyle {
   name: 'orange' | 'green' | 'blue';
@@ -63,7 +64,7 @@ async function requestPeriods(childId: Int, key: string, alive: { readonly curre
       // a store that fails still lets the rows show
       Utils.printUtil(`criticalPeriod cache not written: ${errorName(e)}`);
     }
-    return present(res.rows);
+    return (res.rows ?? []).filter(present);
   } catch (e) {
     Utils.printUtil(`base/critical_period/queryChildCritical: ${errorName(e)}`);
     return null;
@@ -87,7 +88,7 @@ export function useCriticalPeriod() {
   const initData = useCallback((): Promise<void> => {
     if (key === null) return Promise.resolve();
     return readCachedPage<CriticalPeriodResponse>(key, CriticalPeriodResponse).then((cached) => {
-      if (cached && alive.current && !serverShown.current) setItems(present(cached.rows));
+      if (cached && alive.current && !serverShown.current) setItems((cached.rows ?? []).filter(present));
     });
   }, [key, alive]);
 

@@ -18,7 +18,8 @@ import { Loading, LoadingVeil } from '../../widget/Loading';
 import { MediaTiles, type TileLook } from '../../widget/MediaTiles';
 import { colors, sizes } from '../../widget/theme';
 import { useAlive } from '../../utils/useAlive';
-import { present, useHeaderTitle } from './reportShared';
+import { useHeaderTitle } from './reportShared';
+import { present } from '../../utils/present';
 
 /** Side of a thumbnail in design units. */
 export const THUMB = 375 / 4.6;
@@ -69,7 +70,7 @@ async function requestDetail(id: Int, alive: { readonly current: boolean }): Pro
     const { res } = reply;
     const detail: Partial<PreviewDetail> = {};
     if (res.rows !== null) {
-      const rows = present(res.rows);
+      const rows = (res.rows ?? []).filter(present);
       // the timeline shows every note the report gathers
       rows.forEach((n) => (n.isCheck = true));
       detail.rows = rows;
@@ -144,7 +145,7 @@ function ImagesLay({ images }: { images: UploadData[] }): React.JSX.Element {
 function ClassItem({ note }: { note: NoteItemData }): React.JSX.Element {
   const w = ScreenAdapter.width;
   const s = ScreenAdapter.size;
-  const attachments = present(note.images);
+  const attachments = (note.images ?? []).filter(present);
   return (
     <View testID={`note-${note.id ?? ''}`} style={{ minHeight: w(180), paddingVertical: w(10), paddingRight: w(15) }}>
       <Text style={{ fontSize: s(15), fontWeight: 'bold', color: colors.textDark }}>{note.noteTitle ?? ''}</Text>

@@ -9,12 +9,9 @@ import { colors } from '../../widget/theme';
 import { ReplyBarFrame } from './ReplyBarFrame';
 import { type CommentActions, REPLY_WORD, type ReplyState } from './useComments';
 import type { Int } from '../../response/json';
+import { present } from '../../utils/present';
 
 type OnCommentTap = CommentActions['onCommentTap'];
-
-function present<T>(x: T | null | undefined): x is T {
-  return x != null;
-}
 
 export interface ComItemLayProps {
   comment: CommentData;

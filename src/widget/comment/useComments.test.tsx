@@ -5,7 +5,7 @@ import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 import { CommentData } from '../../response/note/CommentResponse';
 import { NoteItemData } from '../../response/note/MyRecordResponse';
 import { HttpUtils } from '../../utils/HttpUtils';
-import { deferred, reply } from '../../test/screenTestKit';
+import { deferred, reply, settle } from '../../test/screenTestKit';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { appendCommentTo, CommentBox, CommentType, type CommentTypeName, EdcomLay, REPLY_HINT, useComments } from '.';
@@ -59,11 +59,10 @@ function Host({ initial, typeName }: { initial: NoteItemData[]; typeName: Commen
 const start = (items: NoteItemData[], typeName: CommentTypeName = CommentType.report) =>
   render(<Host initial={items} typeName={typeName} />);
 
-const settle = () => act(async () => {});
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('replyInput'), text);
 const tapSend = async () => {
   fireEvent.press(screen.getByTestId('replySend'));
-  await settle();
+  await settle(1);
 };
 const hint = () => screen.getByTestId('replyInput').props.placeholder;
 /** The comment rows of an item, by comment id, in the order shown. */
@@ -135,13 +134,13 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('comment-21'));
     type(' 谢谢老师 ');
     fireEvent(screen.getByTestId('replyInput'), 'submitEditing');
-    await settle();
+    await settle(1);
     expect(getPost).toHaveBeenCalledWith(PathUtil.createComment, body('tb_note_observe', 2, ' 谢谢老师 ', 21));
     expect(screen.getByTestId('busy')).toHaveTextContent('busy');
 
     // a second send while the first runs goes nowhere
     fireEvent.press(screen.getByTestId('replySend'));
-    await settle();
+    await settle(1);
     expect(getPost).toHaveBeenCalledTimes(1);
 
     await act(async () =>
@@ -182,7 +181,7 @@ describe('sending', () => {
     expect(keyboardClosings(dismiss, blur)).toBe(0);
     send();
     expect(keyboardClosings(dismiss, blur)).toBeGreaterThan(0);
-    await settle();
+    await settle(1);
     expect(getPost).toHaveBeenCalledTimes(1);
   });
 
