@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import BetterSqlite3 from 'better-sqlite3';
 import { Platform } from 'react-native';
 
-import { LessonPlanForm } from '../../form';
+import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { setDefaultOssTransport, StandInOssTransport, type TransportRequest, webFiles } from '../../platform/oss';
 import { ChildData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
