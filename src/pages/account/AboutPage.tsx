@@ -11,7 +11,7 @@ import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 
 /** The about screen's state and its hand-made update check. */
 export function useAboutPage() {
@@ -72,8 +72,8 @@ export function AboutPage(): React.JSX.Element {
           <View style={styles.line} />
           <View style={{ height: 100 }} />
           <Image source={images['images/logo.png']} style={{ width: w(130), height: w(130) }} contentFit="fill" />
-          <Text style={{ marginTop: 10, fontWeight: '700', fontSize: ScreenAdapter.size(17), color: colors.textDark }}>青枫屿</Text>
-          <Text style={{ marginTop: 20, fontSize: ScreenAdapter.size(13), color: colors.textLight }}>版本号 {c.version}</Text>
+          <Text style={{ marginTop: 10, fontWeight: '700', fontSize: ScreenAdapter.size(fontSizes.xxl), color: colors.textDark }}>青枫屿</Text>
+          <Text style={{ marginTop: 20, fontSize: ScreenAdapter.size(fontSizes.sm), color: colors.textLight }}>版本号 {c.version}</Text>
           <Pressable
             onPress={() => void c.check()}
             accessibilityRole="button"
@@ -82,7 +82,7 @@ export function AboutPage(): React.JSX.Element {
               { marginTop: w(30), width: w(335), height: w(45), borderRadius: w(5), opacity: pressed ? 0.85 : 1 },
             ]}
           >
-            <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(18) }}>检查更新</Text>
+            <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(fontSizes.xxxl) }}>检查更新</Text>
           </Pressable>
         </View>
       </ScrollView>

@@ -29,7 +29,7 @@ import { CameraOrGallerySheet, type PictureSource } from '../../widget/PictureSo
 import { ProgressBand } from '../../widget/ProgressBand';
 import { showToast } from '../../widget/Toast';
 import type { Int } from '../../response/json';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 
 /** Told when the avatar update after a good upload fails without a text of its own. */
 export const AVATAR_UPDATE_FAILED_TEXT = '上传失败';
@@ -244,7 +244,7 @@ export function AccountButton({ text, onPress }: { text: string; onPress: () => 
         { marginTop: w(40), marginHorizontal: w(20), height: w(45), borderRadius: w(45) / 2, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(16) }}>{text}</Text>
+      <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(fontSizes.xl) }}>{text}</Text>
     </Pressable>
   );
 }
@@ -257,8 +257,8 @@ export function myList_class(label: string, value: string | null | undefined): R
   const w = ScreenAdapter.width;
   return (
     <View testID={`row-${label}`} style={[listStyles.row, { height: w(52), paddingHorizontal: w(15) }]}>
-      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(15) }]}>{label}</Text>
-      <Text numberOfLines={1} style={[listStyles.value, { fontSize: ScreenAdapter.size(14), marginLeft: w(20) }]}>
+      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(fontSizes.lg) }]}>{label}</Text>
+      <Text numberOfLines={1} style={[listStyles.value, { fontSize: ScreenAdapter.size(fontSizes.md), marginLeft: w(20) }]}>
         {value ?? ''}
       </Text>
     </View>
@@ -275,10 +275,10 @@ export function NavRow({ label, value, onPress }: { label: string; value?: strin
       onPress={onPress}
       style={({ pressed }) => [listStyles.row, { height: w(52), paddingHorizontal: w(15) }, pressed && listStyles.pressed]}
     >
-      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(15) }]}>{label}</Text>
+      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(fontSizes.lg) }]}>{label}</Text>
       <View style={{ flex: 1 }} />
       {value !== undefined ? (
-        <Text style={[listStyles.navValue, { fontSize: ScreenAdapter.size(14), marginRight: w(10) }]}>{value}</Text>
+        <Text style={[listStyles.navValue, { fontSize: ScreenAdapter.size(fontSizes.md), marginRight: w(10) }]}>{value}</Text>
       ) : null}
       <Image source={images['images/c_right.png']} style={{ width: w(8), height: w(14) }} contentFit="contain" />
     </Pressable>
@@ -324,7 +324,7 @@ export function AvatarRow({ avatar, upload }: { avatar: string; upload: AvatarUp
       onPress={upload.showModalCameraOrGallery}
       style={({ pressed }) => [listStyles.row, { height: w(75), paddingHorizontal: w(15) }, pressed && listStyles.pressed]}
     >
-      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(15) }]}>头像</Text>
+      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(fontSizes.lg) }]}>头像</Text>
       <View style={{ flex: 1 }} />
       <View testID="avatar" style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
         {upload.thumbUri === null ? (
