@@ -76,7 +76,12 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          // a hex colour as the whole text, or rgb( / rgba( anywhere in one (a shadow, a gradient)
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|rgba?\\(/]',
+          message: 'Use a colour of src/widget/theme.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}$|rgba?\\(/]',
           message: 'Use a colour of src/widget/theme.ts.',
         },
       ],
@@ -88,6 +93,8 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**', 'src/**/*TestKit.ts', 'src/**/*TestKit.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: root, zones: importBoundaries() }],
+      // a value that may be missing is tested where it is used
+      '@typescript-eslint/no-non-null-assertion': 'error',
     },
   },
 ]);

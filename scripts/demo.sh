@@ -25,10 +25,13 @@ echo "Building the web version for ${HS_LOCAL_ORIGIN} ..."
 log=${TMPDIR:-/tmp}/hearthside-demo-export-${PORT}.log
 npx expo export --platform web --clear --output-dir dist > "$log" 2>&1 || {
   tail -30 "$log"
+  echo "The whole build log: $log"
   exit 1
 }
 echo
-echo "  app      ${HS_LOCAL_ORIGIN}/"
-echo "  account  phone 13800000000, password 123456 (sample data of the local server)"
+echo "  app        ${HS_LOCAL_ORIGIN}/"
+echo "  account    phone 13800000000, password 123456 (sample data of the local server)"
+echo "  SMS codes  printed below between rules of ===="
+echo "  build log  ${log}"
 echo
 exec node --import tsx tools/fake-server/main.ts --static dist

@@ -35,7 +35,7 @@ export interface RequestOptions {
    * dropped without a word.
    */
   wanted?: () => boolean;
-  /** Shows nothing on another code than "200" (the lists that the Parts keep silent). */
+  /** Shows nothing on a code other than "200": for the requests whose screens keep a refusal silent. */
   quiet?: boolean;
   /**
    * Toasts the text of a "101" reply too, over the sign-in screen the request function has put

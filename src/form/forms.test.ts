@@ -1,21 +1,19 @@
 import { UpLoadFileUp } from '../entity/UpLoadFileUp';
-import {
-  AnnouncementForm,
-  AttendanceForm,
-  BaseForm,
-  CommentForm,
-  CriticalPeriodForm,
-  DetailLessonPlanForm,
-  FamilyForm,
-  FeedBackForm,
-  LeaveForm,
-  LessonPlanForm,
-  LoginForm,
-  MessageForm,
-  QueryNotePlanForm,
-  SchoolCalendarForm,
-  VersionForm,
-} from './index';
+import { AnnouncementForm } from './AnnouncementForm';
+import { AttendanceForm } from './AttendanceForm';
+import { BaseForm } from './BaseForm';
+import { CommentForm } from './CommentForm';
+import { CriticalPeriodForm } from './CriticalPeriodForm';
+import { DetailLessonPlanForm } from './DetailLessonPlanForm';
+import { FamilyForm } from './FamilyForm';
+import { FeedBackForm } from './FeedBackForm';
+import { LeaveForm } from './LeaveForm';
+import { LessonPlanForm } from './LessonPlanForm';
+import { LoginForm } from './LoginForm';
+import { MessageForm } from './MessageForm';
+import { QueryNotePlanForm } from './QueryNotePlanForm';
+import { SchoolCalendarForm } from './SchoolCalendarForm';
+import { VersionForm } from './VersionForm';
 
 const PAGING = ['pageNo', 'pageSize'];
 

@@ -10,7 +10,7 @@ import { reportError } from '../utils/crash';
 import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { openDialog, type DialogHandle } from '../widget/Dialog';
 import { images } from '../widget/images';
-import { colors } from '../widget/theme';
+import { colors, fontSizes } from '../widget/theme';
 
 export const SETTING_ALERT_TEXT = '开启系统通知，第一时间收到以下消息哦';
 export const SETTING_ALERT_BUTTON = '去开启';
@@ -60,12 +60,12 @@ function SettingAlert({ onClose, onOpenSettings }: SettingAlertProps): React.JSX
         <Icon d={CLOSE} size={w(20)} color={colors.textLight} />
       </Pressable>
       <Image source={images['images/tongzhi.png']} style={{ width: w(162), height: w(85), alignSelf: 'center' }} contentFit="contain" />
-      <Text style={{ marginTop: w(15), textAlign: 'center', fontSize: s(16), color: colors.textDark }}>{SETTING_ALERT_TEXT}</Text>
+      <Text style={{ marginTop: w(15), textAlign: 'center', fontSize: s(fontSizes.xl), color: colors.textDark }}>{SETTING_ALERT_TEXT}</Text>
       <View style={{ height: 1, backgroundColor: colors.line, marginTop: w(15), marginBottom: w(5) }} />
       {ROWS.map((r) => (
         <View key={r.text} style={[styles.row, { paddingVertical: w(8), paddingHorizontal: w(20) }]}>
           <Icon d={r.icon} size={w(20)} color={colors.amber} />
-          <Text style={{ marginLeft: w(12), fontSize: s(14), color: colors.textMid }}>{r.text}</Text>
+          <Text style={{ marginLeft: w(12), fontSize: s(fontSizes.md), color: colors.textMid }}>{r.text}</Text>
         </View>
       ))}
       <Pressable
@@ -73,7 +73,7 @@ function SettingAlert({ onClose, onOpenSettings }: SettingAlertProps): React.JSX
         onPress={onOpenSettings}
         style={({ pressed }) => [styles.button, { height: w(45), marginTop: w(15), opacity: pressed ? 0.85 : 1 }]}
       >
-        <Text style={{ color: colors.white, fontSize: s(16) }}>{SETTING_ALERT_BUTTON}</Text>
+        <Text style={{ color: colors.white, fontSize: s(fontSizes.xl) }}>{SETTING_ALERT_BUTTON}</Text>
       </Pressable>
     </View>
   );

@@ -47,6 +47,46 @@ describe('decodeJson', () => {
   });
 });
 
+// A text holding a string that opens with an escaped lone surrogate is first rewritten (see
+// decodeJson); any other text is parsed as it is. Each text here is read once beside a plain
+// string and once beside such a string: both must give the same tree, or the same error.
+describe('a text read beside a string that opens with the mark, and without one', () => {
+  const deep = (n: number) => `${'['.repeat(n)}1.0${']'.repeat(n)}`;
+  const both = (inner: string) => [`{"m":"x","v":${inner}}`, `{"m":"\\udfff","v":${inner}}`];
+
+  it.each([
+    ['a repeated key (the last one wins)', '{"a":1,"a":2.0,"b":{"c":"x","c":null}}'],
+    ['reals and long integers', '[1260.0,0.5,1e2,-0.0,9007199254740993,12]'],
+    ['texts that open with the mark', '{"s":"\\udfff","t":"\\uDFFF1.5","u":["\\udfffx",2.0],"w":"a\\udfff"}'],
+    ['a key that opens with the mark', '{"\\udfffk":"\\udfffv","n":1.5}'],
+    ['numbers inside texts', '{"s":"a 1.5, b\\" 2e3]","n":7}'],
+    ['blanks between the tokens', ' { "a" : [ 1.0 , "\\udfff" ] } '],
+  ])('%s', (_name, inner) => {
+    const [plain, rare] = both(inner).map((t) => decodeJson(t) as Record<string, unknown>);
+    expect(text(rare.m, 'm')).toBe('\udfff');
+    // the decoded trees alike, marks included, and written back alike
+    expect(JSON.stringify(rare.v)).toBe(JSON.stringify(plain.v));
+    expect(encodeJson(rare.v)).toBe(encodeJson(plain.v));
+  });
+
+  it('reads 4000 levels of nesting either way', () => {
+    const [plain, rare] = both(deep(4000)).map((t) => decodeJson(t) as Record<string, unknown>);
+    expect(JSON.stringify(rare.v)).toBe(JSON.stringify(plain.v));
+    expect(JSON.stringify(plain.v)).toContain('"\\udfff1.0"');
+  });
+
+  it.each(['[1.0', '{"a":"\\udfff', '{"a":01.5}', '{"a":"x"}}', '{"a" "b"}'])('refuses %s either way', (inner) => {
+    for (const t of both(inner)) expect(() => decodeJson(t)).toThrow(SyntaxError);
+  });
+
+  it('keeps the text of a string that opens with the mark through a record and back', () => {
+    class Row extends record({ s: text, l: texts, n: num }) {}
+    const row = Row.fromJson(decodeJson('{"s":"\\udfff1.5","l":["\\udfff",null],"n":2.0}'));
+    expect([row.s, row.l, row.n]).toEqual(['\udfff1.5', ['\udfff', null], 2]);
+    expect(encodeJson(decodeJson('{"s":"\\udfff1.5","n":2.0}'))).toBe('{"s":"\\udfff1.5","n":2.0}');
+  });
+});
+
 describe('integers beyond 2^53 and numbers beyond the doubles', () => {
   class Row extends record({ id: int, price: num }) {}
 

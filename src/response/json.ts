@@ -1,5 +1,3 @@
-import { parse as losslessParse } from 'lossless-json';
-
 // Decoding of reply texts and the one reading rule of every reply record.
 //
 // The server's integers and reals must stay apart: "12" reads as an integer, "12.0" and "1e2" do
@@ -12,9 +10,9 @@ import { parse as losslessParse } from 'lossless-json';
 export type Int = number | bigint;
 
 /**
- * A number of a reply kept as the text wrote it, where the reply holds the marker character itself
- * (a rare text, read by lossless-json): a real, or an integer beyond the exact range. Everywhere
- * else such a number is a marked string: see isMarkedNumber.
+ * A number kept as written, for values built in code: encodeJson writes its text unchanged and the
+ * readers take it as a decoded number of that text. decodeJson never makes one (it marks strings:
+ * see isMarkedNumber).
  */
 export class JsonReal {
   constructor(
@@ -29,9 +27,9 @@ export class JsonReal {
 /**
  * A decoded value. A number that JSON.parse would not give back as written (one with a fraction
  * or an exponent whose text is not the one JSON.stringify writes, and an integer of 16 digits or
- * more) is a string that starts with a lone low surrogate (which no decoded reply text can hold)
- * followed by the number as written, or, rarely, a JsonReal. Use isReal, realSource and the
- * readers; they know every form.
+ * more) is a string that starts with a lone low surrogate (the mark) followed by the number as
+ * written; a text of the reply that itself starts with the mark starts with it twice. Use isReal,
+ * realSource and the readers; they know every form.
  */
 export type JsonValue = null | boolean | number | string | JsonReal | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -120,17 +118,23 @@ function findRealCandidates(text: string): number[] {
 }
 
 /**
- * Whether the text holds 16 digits in a row anywhere. Tests the last character of each window
- * of 16 first and skips past the first non-digit it finds walking back, so a text with few long
- * runs of digits (the common case) is looked at in about one character of 16.
+ * Whether the text holds 16 digits in a row anywhere. Looks at every 16th character and, at a
+ * digit, walks back to the start of its run, so a text with few long runs of digits (the common
+ * case) is looked at in about one character of 16.
  */
 function hasLongDigitRun(text: string): boolean {
-  let start = 0;
-  while (start + 16 <= text.length) {
-    let k = start + 15;
-    while (k >= start && isDigit(text.charCodeAt(k))) k--;
-    if (k < start) return true;
-    start = k + 1;
+  const n = text.length;
+  let i = 15;
+  while (i < n) {
+    if (!isDigit(text.charCodeAt(i))) {
+      i += 16;
+      continue;
+    }
+    const stop = i - 16;
+    let k = i - 1;
+    while (k > stop && isDigit(text.charCodeAt(k))) k--;
+    if (k === stop) return true;
+    i = k + 16;
   }
   return false;
 }
@@ -199,17 +203,42 @@ function outsideStrings(text: string, candidates: number[]): number[] {
 }
 
 // A marked number travels through JSON.parse as a string with this prefix, a lone low surrogate.
-// Text read from the network never holds one raw; a reply whose string begins with one escaped
-// (malformed UTF-16) is parsed by lossless-json instead, with JsonReal for its marked numbers.
+// A reply's own text may begin with it too (a raw one, or escaped as \udfff): such a text gets
+// the mark twice (see doubleMarks), which the text readers take off again.
 const MARK = '\uDFFF';
 const MARK_CODE = 0xdfff;
-const ESCAPED_MARK_AT_START = /"\\u[dD][c-fC-F][0-9a-fA-F]{2}/;
+const ESCAPED_MARK = /^\\u[dD][fF][fF][fF]/;
 
-/** Whether the text needs lossless-json: it holds the mark, or a string that opens with an escaped low surrogate. */
+/** Whether the text may hold a string that opens with the mark, raw or escaped. */
 function holdsMark(text: string): boolean {
   if (text.indexOf(MARK) >= 0) return true;
-  // a two-character search first: it is several times faster than one that starts with a quote
-  return text.indexOf('\\u') >= 0 && ESCAPED_MARK_AT_START.test(text);
+  // a two-character search first: it is several times faster than the pattern
+  return text.indexOf('\\u') >= 0 && /"\\u[dD][fF][fF][fF]/.test(text);
+}
+
+/**
+ * The text with a second mark at the start of every string value that opens with the mark, so
+ * that it can't pass for a marked number. Keys stay as they are: no reader looks one up by it.
+ */
+function doubleMarks(text: string): string {
+  const out: string[] = [];
+  let last = 0;
+  for (let q = text.indexOf('"'); q >= 0; ) {
+    const end = stringEnd(text, q);
+    const raw = text.charCodeAt(q + 1) === MARK_CODE;
+    if (raw || ESCAPED_MARK.test(text.slice(q + 1, q + 7))) {
+      let after = end;
+      while (isBlank(text.charCodeAt(after))) after++;
+      if (text.charCodeAt(after) !== 58) {
+        // not a key (":" follows a key)
+        out.push(text.slice(last, q + 1), raw ? MARK : '\\udfff');
+        last = q + 1;
+      }
+    }
+    q = text.indexOf('"', end);
+  }
+  out.push(text.slice(last));
+  return out.join('');
 }
 
 /** The number as written of a marked value (a marked string or a JsonReal), or null. */
@@ -240,16 +269,6 @@ export function realSource(v: number | string | JsonReal): string {
   return typeof v === 'string' ? v.slice(1) : v.source;
 }
 
-// Here a text of the reply may itself begin with the mark: it gets a second one, which the text
-// readers take off again.
-function parseLossless(text: string): JsonValue {
-  return losslessParse(
-    text,
-    (_key: string, v: unknown) => (typeof v === 'string' && v.charCodeAt(0) === MARK_CODE ? MARK + v : v),
-    (n: string) => (/[.eE]/.test(n) || n.replace('-', '').length >= 16 ? new JsonReal(n) : Number(n)),
-  ) as JsonValue;
-}
-
 /** A decoded text as the reply wrote it, or null when the value is not a text. */
 function textOf(v: string): string | null {
   if (v.charCodeAt(0) !== MARK_CODE) return v;
@@ -261,8 +280,9 @@ function textOf(v: string): string | null {
  * marked (isMarkedNumber); everything else is what JSON.parse gives. Throws SyntaxError on text
  * that is not JSON.
  */
-export function decodeJson(text: string): JsonValue {
-  if (holdsMark(text)) return parseLossless(text);
+export function decodeJson(reply: string): JsonValue {
+  // the same parse for every text, so that both read nesting and repeated keys alike
+  const text = holdsMark(reply) ? doubleMarks(reply) : reply;
   const reals = findRealCandidates(text);
   const candidates = hasLongDigitRun(text) ? mergeSpans(reals, findLongIntegerCandidates(text)) : reals;
   if (candidates.length === 0) return JSON.parse(text) as JsonValue;
@@ -278,9 +298,8 @@ export function decodeJson(text: string): JsonValue {
 
 /** The text with each span turned into a marked string: 1260.0 becomes "<mark>1260.0". */
 function marked(text: string, spans: number[]): string {
-  let out = '';
-  // the pieces of 16 spans at a time, so that the text JSON.parse flattens is a shallow rope
-  let piece = '';
+  // joined at once: JSON.parse of a rope of many pieces flattens it first, which costs more
+  const out = new Array<string>(spans.length + 1);
   let last = 0;
   for (let k = 0; k < spans.length; k += 2) {
     const s = spans[k];
@@ -290,14 +309,12 @@ function marked(text: string, spans: number[]): string {
     if (text.charCodeAt(first) === 48 && isDigit(text.charCodeAt(first + 1))) {
       throw new SyntaxError(`Bad number in JSON: ${text.slice(s, e)}`);
     }
-    piece += text.slice(last, s) + QUOTED_MARK + text.slice(s, e) + '"';
+    out[k] = text.slice(last, s);
+    out[k + 1] = QUOTED_MARK + text.slice(s, e) + '"';
     last = e;
-    if ((k & 31) === 30) {
-      out += piece;
-      piece = '';
-    }
   }
-  return out + piece + text.slice(last);
+  out[spans.length] = text.slice(last);
+  return out.join('');
 }
 
 const QUOTED_MARK = `"${MARK}`;
@@ -676,7 +693,10 @@ function compileFill(keys: string[], kept: boolean[], initials: (undefined | (()
   } catch {
     return (self) => {
       const o = self as Record<string, unknown>;
-      for (let i = 0; i < keys.length; i++) if (kept[i]) o[keys[i]] = initials[i] ? initials[i]!() : null;
+      for (let i = 0; i < keys.length; i++) {
+        const initial = initials[i];
+        if (kept[i]) o[keys[i]] = initial ? initial() : null;
+      }
     };
   }
 }

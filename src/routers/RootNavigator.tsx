@@ -3,7 +3,7 @@ import React, { Suspense } from 'react';
 import { View } from 'react-native';
 
 import { ScreenErrorBoundary } from '../utils/crash';
-import { colors } from '../widget/theme';
+import { colors, fontSizes } from '../widget/theme';
 import type { ScreenParams } from './navigation';
 import { onGenerateRoute, pages, routes } from './router';
 
@@ -42,7 +42,7 @@ export function RootNavigator({ initialRouteName = '/' }: { initialRouteName?: s
         headerStyle: { backgroundColor: colors.green },
         headerTintColor: colors.white,
         headerTitleAlign: 'center',
-        headerTitleStyle: { fontSize: 18, color: colors.white },
+        headerTitleStyle: { fontSize: fontSizes.xxxl, color: colors.white },
         headerShadowVisible: false,
         headerBackButtonDisplayMode: 'minimal',
         contentStyle: { backgroundColor: colors.white },

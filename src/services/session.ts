@@ -12,16 +12,13 @@ import { loadAppUpdate } from '../utils/loadAppUpdate';
 import { Utils } from '../utils/Utils';
 import { showToast } from '../widget/Toast';
 import { Storage } from './Storage';
+import { present } from '../utils/present';
 import { StorageKey, UserServices } from './UserServices';
 
 /** The wait before the sign-out without a stored sign-in, and before the automatic sign-in. */
 export const START_DELAY_MS = 1000;
 
 export const EXPIRED_TEXT = '登录信息过期，请重新登录';
-
-function present<T>(x: T | null | undefined): x is T {
-  return x != null;
-}
 
 /** Starts an operation without waiting for it; its failure goes to the crash reporter. */
 function start(p: Promise<unknown>): void {

@@ -52,9 +52,19 @@ export class FakeServer {
   }
 }
 
-/** Lets the promises the screen has started run (storage, requests), without moving the clock. */
-export async function settle(rounds = 12): Promise<void> {
-  for (let i = 0; i < rounds; i++) await act(async () => {});
+/**
+ * Lets what the screen has started run, in `rounds` turns inside act. A turn runs the pending
+ * promises (storage, requests) without moving the clock; 'event loop' lets one turn of the event
+ * loop go by too (native-module events, a database, a storage client's callbacks); a number moves
+ * fake timers on by that many milliseconds each turn (lists lay out their cells on timers).
+ */
+export async function settle(rounds = 12, turn: 'promises' | 'event loop' | number = 'promises'): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      if (turn === 'event loop') await new Promise((resolve) => setImmediate(resolve));
+      else if (typeof turn === 'number') await jest.advanceTimersByTimeAsync(turn);
+    });
+  }
 }
 
 /** Moves fake timers on by `ms`, then lets what they started run. */

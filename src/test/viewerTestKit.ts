@@ -5,7 +5,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { act } from '@testing-library/react-native';
 import BetterSqlite3 from 'better-sqlite3';
 
 import { setDefaultOssTransport, StandInOssTransport } from '../platform/oss';
@@ -66,7 +65,3 @@ export function record(key: string, file: string): void {
   }
 }
 
-/** Lets the lookup, the database and the storage client's events run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await act(async () => new Promise((r) => setImmediate(r)));
-}

@@ -17,7 +17,7 @@ import {
   type DialogHandle,
 } from '../widget/Dialog';
 import { showToast } from '../widget/Toast';
-import { colors } from '../widget/theme';
+import { colors, fontSizes } from '../widget/theme';
 import { OssUtils } from './OssUtils';
 import { PathUtil } from './PathUtil';
 import { errorName } from './debug';
@@ -126,10 +126,11 @@ export class AppUpdate {
       if (reply.code !== '200' || !reply.data) return;
       const offer = offeredVersion(reply.data);
       const cmp = compareVersions(local, offer.version);
-      if (cmp === null || cmp >= 0) return;
+      // an offer without a version is not comparable either
+      if (cmp === null || cmp >= 0 || offer.version === null) return;
       const skipped = await Storage.getString(StorageKey.jumpVersion);
       if (skipped === offer.version) return;
-      this.showUpdateAlert(offer.desc ?? '', offer.forceUpdate, offer.version!, offer.url ?? '');
+      this.showUpdateAlert(offer.desc ?? '', offer.forceUpdate, offer.version, offer.url ?? '');
     } catch (e) {
       Utils.printUtil(`version check: ${errorName(e)}`);
     }
@@ -146,7 +147,7 @@ export class AppUpdate {
       actions.push({
         text: '跳过此版本',
         color: colors.textLight,
-        fontSize: 13,
+        fontSize: fontSizes.sm,
         onPress: () => {
           Storage.setString(StorageKey.jumpVersion, version).catch((e) => Utils.printUtil(`jump_version: ${errorName(e)}`));
         },
@@ -155,7 +156,7 @@ export class AppUpdate {
     actions.push({
       text: '更新',
       color: colors.amber,
-      fontSize: 15,
+      fontSize: fontSizes.lg,
       textScale: 1.1,
       onPress: () => {
         if (Platform.OS === 'ios') void this.openAppStore();
@@ -253,7 +254,7 @@ export class AppUpdate {
           {
             title: WEB_PACKAGE_TITLE,
             content: webPackageText(path.slice(path.lastIndexOf('/') + 1)),
-            actions: [{ text: '知道了', color: colors.amber, fontSize: 15, onPress: () => {} }],
+            actions: [{ text: '知道了', color: colors.amber, fontSize: fontSizes.lg, onPress: () => {} }],
             titleSize: 17,
             contentSize: 15,
           },

@@ -5,6 +5,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { webFiles } from '../platform/oss/webFiles';
 import { ALBUM_TABLE, deleteAlbumRows, findAlbumRows, isTableExits, replaceAlbumRow } from './db/albumTable';
 import { type Db, openDatabase, type SqlRunner } from './db/Database';
+import { debug } from './debug';
 
 const IMAGE_EXTENSIONS = ['.jpeg', '.png', '.jpg', '.gif', '.webp', '.tif', '.heic'];
 const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.avi', '.wmv', '.3gp', '.mkv', '.flv'];
@@ -67,10 +68,8 @@ export class Utils {
     return `${years}岁${months}月`;
   }
 
-  /** Debug output, only in development builds. */
-  static printUtil(text: unknown): void {
-    if (__DEV__) console.log(text);
-  }
+  /** Debug output, only in development builds: `debug` under the name the screens use. */
+  static readonly printUtil: (text: unknown) => void = debug;
 
   /** Closes a database handle when there is one; a failing close is only logged. */
   static async closeDatabase(db: Db | null): Promise<void> {

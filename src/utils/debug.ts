@@ -2,7 +2,7 @@
  * One debug line, written only in development builds. Callers pass no token, password, SMS code
  * or request body: release builds write nothing, but development consoles are shared too.
  */
-export function debug(line: string): void {
+export function debug(line: unknown): void {
   if (__DEV__) console.log(line);
 }
 

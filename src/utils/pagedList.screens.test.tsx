@@ -29,7 +29,7 @@ import { setDatabaseOpener } from './db/Database';
 import { nodeDatabaseOpener } from '../test/nodeDatabase';
 import { HttpUtils } from './HttpUtils';
 import { PathUtil } from './PathUtil';
-import { reply } from '../test/screenTestKit';
+import { reply, settle } from '../test/screenTestKit';
 
 jest.mock('../routers/navigation');
 jest.mock('../widget/Toast');
@@ -47,14 +47,6 @@ interface Held {
 
 let held: Held[] = [];
 
-/** Lets what the screen started run; the clock moves a little each round (lists lay out on timers). */
-async function settle(rounds = 12): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
-  }
-}
 
 interface ListCase {
   name: string;
@@ -94,7 +86,7 @@ const LISTS: ListCase[] = [
       change: async () => {
         (Navigator.pushNamedForResult as jest.Mock).mockResolvedValue(new ChildData({ id: 8, nickname: '宝宝8', classId: 13 }));
         fireEvent.press(screen.getByTestId('home-avatar'));
-        await settle();
+        await settle(12, 1);
       },
       isOther: (h) => h.body.childId === 8,
       otherCacheKey: 'home8',
@@ -122,7 +114,7 @@ const LISTS: ListCase[] = [
     scope: {
       change: async () => {
         fireEvent.press(screen.getByText('班级相册'));
-        await settle();
+        await settle(12, 1);
       },
       isOther: (h) => h.address === PathUtil.queryClassAlbum,
       otherCacheKey: 'albumgebanji7',
@@ -219,13 +211,13 @@ describe.each(LISTS)('$name', (list) => {
     const nativeEvent = { contentOffset: { x: 0, y: 10 + held.length }, contentSize: { width: 400, height: 1e8 }, layoutMeasurement: { width: 400, height: 800 } };
     await act(async () => fireEvent.scroll(l, { nativeEvent }));
     await act(async () => fireEvent(l, 'onEndReached'));
-    await settle();
+    await settle(12, 1);
   };
   const pullDown = async () => {
     await act(async () => {
       void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    await settle();
+    await settle(12, 1);
   };
   /** A layout pass: the view and its content get their sizes, and the list reports its end in view. */
   const layOut = async (content: number) => {
@@ -233,12 +225,12 @@ describe.each(LISTS)('$name', (list) => {
     await act(async () => fireEvent(l, 'onLayout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }));
     await act(async () => fireEvent(l, 'onContentSizeChange', 400, content));
     await act(async () => fireEvent(l, 'onEndReached'));
-    await settle();
+    await settle(12, 1);
   };
   /** Opens the screen and answers its first page. */
   const opened = async (ids = range(1, 3), total = 100) => {
     list.open();
-    await settle();
+    await settle(12, 1);
     await answer(1, list.page(ids, total));
   };
 
@@ -304,7 +296,7 @@ describe.each(LISTS)('$name', (list) => {
       async () => {
         await Storage.setString(list.cacheKey, JSON.stringify(list.page([91, 92], 2)));
         list.open();
-        await settle();
+        await settle(12, 1);
         await answer(1, null);
         expect(shown()).toEqual([91, 92]);
         const first = list.page(range(1, 3), 100);
@@ -328,12 +320,12 @@ describe.each(LISTS)('$name', (list) => {
           return stored;
         });
         list.open();
-        await settle();
+        await settle(12, 1);
         // a list that reads its cache before it asks: the user pulls down meanwhile
         if (!ofList().some((h) => !h.answered)) await pullDown();
         await answer(1, list.page(range(1, 3), 100));
         await act(async () => release());
-        await settle();
+        await settle(12, 1);
         expect(shown()).toEqual(range(1, 3));
       },
     ],
@@ -358,7 +350,7 @@ describe.each(LISTS)('$name', (list) => {
         await pullUp();
         await answer(2, list.page(range(4, 5), 100));
         for (let i = 0; i < 3; i++) await act(async () => fireEvent(screen.getByTestId(list.testID), 'onEndReached'));
-        await settle();
+        await settle(12, 1);
         expect(asked()).toEqual([1, 2]);
         await pullUp();
         expect(asked()).toEqual([1, 2, 3]);
@@ -435,7 +427,7 @@ beforeEach(async () => {
         answer: async (body) => {
           h.answered = true;
           resolve(body === null ? null : reply(body));
-          await settle();
+          await settle(12, 1);
         },
       };
       held.push(h);

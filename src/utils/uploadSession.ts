@@ -3,6 +3,7 @@ import { OssClient, type OssProgress, type OssResult } from '../platform/oss';
 import { pickImage, saveToLibrary, type PickedImage } from '../platform/picker';
 import { showToast } from '../widget/Toast';
 import { OssUtils } from './OssUtils';
+import { errorName } from './debug';
 import { Utils } from './Utils';
 
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试！';
@@ -76,4 +77,17 @@ export async function takeAndKeepPicture(): Promise<PickedImage | null> {
   const picture = await pickImage({ source: 'camera' });
   if (!picture) return null;
   return saveToLibrary(picture);
+}
+
+/**
+ * The camera path of an upload screen: a picture taken and kept (takeAndKeepPicture), then handed
+ * to `next`; nothing when none was kept. A failure is written to the debug console only.
+ */
+export async function cameraPicture(next: (picture: PickedImage) => unknown): Promise<void> {
+  try {
+    const saved = await takeAndKeepPicture();
+    if (saved) await next(saved);
+  } catch (e) {
+    Utils.printUtil(`camera: ${errorName(e)}`);
+  }
 }

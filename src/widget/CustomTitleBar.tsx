@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { images } from './images';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 /** The height of a standard app bar, without the status bar. */
 export const TOOLBAR_HEIGHT = 56;
@@ -78,7 +78,7 @@ export function CustomTitleBar({ height, controller, menuCallback, headRightCall
         >
           <MenuIcon />
         </Pressable>
-        <Text testID="customTitleBar-title" style={{ fontSize: ScreenAdapter.size(18), color: colors.title }}>
+        <Text testID="customTitleBar-title" style={{ fontSize: ScreenAdapter.size(fontSizes.xxxl), color: colors.title }}>
           青枫屿
         </Text>
         <Pressable

@@ -2,7 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 export interface DialogProps {
   visible: boolean;
@@ -143,7 +143,7 @@ export function ProgressDialogBody({ text, color = colors.amber }: { text: strin
   return (
     <View style={{ height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(20), marginVertical: w(10) }}>
       <SpinningCircle size={50} color={color} cycleMs={1200} />
-      <Text style={{ marginLeft: 10, fontSize: ScreenAdapter.size(15), color: colors.textDark, flexShrink: 1 }}>{text}</Text>
+      <Text style={{ marginLeft: 10, fontSize: ScreenAdapter.size(fontSizes.lg), color: colors.textDark, flexShrink: 1 }}>{text}</Text>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { PathUtil } from '../utils/PathUtil';
 import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { images } from './images';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 /** The thumbnail address of `networkImage`: the small style unless a style is already there. */
 export function thumbnailAddress(url: string): string {
@@ -92,7 +92,7 @@ export function EmptyView(): React.JSX.Element {
       }}
     >
       <Image testID="emptyView-image" source={images['images/kym.png']} style={{ width: 220, height: 200 }} contentFit="contain" />
-      <Text style={{ marginTop: 30, color: colors.textLight, fontSize: ScreenAdapter.size(13) }}>空空如也，什么都没有~</Text>
+      <Text style={{ marginTop: 30, color: colors.textLight, fontSize: ScreenAdapter.size(fontSizes.sm) }}>空空如也，什么都没有~</Text>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 /** A right-pointing arrow at the end of a row. */
 export function Chevron({ size = 14, color = colors.textHint }: { size?: number; color?: string }): React.JSX.Element {
@@ -36,7 +36,7 @@ export function FamilyRow({ label, children, onPress }: { label: string; childre
   const w = ScreenAdapter.width;
   const body = (
     <>
-      <Text style={{ fontSize: ScreenAdapter.size(14), color: colors.textDark }}>{label}</Text>
+      <Text style={{ fontSize: ScreenAdapter.size(fontSizes.md), color: colors.textDark }}>{label}</Text>
       <View style={styles.rowEnd}>{children}</View>
     </>
   );

@@ -11,14 +11,11 @@ import { type CommentActions, CommentBox } from './comment';
 import { EmptyWidget } from './EmptyWidget';
 import { images as pictures } from './images';
 import { MediaTiles, type TileLook } from './MediaTiles';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
+import { present } from '../utils/present';
 
 /** Side of a thumbnail tile: four to a row with three gaps of 5 in the 345 of a card. */
 export const TILE = 81.60021551724138;
-
-function present<T>(x: T | null | undefined): x is T {
-  return x != null;
-}
 
 function avatar(url: string | null | undefined): string | null {
   return url ? url + PathUtil.smallImg : null;
@@ -42,7 +39,7 @@ export function ImagesLay({ images, plain = false }: ImagesLayProps): React.JSX.
     tile: plain ? PLAIN_TILE : TILE,
     radius: 4,
     play: 45,
-    bar: { height: 22, icon: 18, fontSize: ScreenAdapter.size(14) * 0.8 },
+    bar: { height: 22, icon: 18, fontSize: ScreenAdapter.size(fontSizes.md) * 0.8 },
   };
   return (
     <MediaTiles
@@ -78,9 +75,9 @@ function NoteCardView({ note, index, actions, variant = 'feed' }: ClassItemProps
         <View style={{ width: w(20), height: w(20), borderRadius: w(10), overflow: 'hidden' }}>
           {EmptyWidget.networkImage(avatar(note.publisher?.userHead), 20, 20)}
         </View>
-        <Text style={{ marginLeft: w(5), fontSize: s(12), color: colors.textLight }}>{note.publisherName ?? ''}</Text>
+        <Text style={{ marginLeft: w(5), fontSize: s(fontSizes.xs), color: colors.textLight }}>{note.publisherName ?? ''}</Text>
       </View>
-      <Text style={{ marginTop: w(10), fontSize: s(14), fontWeight: 'bold', color: colors.textDark }}>{note.noteTitle ?? ''}</Text>
+      <Text style={{ marginTop: w(10), fontSize: s(fontSizes.md), fontWeight: 'bold', color: colors.textDark }}>{note.noteTitle ?? ''}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => Navigator.pushNamed('/recordDetail', { noteItemData: note })}
@@ -88,20 +85,20 @@ function NoteCardView({ note, index, actions, variant = 'feed' }: ClassItemProps
       >
         <Image source={pictures['images/flag.png']} style={{ width: w(20.5), height: w(25.5) }} contentFit="contain" />
         <View style={{ flex: 1, marginLeft: w(10) }}>
-          <Text style={{ fontSize: s(13), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1}>
+          <Text style={{ fontSize: s(fontSizes.sm), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1}>
             {note.lessonPlanTitle ?? ''}
           </Text>
-          <Text style={{ marginTop: w(3), fontSize: s(12), color: colors.textLight }}>{`${note.observeItemCount ?? 0}项记录`}</Text>
+          <Text style={{ marginTop: w(3), fontSize: s(fontSizes.xs), color: colors.textLight }}>{`${note.observeItemCount ?? 0}项记录`}</Text>
         </View>
       </Pressable>
-      {note.remark ? <Text style={{ marginTop: w(10), fontSize: s(14), color: colors.textDark, lineHeight: s(21) }}>{note.remark}</Text> : null}
+      {note.remark ? <Text style={{ marginTop: w(10), fontSize: s(fontSizes.md), color: colors.textDark, lineHeight: s(21) }}>{note.remark}</Text> : null}
       {attachments.length > 0 ? (
         <View style={{ marginTop: w(10) }}>
           <ImagesLay images={attachments} plain={!feed} />
         </View>
       ) : null}
       <View style={[styles.row, { marginTop: w(10), justifyContent: 'space-between' }]}>
-        <Text style={{ fontSize: s(12), color: colors.textLight }}>{note.publishTime ?? ''}</Text>
+        <Text style={{ fontSize: s(fontSizes.xs), color: colors.textLight }}>{note.publishTime ?? ''}</Text>
         <Pressable
           testID={`reply-${note.id ?? index}`}
           accessibilityRole="button"

@@ -8,7 +8,7 @@ import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { images } from './images';
 import { Loading } from './Loading';
 import { RoundCheckBox } from './RoundCheckBox';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 /** A plan screen's grey scrolling page under the loading overlay. */
 export function PlanPage({ loading, children }: { loading: boolean; children?: React.ReactNode }): React.JSX.Element {
@@ -36,7 +36,7 @@ export function PlanSection({
     <View testID={testID} style={[styles.section, { marginTop: w(10) }]}>
       <View style={[styles.row, { paddingHorizontal: w(15), paddingVertical: w(12) }]}>
         <Image source={images['images/flag.png']} style={{ width: w(14), height: w(17) }} contentFit="contain" />
-        <Text style={{ marginLeft: w(8), fontSize: ScreenAdapter.size(15), fontWeight: 'bold', color: colors.textDark }}>{heading}</Text>
+        <Text style={{ marginLeft: w(8), fontSize: ScreenAdapter.size(fontSizes.lg), fontWeight: 'bold', color: colors.textDark }}>{heading}</Text>
       </View>
       <View style={styles.divider} />
       <View style={{ paddingHorizontal: w(15), paddingVertical: w(12) }}>{children}</View>
@@ -46,7 +46,7 @@ export function PlanSection({
 
 /** The text of a section's content. */
 export function SectionText({ text }: { text: string | null }): React.JSX.Element {
-  return <Text style={{ fontSize: ScreenAdapter.size(14), color: colors.textMid, lineHeight: ScreenAdapter.size(22) }}>{text ?? ''}</Text>;
+  return <Text style={{ fontSize: ScreenAdapter.size(fontSizes.md), color: colors.textMid, lineHeight: ScreenAdapter.size(22) }}>{text ?? ''}</Text>;
 }
 
 /** A small pill-shaped label: filled, or outlined in its text colour. */
@@ -78,7 +78,7 @@ export function Pill({
         style,
       ]}
     >
-      <Text style={{ fontSize: ScreenAdapter.size(11), color }}>{text}</Text>
+      <Text style={{ fontSize: ScreenAdapter.size(fontSizes.xxs), color }}>{text}</Text>
     </View>
   );
 }
@@ -107,7 +107,7 @@ export function PlanPoints({ plan, answers, recorded }: PlanPointsProps): React.
     return (
       <View key={`item-${j}`} testID={`point-${i}-item-${j}`} style={[styles.row, { marginTop: w(10), alignItems: 'flex-start' }]}>
         <RoundCheckBox testID={`point-${i}-box-${j}`} value={checked} onChanged={ignore} />
-        <Text style={{ flex: 1, marginLeft: w(8), fontSize: s(13), color: colors.textMid, lineHeight: w(20) }}>{item.item ?? ''}</Text>
+        <Text style={{ flex: 1, marginLeft: w(8), fontSize: s(fontSizes.sm), color: colors.textMid, lineHeight: w(20) }}>{item.item ?? ''}</Text>
       </View>
     );
   };
@@ -120,7 +120,7 @@ export function PlanPoints({ plan, answers, recorded }: PlanPointsProps): React.
     const met = isMet(point.source);
     return (
       <View key={`point-${i}`} testID={`point-${i}`} style={{ marginTop: i === 0 ? 0 : w(18) }}>
-        <Text style={{ fontSize: s(14), color: colors.textDark, fontWeight: 'bold', lineHeight: w(22) }}>
+        <Text style={{ fontSize: s(fontSizes.md), color: colors.textDark, fontWeight: 'bold', lineHeight: w(22) }}>
           {`${i + 1}.${point.observation ?? ''}`}
           {recorded ? (
             <>
@@ -128,7 +128,7 @@ export function PlanPoints({ plan, answers, recorded }: PlanPointsProps): React.
               <Text
                 testID={`point-${i}-label`}
                 style={{
-                  fontSize: s(11),
+                  fontSize: s(fontSizes.xxs),
                   fontWeight: 'normal',
                   color: colors.white,
                   backgroundColor: met ? colors.green : colors.orange,

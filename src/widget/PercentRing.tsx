@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 const RING_RADIUS = 80;
 const RING_LINE = 6;
@@ -33,7 +33,7 @@ export function PercentRing({ progress, percent }: { progress: number; percent: 
         />
       </Svg>
       <View style={styles.disc}>
-        <Text style={[styles.percent, { fontSize: ScreenAdapter.size(15) }]}>{`${percent}%`}</Text>
+        <Text style={[styles.percent, { fontSize: ScreenAdapter.size(fontSizes.lg) }]}>{`${percent}%`}</Text>
       </View>
     </View>
   );

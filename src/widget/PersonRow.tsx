@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { EmptyWidget } from './EmptyWidget';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 /**
  * A person's row: round avatar (with `badge` over its corner), name in bold above a grey second
@@ -46,10 +46,10 @@ export function PersonRow({
         {badge}
       </View>
       <View style={{ flex: 1, marginLeft: w(12) }}>
-        <Text style={{ fontSize: ScreenAdapter.size(15), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1}>
+        <Text style={{ fontSize: ScreenAdapter.size(fontSizes.lg), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1}>
           {name ?? ''}
         </Text>
-        <Text style={{ fontSize: ScreenAdapter.size(12), color: colors.textLight, marginTop: w(4) }} numberOfLines={1}>
+        <Text style={{ fontSize: ScreenAdapter.size(fontSizes.xs), color: colors.textLight, marginTop: w(4) }} numberOfLines={1}>
           {detail ?? ''}
         </Text>
       </View>

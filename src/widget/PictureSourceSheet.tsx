@@ -3,7 +3,7 @@ import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 /** Where a picture comes from, as chosen on the choice sheet ("取消": null). */
 export type PictureSource = 'camera' | 'gallery' | null;
@@ -52,7 +52,7 @@ export function CameraOrGallerySheet({
       onPress={() => choose(path)}
       style={({ pressed }) => [sheetStyles.option, { height: w(52) }, pressed && sheetStyles.pressed]}
     >
-      <Text style={{ fontSize: ScreenAdapter.size(14) * 1.1, color: colors.textDark }}>{text}</Text>
+      <Text style={{ fontSize: ScreenAdapter.size(fontSizes.md) * 1.1, color: colors.textDark }}>{text}</Text>
     </Pressable>
   );
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [w(180), 0] });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import ToastMessage, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 /** Shows a short text at the bottom of the screen for 1 s; an empty text shows nothing. */
 export function showToast(msg: string): void {
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   },
   text: {
     color: colors.white,
-    fontSize: 14,
+    fontSize: fontSizes.md,
     lineHeight: 20,
     textAlign: 'center',
   },

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 export interface WheelProps {
   items: readonly string[];
@@ -115,7 +115,7 @@ export function Wheel({ items, initialIndex = 0, onChange, height = 200, itemHei
             <Text
               numberOfLines={1}
               style={{
-                fontSize: ScreenAdapter.size(18),
+                fontSize: ScreenAdapter.size(fontSizes.xxxl),
                 color: colors.wheelText,
                 opacity: i === index ? 1 : 0.45,
               }}
@@ -165,10 +165,10 @@ export function PickerSheet({ visible, onConfirm, onCancel, testID, children }: 
         <View testID={testID} style={[styles.sheet, { paddingBottom: insets.bottom }]}>
           <View style={[styles.header, { height: w(44), paddingHorizontal: w(6) }]}>
             <Pressable onPress={onCancel} accessibilityRole="button" style={{ padding: w(10) }}>
-              <Text style={{ color: colors.textLight, fontSize: ScreenAdapter.size(16) }}>取消</Text>
+              <Text style={{ color: colors.textLight, fontSize: ScreenAdapter.size(fontSizes.xl) }}>取消</Text>
             </Pressable>
             <Pressable onPress={onConfirm} accessibilityRole="button" style={{ padding: w(10) }}>
-              <Text style={{ color: colors.green, fontSize: ScreenAdapter.size(18) }}>确定</Text>
+              <Text style={{ color: colors.green, fontSize: ScreenAdapter.size(fontSizes.xxxl) }}>确定</Text>
             </Pressable>
           </View>
           {visible ? children : null}

@@ -105,6 +105,29 @@ export const colors = {
   whiteTranslucent: 'rgba(255,255,255,0.7)',
 } as const;
 
+/**
+ * The font sizes of the screens, in design units: `ScreenAdapter.size(fontSizes.md)` where a
+ * text scales with the screen, the bare value where it doesn't (the toasts, the navigation bar).
+ */
+export const fontSizes = {
+  xxs: 11,
+  xs: 12,
+  sm: 13,
+  md: 14,
+  lg: 15,
+  xl: 16,
+  xxl: 17,
+  xxxl: 18,
+} as const;
+
+/** Shadows written as CSS box shadows (the web and the new architecture draw them alike). */
+export const shadows = {
+  /** the home header's child card */
+  headerCard: '0px 2px 9px rgba(0, 0, 0, 0.12)',
+  /** the drawer's edge */
+  drawer: '2px 0px 16px rgba(0, 0, 0, 0.2)',
+} as const;
+
 /** Sizes several screens share. */
 export const sizes = {
   /** the thin lines and borders of cards and calendars: two hairlines */

@@ -74,7 +74,7 @@ function bench(name: string, text: string, read: (json: unknown) => unknown, rou
   }
   console.log(
     `${name}: ${(text.length / 1e6).toFixed(2)} MB, JSON.parse median ${median(base).toFixed(2)} ms, ` +
-      `(decodeJson + fromJson) / JSON.parse median ratio ${median(ratios).toFixed(2)} (goal <= 2)`,
+      `(decodeJson + fromJson) / JSON.parse median ratio ${median(ratios).toFixed(2)} (goal <= 1.5)`,
   );
 }
 

@@ -4,7 +4,8 @@ import { createFakeServer } from './server';
 // Port from PORT (default 8790); with PAGES_PORT the server-side pages are served from that port
 // alone, an origin of their own. Storage bucket and keys from HS_OSS_BUCKET, HS_OSS_ACCESS_KEY_ID
 // and HS_OSS_ACCESS_KEY_SECRET (local test keys when unset); Alipay orders are checked with the
-// public key HS_ALIPAY_PUBLIC_KEY (PEM text).
+// public key HS_ALIPAY_PUBLIC_KEY (PEM text). FAKE_SERVER_LOG_REQUESTS=1 prints a line per
+// request; FAKE_SERVER_QUIET=1 prints no log at all (the SMS codes still show).
 
 function argValue(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
     alipayPublicKey: env('HS_ALIPAY_PUBLIC_KEY'),
     alipayAppId: env('HS_ALIPAY_APPID'),
     log: process.env.FAKE_SERVER_QUIET ? undefined : (line) => console.log(line),
+    logRequests: process.env.FAKE_SERVER_LOG_REQUESTS === '1',
   });
   const { port: actual } = await server.listen(port);
   const base = `http://127.0.0.1:${actual}`;
@@ -55,6 +57,7 @@ async function main(): Promise<void> {
   if (env('HS_ALIPAY_PUBLIC_KEY')) console.log(`  alipay   ${base}/alipay/gateway.do (orders checked with the merchant's public key)`);
   if (args.includes('--static')) console.log(`  web app  ${base}/`);
   if (args.includes('--test-control')) console.log(`  test control ${base}/__test/`);
+  if (process.env.FAKE_SERVER_LOG_REQUESTS !== '1') console.log('  requests are not printed (FAKE_SERVER_LOG_REQUESTS=1 prints one line each)');
   const stop = () => {
     server.close().then(() => process.exit(0));
   };

@@ -12,7 +12,7 @@ import { decodeJson } from '../../src/response/json';
 import { LoginResponse } from '../../src/response/login/LoginResponse';
 import { MyRecordResponse } from '../../src/response/note/MyRecordResponse';
 import { OrderResponse } from '../../src/response/order/OrderResponse';
-import { type FakeServer, LOCAL_ACCESS_KEY_ID, LOCAL_ACCESS_KEY_SECRET, createFakeServer } from './server';
+import { type FakeServer, LOCAL_ACCESS_KEY_ID, LOCAL_ACCESS_KEY_SECRET, createFakeServer, smsCodeNotice } from './server';
 
 const PHONE = '13800000000';
 const PASSWORD = '123456';
@@ -329,6 +329,34 @@ describe('fake server', () => {
     const r = await http(`${s.base}/__test/fail`, { method: 'POST', body: JSON.stringify({ path: 'phone/user/login', mode: '500' }) });
     expect(r.status).toBe(404);
     expect((await http(`${s.base}/__test/sms?phone=${PHONE}`)).status).toBe(404);
+  });
+});
+
+describe('the console', () => {
+  it.each([
+    [false, 'none', []],
+    [true, 'one line each', ['POST /api/phone/user/login 200', 'GET /web/nope 404']],
+  ])('with logRequests %p prints %s of the requests, never their query', async (logRequests, _what, expected) => {
+    const lines: string[] = [];
+    const server = createFakeServer({ log: (l) => lines.push(l), logRequests });
+    try {
+      const base = `http://127.0.0.1:${(await server.listen(0)).port}`;
+      await post(base, 'phone/user/login', { phone: PHONE, password: PASSWORD });
+      await http(`${base}/web/nope?token=secret`);
+      expect(lines).toEqual(expected);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([false, true])('sets an SMS code apart from the lines around it (terminal %p)', (terminal) => {
+    const lines = smsCodeNotice(PHONE, '246810', terminal).split('\n');
+    expect(lines[0]).toBe('');
+    expect(lines.at(-1)).toBe('');
+    expect(lines[1]).toMatch(/^=+$/);
+    expect(lines[3]).toBe(lines[1]);
+    expect(lines[2]).toContain(`[短信] 发送到 ${PHONE} 的验证码：246810`);
+    expect(lines[2].startsWith('\x1b[1;7m')).toBe(terminal);
   });
 });
 

@@ -35,10 +35,12 @@ export interface FakeServerOptions {
   publicOrigin?: string;
   /** the same for page addresses once the pages have an origin of their own */
   publicPagesOrigin?: string;
-  /** where an SMS code "is sent"; by default printed on the console */
+  /** where an SMS code "is sent"; by default printed on the console (see smsCodeNotice) */
   onSmsCode?: (phone: string, code: string) => void;
-  /** one line per request (method, path and status; never the query or the body) */
+  /** the server's own events: errors and Alipay's verdicts, and the requests with logRequests */
   log?: (line: string) => void;
+  /** one line per request in the log (method, path and status; never the query or the body) */
+  logRequests?: boolean;
   /** the password of an invited family member's new account */
   familyDefaultPassword?: string;
   wechatAppId?: string;
@@ -145,6 +147,16 @@ function chooseEncoding(header: string | string[] | undefined): 'br' | 'gzip' | 
 
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+/**
+ * The console's lines for an SMS code: framed by blank lines and rules (in reverse video on a
+ * terminal), so that it is found among the other lines.
+ */
+export function smsCodeNotice(phone: string, code: string, terminal: boolean): string {
+  const line = `  [短信] 发送到 ${phone} 的验证码：${code}  `;
+  const rule = '='.repeat(44);
+  return ['', rule, terminal ? `\x1b[1;7m${line}\x1b[0m` : line, rule, ''].join('\n');
+}
+
 export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
   const dataDir = options.dataDir ?? join(__dirname, 'data');
   const now = options.now ?? (() => new Date());
@@ -160,7 +172,7 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     options.onSmsCode ??
     ((phone: string, code: string) => {
       // stands in for the SMS gateway: the code is "delivered" on this console only
-      console.log(`[短信] 发送到 ${phone} 的验证码：${code}`);
+      console.log(smsCodeNotice(phone, code, process.stdout.isTTY === true));
     });
   const log = options.log ?? (() => {});
   const failures = new Map<string, { mode: FailureMode; remaining: number }>();
@@ -477,7 +489,7 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
     });
 
   const server: Server = createServer((req, res) => {
-    logged(req, res);
+    if (options.logRequests) logged(req, res);
     handle(req, res).catch((e: unknown) => {
       log(`error: ${(e as Error).stack ?? String(e)}`);
       if (!res.headersSent) sendJson(res, 500, encodeWire(envelope('500', '服务器内部错误')));
@@ -486,7 +498,7 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
   });
 
   const pagesServer: Server = createServer((req, res) => {
-    logged(req, res);
+    if (options.logRequests) logged(req, res);
     try {
       handlePagesOrigin(req, res);
     } catch (e) {

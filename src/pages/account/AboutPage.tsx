@@ -11,7 +11,7 @@ import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 
 /** The check's answer when the server's version and the installed one can't be compared. */
 export const UNCOMPARABLE_TEXT = '无法判断是否有新版本';
@@ -54,7 +54,8 @@ export function useAboutPage() {
         if (compareVersions(local, local) !== null) showToast(UNCOMPARABLE_TEXT);
         return;
       }
-      if (cmp < 0) new AppUpdate().showUpdateAlert(offer.desc ?? '', offer.forceUpdate, offer.version!, offer.url ?? '');
+      // a version that compares is a text
+      if (cmp < 0 && offer.version !== null) new AppUpdate().showUpdateAlert(offer.desc ?? '', offer.forceUpdate, offer.version, offer.url ?? '');
       else showToast('已是最新版本');
     } catch (e) {
       Utils.printUtil(`other/versionQuery: ${errorName(e)}`);
@@ -77,8 +78,8 @@ export function AboutPage(): React.JSX.Element {
           <View style={styles.line} />
           <View style={{ height: 100 }} />
           <Image source={images['images/logo.png']} style={{ width: w(130), height: w(130) }} contentFit="fill" />
-          <Text style={{ marginTop: 10, fontWeight: '700', fontSize: ScreenAdapter.size(17), color: colors.textDark }}>青枫屿</Text>
-          <Text style={{ marginTop: 20, fontSize: ScreenAdapter.size(13), color: colors.textLight }}>版本号 {c.version}</Text>
+          <Text style={{ marginTop: 10, fontWeight: '700', fontSize: ScreenAdapter.size(fontSizes.xxl), color: colors.textDark }}>青枫屿</Text>
+          <Text style={{ marginTop: 20, fontSize: ScreenAdapter.size(fontSizes.sm), color: colors.textLight }}>版本号 {c.version}</Text>
           <Pressable
             onPress={() => void c.check()}
             accessibilityRole="button"
@@ -87,7 +88,7 @@ export function AboutPage(): React.JSX.Element {
               { marginTop: w(30), width: w(335), height: w(45), borderRadius: w(5), opacity: pressed ? 0.85 : 1 },
             ]}
           >
-            <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(18) }}>检查更新</Text>
+            <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(fontSizes.xxxl) }}>检查更新</Text>
           </Pressable>
         </View>
       </ScrollView>

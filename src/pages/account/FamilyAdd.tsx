@@ -11,7 +11,7 @@ import { useSubmit } from '../../utils/submit';
 import { Dialog } from '../../widget/Dialog';
 import { Loading } from '../../widget/Loading';
 import { WheelPicker } from '../../widget/WheelPicker';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { Chevron, FamilyButton, FamilyRow } from '../../widget/FamilyRows';
 
 /** The relations a family member can be invited as, in the wheel's order. */
@@ -98,7 +98,7 @@ export function FamilyAdd(): React.JSX.Element {
     <Loading loading={c.loading}>
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <FamilyRow label="家人称谓" onPress={() => void c.chooseReason()}>
-          <Text style={{ fontSize: ScreenAdapter.size(15), color: colors.textDark, marginRight: w(6) }}>{c.relation}</Text>
+          <Text style={{ fontSize: ScreenAdapter.size(fontSizes.lg), color: colors.textDark, marginRight: w(6) }}>{c.relation}</Text>
           <Chevron />
         </FamilyRow>
         <FamilyRow label="家人手机">
@@ -113,7 +113,7 @@ export function FamilyAdd(): React.JSX.Element {
             maxLength={20}
             autoCorrect={false}
             underlineColorAndroid="transparent"
-            style={[styles.input, { width: w(200), fontSize: ScreenAdapter.size(15) }]}
+            style={[styles.input, { width: w(200), fontSize: ScreenAdapter.size(fontSizes.lg) }]}
           />
         </FamilyRow>
         {_addFamily()}
@@ -130,11 +130,11 @@ export function FamilyAdd(): React.JSX.Element {
       />
       <Dialog visible={c.invited !== null} onDismiss={c.dismissAlert} radius={8} width={315} testID="inviteDialog">
         <View style={{ alignItems: 'center', paddingTop: w(20), paddingBottom: w(18), paddingHorizontal: w(15) }}>
-          <Text style={{ fontSize: ScreenAdapter.size(16), fontWeight: 'bold', color: colors.textDark }}>邀请成功</Text>
+          <Text style={{ fontSize: ScreenAdapter.size(fontSizes.xl), fontWeight: 'bold', color: colors.textDark }}>邀请成功</Text>
           <View style={[styles.hairline, { marginVertical: w(15) }]} />
           <View style={{ alignSelf: 'stretch' }}>
-            <Text style={[styles.account, { fontSize: ScreenAdapter.size(14) }]}>用户名：{c.invited ?? ''}</Text>
-            <Text style={[styles.account, { fontSize: ScreenAdapter.size(14), marginTop: w(8) }]}>
+            <Text style={[styles.account, { fontSize: ScreenAdapter.size(fontSizes.md) }]}>用户名：{c.invited ?? ''}</Text>
+            <Text style={[styles.account, { fontSize: ScreenAdapter.size(fontSizes.md), marginTop: w(8) }]}>
               默认密码：{PathUtil.familyDefaultPassword}
             </Text>
           </View>
@@ -143,7 +143,7 @@ export function FamilyAdd(): React.JSX.Element {
             accessibilityRole="button"
             style={[styles.ack, { marginTop: w(24), width: '100%', maxWidth: w(345), height: w(45) }]}
           >
-            <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(16), fontWeight: '500' }}>知道了</Text>
+            <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(fontSizes.xl), fontWeight: '500' }}>知道了</Text>
           </Pressable>
         </View>
       </Dialog>

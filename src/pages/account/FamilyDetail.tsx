@@ -11,7 +11,7 @@ import { useSubmit } from '../../utils/submit';
 import { Utils } from '../../utils/Utils';
 import { AlertDialog } from '../../widget/Dialog';
 import { Loading } from '../../widget/Loading';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { FamilyButton, FamilyRow } from '../../widget/FamilyRows';
 
 /** The member handed over by the list; a deep link's text is read as one too. */
@@ -71,7 +71,7 @@ export function useFamilyDetail(args?: RouteArguments) {
 /** One family member's relation and number; an ordinary member can be removed. */
 export function FamilyDetail(props: { arguments?: RouteArguments }): React.JSX.Element {
   const c = useFamilyDetail(props.arguments);
-  const value = { fontSize: ScreenAdapter.size(15), color: colors.textDark } as const;
+  const value = { fontSize: ScreenAdapter.size(fontSizes.lg), color: colors.textDark } as const;
 
   const _addFamily = () => <FamilyButton text="删除" onPress={() => void c.showAlert()} />;
 
@@ -96,8 +96,8 @@ export function FamilyDetail(props: { arguments?: RouteArguments }): React.JSX.E
         contentSize={15}
         testID="deleteDialog"
         actions={[
-          { text: '取消', color: colors.textLight, fontSize: 13, onPress: c.cancelAlert },
-          { text: '确定', color: colors.orange, fontSize: 15, onPress: () => void c.confirmAlert() },
+          { text: '取消', color: colors.textLight, fontSize: fontSizes.sm, onPress: c.cancelAlert },
+          { text: '确定', color: colors.orange, fontSize: fontSizes.lg, onPress: () => void c.confirmAlert() },
         ]}
       />
     </Loading>

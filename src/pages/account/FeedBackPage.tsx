@@ -9,7 +9,7 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useSubmit } from '../../utils/submit';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
-import { colors, sizes } from '../../widget/theme';
+import { colors, fontSizes, sizes } from '../../widget/theme';
 
 const OPINION_LINES = 8;
 
@@ -102,7 +102,7 @@ function reportView(c: ReturnType<typeof useFeedBack>): React.JSX.Element {
             { marginTop: 60, width: w(335), height: w(45), opacity: pressed ? 0.85 : 1 },
           ]}
         >
-          <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(18) }}>提交</Text>
+          <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(fontSizes.xxxl) }}>提交</Text>
         </Pressable>
       </View>
     </View>

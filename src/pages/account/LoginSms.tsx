@@ -9,7 +9,7 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { ScreenModel, useScreenModel } from '../../utils/screenStore';
 import { useSubmit } from '../../utils/submit';
 import { Loading } from '../../widget/Loading';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import {
   CardButton,
   Divider,
@@ -150,7 +150,7 @@ export function LoginSms(): React.JSX.Element {
             style={{ flex: 1, alignSelf: 'stretch', justifyContent: 'center' }}
             hitSlop={w(6)}
           >
-            <Text style={{ textAlign: 'right', color: colors.green, fontSize: ScreenAdapter.size(14) }} numberOfLines={1}>
+            <Text style={{ textAlign: 'right', color: colors.green, fontSize: ScreenAdapter.size(fontSizes.md) }} numberOfLines={1}>
               {c.label}
             </Text>
           </Pressable>

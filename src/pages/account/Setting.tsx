@@ -10,7 +10,7 @@ import { errorName } from '../../utils/debug';
 import { useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { AlertDialog } from '../../widget/Dialog';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import {
   AccountButton,
   AvatarScreenModel,
@@ -114,8 +114,8 @@ export function Setting(): React.JSX.Element {
           title="退出登录"
           content="确认退出登录？"
           actions={[
-            { text: '取消', color: colors.textLight, fontSize: 15, onPress: c.closeAlert },
-            { text: '确定', color: colors.green, fontSize: 15, onPress: () => void c.loginOut() },
+            { text: '取消', color: colors.textLight, fontSize: fontSizes.lg, onPress: c.closeAlert },
+            { text: '确定', color: colors.green, fontSize: fontSizes.lg, onPress: () => void c.loginOut() },
           ]}
         />
       }

@@ -15,9 +15,9 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { errorName } from '../../utils/debug';
 import { ScreenModel } from '../../utils/screenStore';
 import {
+  cameraPicture,
   logOssInit,
   progressLabel,
-  takeAndKeepPicture,
   takeOutcome,
   takeProgress,
   UploadSession,
@@ -29,7 +29,7 @@ import { CameraOrGallerySheet, type PictureSource } from '../../widget/PictureSo
 import { ProgressBand } from '../../widget/ProgressBand';
 import { showToast } from '../../widget/Toast';
 import type { Int } from '../../response/json';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 
 /** Told when the avatar update after a good upload fails without a text of its own. */
 export const AVATAR_UPDATE_FAILED_TEXT = '上传失败';
@@ -130,15 +130,10 @@ export class AvatarUploadController {
   };
 
   /** The camera: one picture, kept in the photo library, then uploaded. */
-  readonly getImage = async (): Promise<void> => {
-    try {
-      const saved = await takeAndKeepPicture();
-      if (!saved) return;
+  readonly getImage = (): Promise<void> =>
+    cameraPicture((saved) => {
       void this.getHttp_gallery(saved);
-    } catch (e) {
-      Utils.printUtil(`camera: ${errorName(e)}`);
-    }
-  };
+    });
 
   /** The photo library: one picture, then uploaded. */
   readonly getGallery = async (): Promise<void> => {
@@ -250,7 +245,7 @@ export function AccountButton({ text, onPress }: { text: string; onPress: () => 
         { marginTop: w(40), marginHorizontal: w(20), height: w(45), borderRadius: w(45) / 2, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(16) }}>{text}</Text>
+      <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(fontSizes.xl) }}>{text}</Text>
     </Pressable>
   );
 }
@@ -263,8 +258,8 @@ export function myList_class(label: string, value: string | null | undefined): R
   const w = ScreenAdapter.width;
   return (
     <View testID={`row-${label}`} style={[listStyles.row, { height: w(52), paddingHorizontal: w(15) }]}>
-      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(15) }]}>{label}</Text>
-      <Text numberOfLines={1} style={[listStyles.value, { fontSize: ScreenAdapter.size(14), marginLeft: w(20) }]}>
+      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(fontSizes.lg) }]}>{label}</Text>
+      <Text numberOfLines={1} style={[listStyles.value, { fontSize: ScreenAdapter.size(fontSizes.md), marginLeft: w(20) }]}>
         {value ?? ''}
       </Text>
     </View>
@@ -281,10 +276,10 @@ export function NavRow({ label, value, onPress }: { label: string; value?: strin
       onPress={onPress}
       style={({ pressed }) => [listStyles.row, { height: w(52), paddingHorizontal: w(15) }, pressed && listStyles.pressed]}
     >
-      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(15) }]}>{label}</Text>
+      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(fontSizes.lg) }]}>{label}</Text>
       <View style={{ flex: 1 }} />
       {value !== undefined ? (
-        <Text style={[listStyles.navValue, { fontSize: ScreenAdapter.size(14), marginRight: w(10) }]}>{value}</Text>
+        <Text style={[listStyles.navValue, { fontSize: ScreenAdapter.size(fontSizes.md), marginRight: w(10) }]}>{value}</Text>
       ) : null}
       <Image source={images['images/c_right.png']} style={{ width: w(8), height: w(14) }} contentFit="contain" />
     </Pressable>
@@ -330,7 +325,7 @@ export function AvatarRow({ avatar, upload }: { avatar: string; upload: AvatarUp
       onPress={upload.showModalCameraOrGallery}
       style={({ pressed }) => [listStyles.row, { height: w(75), paddingHorizontal: w(15) }, pressed && listStyles.pressed]}
     >
-      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(15) }]}>头像</Text>
+      <Text style={[listStyles.label, { fontSize: ScreenAdapter.size(fontSizes.lg) }]}>头像</Text>
       <View style={{ flex: 1 }} />
       <View testID="avatar" style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}>
         {upload.thumbUri === null ? (

@@ -10,7 +10,7 @@ import { UserServices } from '../../services/UserServices';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { JdButton } from '../../widget/JdButton';
 import { images, type ImageName } from '../../widget/images';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 
 /** A reply that cannot sign anyone in although its code says it did. */
 export class SignInReplyError extends Error {
@@ -83,7 +83,7 @@ export function SignInPage({
           {children}
         </View>
         <Pressable onPress={openAgreement} accessibilityRole="link" style={{ marginTop: w(18), alignSelf: 'center', padding: w(6) }}>
-          <Text style={{ fontSize: ScreenAdapter.size(12), color: colors.textLight }}>
+          <Text style={{ fontSize: ScreenAdapter.size(fontSizes.xs), color: colors.textLight }}>
             登录注册即代表同意
             <Text style={{ color: colors.green }}>《青枫屿服务协议》</Text>
           </Text>
@@ -95,7 +95,7 @@ export function SignInPage({
         accessibilityRole="link"
         style={{ alignSelf: 'center', padding: w(10), marginBottom: insets.bottom + w(14) }}
       >
-        <Text style={{ fontSize: ScreenAdapter.size(14), color: colors.green }}>{link}</Text>
+        <Text style={{ fontSize: ScreenAdapter.size(fontSizes.md), color: colors.green }}>{link}</Text>
       </Pressable>
     </ScrollView>
   );
@@ -128,7 +128,7 @@ export function Field({ ref, ...props }: TextInputProps & { ref?: React.Ref<Text
       placeholderTextColor={colors.textHint}
       underlineColorAndroid="transparent"
       {...props}
-      style={[styles.field, { fontSize: ScreenAdapter.size(15) }, props.style]}
+      style={[styles.field, { fontSize: ScreenAdapter.size(fontSizes.lg) }, props.style]}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { queryChildAlbum, queryClassAlbum } from '../../api/album';
-import { LessonPlanForm } from '../../form';
+import { LessonPlanForm } from '../../form/LessonPlanForm';
 import type { OssClient, OssProgress, OssResult, Unsubscribe } from '../../platform/oss';
 import { AlbumData, AlbumResponse } from '../../response/album';
 import type { UploadData } from '../../response/note';

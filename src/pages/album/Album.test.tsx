@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-
 import BetterSqlite3 from 'better-sqlite3';
 import { Platform } from 'react-native';
 
-import { LessonPlanForm } from '../../form';
+import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { setDefaultOssTransport, StandInOssTransport, type TransportRequest, webFiles } from '../../platform/oss';
 import { ChildData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
@@ -17,7 +17,7 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { localFileName } from '../../utils/localFile';
 import { OssUtils } from '../../utils/OssUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { pullUp } from '../../test/screenTestKit';
+import { pullUp, settle } from '../../test/screenTestKit';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { albumReply, heldRequests, pic, renderAlbum, type Pic } from '../../test/albumTestKit';
@@ -66,11 +66,7 @@ let gallery: jest.SpyInstance;
 
 // Timers run only here, inside act: the list lays out its cells on timers of its own, which
 // would otherwise fire between a test's steps.
-async function settle(ms = 60) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const settleTimers = () => settle(1, 60);
 
 function storedRows(): { key: string; path: string }[] {
   if (!fs.existsSync(dbFile)) return [];
@@ -95,9 +91,9 @@ const tileText = (i: number, text: string) => within(tiles()[i]).queryByText(tex
 /** Opens the album and answers its first request with these groups. */
 async function openWith(groups: { date: string; images: Pic[] }[]) {
   renderAlbum();
-  await settle();
+  await settleTimers();
   await act(async () => requests.sent[0].answer(albumReply(groups)));
-  await settle();
+  await settleTimers();
 }
 
 beforeEach(async () => {
@@ -150,7 +146,7 @@ describe('paging and the caches of the two tabs', () => {
   ])('a cached personal page with code %s shows %d tiles while the first request is under way', async (code, shown) => {
     await Storage.setString('albumgeren7', albumReply(personal, code));
     renderAlbum();
-    await settle();
+    await settleTimers();
     expect(requests.sent).toHaveLength(1);
     expect(screen.queryAllByTestId('album-tile')).toHaveLength(shown);
   });
@@ -170,40 +166,40 @@ describe('paging and the caches of the two tabs', () => {
     expect(cached).toBe(albumReply(personal));
 
     await pullUp('album-list');
-    await settle();
+    await settleTimers();
     expect(requests.sent[1].body.pageNo).toBe(2);
     await act(async () => requests.sent[1].answer(albumReply([{ date: '2024-02-01', images: [pic('p/3.jpg')] }])));
-    await settle();
+    await settleTimers();
     expect(tiles()).toHaveLength(3);
     expect(screen.getByText('2024-02-01')).toBeTruthy();
     expect(await Storage.getString('albumgeren7')).toBe(cached);
 
     // a page past the end changes nothing; the next load asks for the page after it
     await pullUp('album-list');
-    await settle();
+    await settleTimers();
     await act(async () => requests.sent[2].answer(albumReply([])));
-    await settle();
+    await settleTimers();
     expect(tiles()).toHaveLength(3);
     // the list reports its end again as its footer goes: no pull-up, no request
     for (let i = 0; i < 3; i++) fireEvent(screen.getByTestId('album-list'), 'onEndReached');
-    await settle();
+    await settleTimers();
     expect(requests.sent).toHaveLength(3);
     await pullUp('album-list');
-    await settle();
+    await settleTimers();
     expect(requests.sent[3].body.pageNo).toBe(4);
   });
 
   it('an empty first page empties the list; a reply with another code changes nothing', async () => {
     await openWith(personal);
     fireEvent(screen.getByTestId('album-list'), 'refresh');
-    await settle();
+    await settleTimers();
     await act(async () => requests.sent[1].answer(albumReply(personal, '500')));
-    await settle();
+    await settleTimers();
     expect(tiles()).toHaveLength(2);
     fireEvent(screen.getByTestId('album-list'), 'refresh');
-    await settle();
+    await settleTimers();
     await act(async () => requests.sent[2].answer(albumReply(null)));
-    await settle();
+    await settleTimers();
     expect(screen.queryAllByTestId('album-tile')).toHaveLength(0);
     expect(screen.getByText('空空如也，什么都没有~')).toBeTruthy();
   });
@@ -211,7 +207,7 @@ describe('paging and the caches of the two tabs', () => {
   it('the class tab asks with the class id, keeps the personal tiles until its reply, and caches under its own key', async () => {
     await openWith(personal);
     fireEvent.press(screen.getByText('班级相册'));
-    await settle();
+    await settleTimers();
     const req = requests.sent[1];
     expect(req.address).toBe(PathUtil.queryClassAlbum);
     expect(req.bodyText).toBe(
@@ -222,7 +218,7 @@ describe('paging and the caches of the two tabs', () => {
     );
     expect(tiles()).toHaveLength(2);
     await act(async () => req.answer(albumReply(classPage)));
-    await settle();
+    await settleTimers();
     expect(tiles()).toHaveLength(3);
     expect(await Storage.getString('albumgebanji7')).toBe(albumReply(classPage));
     expect(await Storage.getString('albumgeren7')).toBe(albumReply(personal));
@@ -231,14 +227,14 @@ describe('paging and the caches of the two tabs', () => {
   it('drops the reply of a tab that is no longer shown: not shown, not cached', async () => {
     await openWith(personal);
     fireEvent.press(screen.getByText('班级相册'));
-    await settle();
+    await settleTimers();
     fireEvent.press(screen.getByText('个人相册'));
-    await settle();
+    await settleTimers();
     const [, classReq, personalReq] = requests.sent;
     expect(personalReq.address).toBe(PathUtil.queryChildAlbum);
 
     await act(async () => classReq.answer(albumReply(classPage)));
-    await settle();
+    await settleTimers();
     expect(tiles()).toHaveLength(2);
     expect(screen.queryByText('2024-03-01')).toBeNull();
     expect(await Storage.getString('albumgebanji7')).toBeNull();
@@ -246,7 +242,7 @@ describe('paging and the caches of the two tabs', () => {
 
     // a load-more of the class tab that arrives late is dropped as well
     await act(async () => personalReq.answer(albumReply(personal)));
-    await settle();
+    await settleTimers();
     expect(tiles()).toHaveLength(2);
   });
 
@@ -259,7 +255,7 @@ describe('paging and the caches of the two tabs', () => {
     );
     await openWith(personal);
     release();
-    await settle();
+    await settleTimers();
     expect(tiles()).toHaveLength(2);
     expect(screen.queryByText('2024-03-01')).toBeNull();
   });
@@ -270,23 +266,23 @@ describe('selection', () => {
     await openWith(personal);
     expect(screen.queryAllByTestId('album-check')).toHaveLength(0);
     fireEvent.press(screen.getByText('选择'));
-    await settle();
+    await settleTimers();
     expect(screen.getByText('取消')).toBeTruthy();
     expect(screen.getByText('保存到相册')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('album-check')[1]);
-    await settle();
+    await settleTimers();
     fireEvent.press(screen.getByText('取消'));
-    await settle();
+    await settleTimers();
     expect(screen.queryAllByTestId('album-check')).toHaveLength(0);
     expect(screen.queryByText('保存到相册')).toBeNull();
     fireEvent.press(screen.getByText('选择'));
-    await settle();
+    await settleTimers();
     expect(screen.getAllByTestId('album-check').map((c) => c.props.accessibilityState.checked)).toEqual([false, true]);
 
     fireEvent(screen.getByTestId('album-list'), 'refresh');
-    await settle();
+    await settleTimers();
     await act(async () => requests.sent[1].answer(albumReply([{ date: 'd', images: [pic('p/1.jpg', { ischeck: 1, isDowned: 1 })] }])));
-    await settle();
+    await settleTimers();
     expect(screen.getAllByTestId('album-check').map((c) => c.props.accessibilityState.checked)).toEqual([false]);
     expect(tileText(0, '已下载')).toBeNull();
   });
@@ -296,7 +292,7 @@ describe('selection', () => {
     await openWith([{ date: 'd1', images: [pic('a.jpg')] }, { date: 'd2', images: [pic('b.jpg'), video] }]);
     expect(tileText(2, '00:12')).toBeTruthy();
     fireEvent.press(screen.getByText('选择'));
-    await settle();
+    await settleTimers();
     fireEvent.press(tiles()[1]);
     expect(Navigator.pushPage).toHaveBeenLastCalledWith('PhotoViewPage1', {
       images: [expect.objectContaining({ big_url: 'b.jpg' }), expect.objectContaining({ big_url: 'v/1.mp4' })],
@@ -316,11 +312,11 @@ describe('selection', () => {
 describe('saving into the gallery', () => {
   async function tickAndSave(indexes: number[]) {
     fireEvent.press(screen.getByText('选择'));
-    await settle();
+    await settleTimers();
     for (const i of indexes) fireEvent.press(screen.getAllByTestId('album-check')[i]);
-    await settle();
+    await settleTimers();
     fireEvent.press(screen.getByText('保存到相册'));
-    await settle();
+    await settleTimers();
   }
 
   const three = [
@@ -358,7 +354,7 @@ describe('saving into the gallery', () => {
     mockLog.length = 0;
     for (const key of ['v/clip.mp4', '2024/03/a.jpg', '2024/04/a.jpg']) {
       await act(async () => transport.pending(key)!.succeed());
-      await settle();
+      await settleTimers();
     }
     expect(mockLog).toEqual([
       `gallery ${fileOf('v/clip.mp4')}`,
@@ -379,10 +375,10 @@ describe('saving into the gallery', () => {
     await openWith(three);
     await tickAndSave([0, 1, 2]);
     await act(async () => transport.pending('x.jpg')!.fail(403));
-    await settle();
+    await settleTimers();
     await act(async () => transport.pending('2024/03/a.jpg')!.succeed());
     await act(async () => transport.pending('2024/04/a.jpg')!.succeed());
-    await settle();
+    await settleTimers();
     expect(tileText(1, '下载失败')).toBeTruthy();
     expect([0, 2].map((i) => !!tileText(i, '已下载'))).toEqual([true, true]);
     expect(screen.queryAllByText('下载失败')).toHaveLength(1);
@@ -399,7 +395,7 @@ describe('saving into the gallery', () => {
     await tickAndSave([0, 1]);
     await act(async () => transport.pending('2024/03/a.jpg')!.succeed());
     await act(async () => transport.pending('x.jpg')!.succeed());
-    await settle();
+    await settleTimers();
     expect(gallery).toHaveBeenCalledTimes(2);
     expect(showToast).toHaveBeenCalledWith('保存失败');
     expect(tileText(0, '已下载')).toBeTruthy();
@@ -413,10 +409,10 @@ describe('saving into the gallery', () => {
     await tickAndSave([0, 1]);
     expect(transport.transfers).toHaveLength(1);
     await act(async () => transport.pending('same.jpg')!.progress(1, 2));
-    await settle();
+    await settleTimers();
     expect(screen.getAllByText('50%')).toHaveLength(2);
     await act(async () => transport.pending('same.jpg')!.succeed());
-    await settle();
+    await settleTimers();
     expect(screen.getAllByText('已下载')).toHaveLength(2);
     expect(gallery).toHaveBeenCalledTimes(1);
   });
@@ -442,7 +438,7 @@ describe('saving into the gallery', () => {
     for (const [current, total] of events) {
       await act(async () => transport.pending('p.jpg')!.progress(current, total));
     }
-    await settle();
+    await settleTimers();
     expect(tileText(0, text)).toBeTruthy();
     expect(tileText(1, text)).toBeNull();
   });
@@ -455,7 +451,7 @@ describe('saving into the gallery', () => {
     await tickAndSave([0]);
     expect(transport.transfers[0].localPath).toBe(`/Download/${localFileName('w/a.jpg')}`);
     await act(async () => transport.pending('w/a.jpg')!.succeed());
-    await settle();
+    await settleTimers();
     expect(save).toHaveBeenCalledWith(`/Download/${localFileName('w/a.jpg')}`);
     expect(gallery).not.toHaveBeenCalled();
     expect(mockLog.some((l) => l.startsWith('folder'))).toBe(false);
@@ -467,7 +463,7 @@ describe('saving into the gallery', () => {
     await tickAndSave([0]);
     screen.unmount();
     await act(async () => transport.pending('late.jpg')!.succeed());
-    await settle();
+    await settleTimers();
     expect(storedRows()).toEqual([{ key: 'late.jpg', path: fileOf('late.jpg') }]);
     expect(gallery).toHaveBeenCalledWith(fileOf('late.jpg'));
   });

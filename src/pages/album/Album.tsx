@@ -11,7 +11,7 @@ import { JdButton } from '../../widget/JdButton';
 import { Loading, LoadingVeil, ThreeBounce } from '../../widget/Loading';
 import { RefreshList } from '../../widget/RefreshList';
 import { RoundCheckBox } from '../../widget/RoundCheckBox';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { type AlbumController, tileStatus, useAlbumController } from './Album.controller';
 import { AlbumIcon } from './albumIcons';
 
@@ -157,13 +157,13 @@ export function Album(): React.JSX.Element {
 function scaled() {
   const w = ScreenAdapter.width;
   return {
-    headerActionText: { color: colors.white, fontSize: ScreenAdapter.size(15) },
+    headerActionText: { color: colors.white, fontSize: ScreenAdapter.size(fontSizes.lg) },
     tabBar: { height: w(44) },
-    tabText: { fontSize: ScreenAdapter.size(15), marginBottom: w(10) },
+    tabText: { fontSize: ScreenAdapter.size(fontSizes.lg), marginBottom: w(10) },
     indicator: { width: w(60) },
     first: { paddingTop: w(120) },
     group: { marginTop: w(8), paddingHorizontal: w(12.5), paddingTop: w(10), paddingBottom: w(12) },
-    date: { fontSize: ScreenAdapter.size(15), marginBottom: w(8) },
+    date: { fontSize: ScreenAdapter.size(fontSizes.lg), marginBottom: w(8) },
     grid: { columnGap: w(5), rowGap: w(5) },
     saveBar: { left: w(15), right: w(15) },
   };

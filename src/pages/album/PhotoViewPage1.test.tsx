@@ -15,7 +15,8 @@ import { showToast } from '../../widget/Toast';
 import { PhotoViewPage1 } from './PhotoViewPage1';
 import { ringPercent } from './mediaViewer';
 import { PhotoViewPage1Controller } from './PhotoViewPage1.controller';
-import { record, settle, setUpViewerTest, tearDownViewerTest } from '../../test/viewerTestKit';
+import { record, setUpViewerTest, tearDownViewerTest } from '../../test/viewerTestKit';
+import { settle } from '../../test/screenTestKit';
 
 jest.mock('../../widget/Toast');
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarHidden: jest.fn() }));
@@ -62,7 +63,7 @@ function existingFile(name: string): string {
 
 async function open(images: UploadData[], index: number) {
   const view = render(<PhotoViewPage1 images={images} index={index} />);
-  await settle();
+  await settle(8, 'event loop');
   return view;
 }
 
@@ -143,7 +144,7 @@ describe('a download of the full picture', () => {
     await open(images, 0);
     const key = images[0].big_url!;
     await act(async () => transport.pending(key)!.succeed());
-    await settle();
+    await settle(8, 'event loop');
     expect(table()).toEqual([{ key, path: target(key) }]);
     expect(images[0].filePath).toBe(target(key));
     expect(shownUri(0)).toBe(`file://${target(key)}`);
@@ -155,7 +156,7 @@ describe('a download of the full picture', () => {
     const images = [picture(0)];
     await open(images, 0);
     await act(async () => transport.pending(images[0].big_url!)!.fail(403));
-    await settle();
+    await settle(8, 'event loop');
     expect(showToast).toHaveBeenCalledWith('原图加载失败，请重试');
     expect(table()).toEqual([]);
     expect(images[0].filePath).toBeNull();
@@ -200,7 +201,7 @@ describe('"存到相册"', () => {
     record(images[0].big_url!, file);
     await open(images, 0);
     await act(async () => fireEvent.press(screen.getByText('存到相册')));
-    await settle();
+    await settle(8, 'event loop');
     expect(saveGallery).toHaveBeenCalledTimes(1);
     expect(saveGallery.mock.calls[0][1]).toBe(file);
     expect(showToast).toHaveBeenCalledWith('保存成功');
@@ -216,18 +217,18 @@ describe('"存到相册"', () => {
     if (stale) record(key, path.join(dir, 'gone.jpg'));
     await open(images, 0);
     await act(async () => fireEvent.press(screen.getByText('存到相册')));
-    await settle();
+    await settle(8, 'event loop');
     expect(downloads()).toHaveLength(1);
     expect(saveGallery).not.toHaveBeenCalled();
 
     await act(async () => transport.pending(key)!.succeed());
-    await settle();
+    await settle(8, 'event loop');
     expect(saveGallery).toHaveBeenCalledTimes(1);
     expect(saveGallery.mock.calls[0][1]).toBe(target(key));
     expect(showToast).toHaveBeenLastCalledWith('保存成功');
 
     await act(async () => fireEvent.press(screen.getByText('存到相册')));
-    await settle();
+    await settle(8, 'event loop');
     expect(downloads()).toHaveLength(1);
     expect(saveGallery).toHaveBeenCalledTimes(2);
     expect(saveGallery.mock.calls[1][1]).toBe(target(key));
@@ -238,9 +239,9 @@ describe('"存到相册"', () => {
     await open(images, 0);
     expect(downloads()).toHaveLength(0);
     await act(async () => fireEvent.press(screen.getByText('存到相册')));
-    await settle();
+    await settle(8, 'event loop');
     await act(async () => transport.pending('2024/03/v0.mp4')!.succeed());
-    await settle();
+    await settle(8, 'event loop');
     expect(saveGallery.mock.calls.map((c) => c[1])).toEqual([target('2024/03/v0.mp4')]);
     expect(showToast).toHaveBeenCalledWith('保存成功');
   });
@@ -254,7 +255,7 @@ describe('"存到相册"', () => {
     record(images[0].big_url!, existingFile('kept.jpg'));
     await open(images, 0);
     await act(async () => fireEvent.press(screen.getByText('存到相册')));
-    await settle();
+    await settle(8, 'event loop');
     expect(showToast).toHaveBeenCalledWith('保存失败');
   });
 
@@ -262,9 +263,9 @@ describe('"存到相册"', () => {
     const images = [video(0)];
     await open(images, 0);
     await act(async () => fireEvent.press(screen.getByText('存到相册')));
-    await settle();
+    await settle(8, 'event loop');
     await act(async () => transport.pending('2024/03/v0.mp4')!.fail('network error'));
-    await settle();
+    await settle(8, 'event loop');
     expect(showToast).toHaveBeenCalledWith('原图加载失败，请重试');
     expect(saveGallery).not.toHaveBeenCalled();
   });
@@ -279,7 +280,7 @@ describe('paging', () => {
         nativeEvent: { contentOffset: { x: WIDTH * page, y: 0 }, contentSize: { width: WIDTH * 5, height: 1 }, layoutMeasurement: { width: WIDTH, height: 1 } },
       }),
     );
-    await settle();
+    await settle(8, 'event loop');
   }
 
   it('opens at the given position and counts pages from 1; a swipe downloads the new page', async () => {
@@ -288,7 +289,7 @@ describe('paging', () => {
     expect(screen.getByText('3/5')).toBeTruthy();
     // the page shown at opening is done downloading before the swipe
     await act(async () => transport.pending('2024/03/big2.jpg')!.succeed());
-    await settle();
+    await settle(8, 'event loop');
 
     await swipeTo(3);
     expect(screen.getByText('4/5')).toBeTruthy();

@@ -21,7 +21,7 @@ import type { UploadData } from '../../response/note';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { PercentRing } from '../../widget/PercentRing';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { ViewerIcon } from '../../widget/ViewerIcon';
 import { webTouchStyle } from '../../widget/webTouch';
 import { localFileUri, styledAddress } from './mediaViewer';
@@ -288,7 +288,7 @@ export function PhotoViewPage1(props: { images: UploadData[]; index: number }): 
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => c.back()} style={[styles.titleSide, side]} hitSlop={8}>
           <ViewerIcon name="back" size={24} />
         </Pressable>
-        <Text style={[styles.title, { fontSize: ScreenAdapter.size(18) }]} testID="photo-title">
+        <Text style={[styles.title, { fontSize: ScreenAdapter.size(fontSizes.xxxl) }]} testID="photo-title">
           {c.title}
         </Text>
         <Pressable
@@ -297,7 +297,7 @@ export function PhotoViewPage1(props: { images: UploadData[]; index: number }): 
           style={[styles.titleSide, side, { alignItems: 'flex-end' }]}
           hitSlop={8}
         >
-          <Text numberOfLines={1} style={[styles.action, { fontSize: ScreenAdapter.size(15) }]}>
+          <Text numberOfLines={1} style={[styles.action, { fontSize: ScreenAdapter.size(fontSizes.lg) }]}>
             存到相册
           </Text>
         </Pressable>
@@ -347,7 +347,7 @@ export function PhotoViewPage1(props: { images: UploadData[]; index: number }): 
           // blocks the pager, not the title bar
           <View style={[StyleSheet.absoluteFill, styles.veil]} testID="download-overlay">
             <PercentRing progress={c.progress} percent={c.percent} />
-            <Text style={[styles.sizeText, { fontSize: ScreenAdapter.size(14) }]}>{`原图加载中……,共${c.sizeMB}MB`}</Text>
+            <Text style={[styles.sizeText, { fontSize: ScreenAdapter.size(fontSizes.md) }]}>{`原图加载中……,共${c.sizeMB}MB`}</Text>
           </View>
         ) : null}
       </View>

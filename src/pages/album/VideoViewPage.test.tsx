@@ -14,7 +14,8 @@ import { localFileName } from '../../utils/localFile';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { VideoViewPage } from './VideoViewPage';
-import { record, settle, setUpViewerTest, tearDownViewerTest } from '../../test/viewerTestKit';
+import { record, setUpViewerTest, tearDownViewerTest } from '../../test/viewerTestKit';
+import { settle } from '../../test/screenTestKit';
 
 jest.mock('../../widget/Toast');
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarHidden: jest.fn() }));
@@ -79,12 +80,12 @@ function playing(): unknown {
 
 async function open(item: UploadData, index = 3) {
   render(<VideoViewPage item={item} index={index} />);
-  await settle();
+  await settle(8, 'event loop');
 }
 
 async function pressSave() {
   await act(async () => fireEvent.press(screen.getByText('存到相册')));
-  await settle();
+  await settle(8, 'event loop');
 }
 
 beforeEach(() => {
@@ -153,7 +154,7 @@ describe('downloading for "存到相册"', () => {
     expect(screen.getByText('99%')).toBeTruthy();
 
     await act(async () => transport.pending(KEY)!.succeed());
-    await settle();
+    await settle(8, 'event loop');
     expect(table()).toEqual([{ key: KEY, path: target() }]);
     expect(saveGallery.mock.calls.map((c) => c[1])).toEqual([target()]);
     expect(showToast).toHaveBeenLastCalledWith('保存成功');
@@ -171,7 +172,7 @@ describe('downloading for "存到相册"', () => {
     await open(clip());
     await pressSave();
     await act(async () => transport.pending(KEY)!.fail(404));
-    await settle();
+    await settle(8, 'event loop');
     expect(showToast).toHaveBeenCalledWith('下载失败，请重试');
     expect(saveGallery).not.toHaveBeenCalled();
     expect(table()).toEqual([]);
@@ -183,7 +184,7 @@ describe('downloading for "存到相册"', () => {
     await open(clip());
     await pressSave();
     await act(async () => transport.pending(KEY)!.succeed());
-    await settle();
+    await settle(8, 'event loop');
     expect(showToast).toHaveBeenCalledWith('保存失败');
     expect(table()).toEqual([{ key: KEY, path: target() }]);
   });
@@ -202,7 +203,7 @@ describe('the back control', () => {
     await open(clip());
     await pressSave();
     await act(async () => transport.pending(KEY)!.succeed());
-    await settle();
+    await settle(8, 'event loop');
     fireEvent.press(screen.getByLabelText('返回'));
     expect(Navigator.pop).toHaveBeenCalledWith(target());
   });

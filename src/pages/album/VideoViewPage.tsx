@@ -19,7 +19,7 @@ import type { UploadData } from '../../response/note';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { PercentRing } from '../../widget/PercentRing';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { ViewerIcon } from '../../widget/ViewerIcon';
 import { useVideoViewPage } from './VideoViewPage.controller';
 
@@ -186,7 +186,7 @@ function Player({ source, saving, onBack, onSave }: PlayerProps): React.JSX.Elem
               onPress={onSave}
               style={styles.saveButton}
             >
-              <Text style={[styles.saveText, { fontSize: ScreenAdapter.size(15) }]}>存到相册</Text>
+              <Text style={[styles.saveText, { fontSize: ScreenAdapter.size(fontSizes.lg) }]}>存到相册</Text>
             </Pressable>
           </View>
           <View style={[styles.controlBar, { paddingBottom: insets.bottom + 6 }]}>
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: colors.videoBar,
   },
-  clock: { color: colors.white, fontSize: 12, fontVariant: ['tabular-nums'] },
+  clock: { color: colors.white, fontSize: fontSizes.xs, fontVariant: ['tabular-nums'] },
   track: { flex: 1, height: 24, justifyContent: 'center' },
   rail: { height: 3, borderRadius: 1.5, backgroundColor: colors.whiteRail, overflow: 'hidden' },
   played: { height: 3, backgroundColor: colors.green },

@@ -9,6 +9,7 @@ import { useScreenModel } from '../../utils/screenStore';
 import { AttendanceListModel, type ListKind } from './attendanceList';
 import { AttendanceListView, listStyles } from './AttendanceListView';
 import { ampmSuffix } from './attendanceText';
+import { fontSizes } from '../../widget/theme';
 
 export const ATTENDANCE_DAYS: ListKind<KaoQinData> = {
   cacheName: CacheName.kaoqin,
@@ -26,8 +27,8 @@ function DayRow({ item }: { item: KaoQinData }): React.JSX.Element {
       onPress={() => {}}
       style={({ pressed }) => [listStyles.item, listStyles.line, { height: w(50), paddingHorizontal: w(15) }, pressed && listStyles.pressed]}
     >
-      <Text style={[listStyles.main, { fontSize: s(15) }]} numberOfLines={1}>{`${item.status ?? ''}${ampmSuffix(item.ampm)}`}</Text>
-      <Text style={[listStyles.side, { fontSize: s(14) }]}>{item.attendDate ?? ''}</Text>
+      <Text style={[listStyles.main, { fontSize: s(fontSizes.lg) }]} numberOfLines={1}>{`${item.status ?? ''}${ampmSuffix(item.ampm)}`}</Text>
+      <Text style={[listStyles.side, { fontSize: s(fontSizes.md) }]}>{item.attendDate ?? ''}</Text>
     </Pressable>
   );
 }

@@ -17,7 +17,7 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { submitForm, type SubmitHost } from '../../utils/submit';
 import { errorName } from '../../utils/debug';
 import { ScreenModel } from '../../utils/screenStore';
-import { logOssInit, takeAndKeepPicture, takeOutcome, takeProgress, UploadSession } from '../../utils/uploadSession';
+import { cameraPicture, logOssInit, takeOutcome, takeProgress, UploadSession } from '../../utils/uploadSession';
 import { Utils } from '../../utils/Utils';
 import type { PictureSource } from '../../widget/PictureSourceSheet';
 import { showToast } from '../../widget/Toast';
@@ -230,7 +230,7 @@ export class AttendanceController extends ScreenModel {
       checks: form
         ? [
             // both are "yyyy-MM-dd", which compare as the dates do
-            [() => form.startDate! <= form.endDate!, WRONG_TIME_TEXT],
+            [() => form.startDate !== null && form.endDate !== null && form.startDate <= form.endDate, WRONG_TIME_TEXT],
             [() => photos.every((p) => p.progress === 100), UPLOADING_TEXT],
           ]
         : [],
@@ -271,15 +271,7 @@ export class AttendanceController extends ScreenModel {
   };
 
   /** The camera: one picture, kept in the photo library, then registered from there. */
-  readonly getImage = async (): Promise<void> => {
-    try {
-      const saved = await takeAndKeepPicture();
-      if (!saved) return;
-      await this.getHttp_gallery({ ...saved, kind: 'image' });
-    } catch (e) {
-      Utils.printUtil(`camera: ${errorName(e)}`);
-    }
-  };
+  readonly getImage = (): Promise<void> => cameraPicture((saved) => this.getHttp_gallery({ ...saved, kind: 'image' }));
 
   /** The photo library: up to nine pictures, each registered and uploaded at once. */
   readonly getGallery = async (): Promise<void> => {

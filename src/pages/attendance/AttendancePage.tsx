@@ -11,7 +11,7 @@ import { JdButton } from '../../widget/JdButton';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { CameraOrGallerySheet } from '../../widget/PictureSourceSheet';
 import { WheelPicker } from '../../widget/WheelPicker';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { AttendanceController, DESC_HINT } from './AttendancePage.controller';
 import { HALF_DAYS } from './attendanceText';
 import { UploadImageView } from './leavePhotos';
@@ -32,7 +32,7 @@ function RecordAction(): React.JSX.Element {
       onPress={() => Navigator.pushNamed('/attendanceRecordPage')}
       style={{ paddingHorizontal: 8, marginRight: 4 }}
     >
-      <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(15) }}>请假记录</Text>
+      <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(fontSizes.lg) }}>请假记录</Text>
     </Pressable>
   );
 }
@@ -42,8 +42,8 @@ function FormRow({ label, value, onPress }: { label: string; value: string; onPr
   const w = ScreenAdapter.width;
   const body = (
     <>
-      <Text style={[styles.label, { fontSize: ScreenAdapter.size(15) }]}>{label}</Text>
-      <Text numberOfLines={1} style={[styles.value, { fontSize: ScreenAdapter.size(14), marginLeft: w(15) }]}>
+      <Text style={[styles.label, { fontSize: ScreenAdapter.size(fontSizes.lg) }]}>{label}</Text>
+      <Text numberOfLines={1} style={[styles.value, { fontSize: ScreenAdapter.size(fontSizes.md), marginLeft: w(15) }]}>
         {value}
       </Text>
       {onPress ? (
@@ -93,7 +93,7 @@ export function AttendancePage(): React.JSX.Element {
           multiline
           numberOfLines={5}
           textAlignVertical="top"
-          style={[styles.desc, { fontSize: ScreenAdapter.size(14), minHeight: ScreenAdapter.size(14) * 1.5 * 5, lineHeight: ScreenAdapter.size(14) * 1.5 }]}
+          style={[styles.desc, { fontSize: ScreenAdapter.size(fontSizes.md), minHeight: ScreenAdapter.size(14) * 1.5 * 5, lineHeight: ScreenAdapter.size(14) * 1.5 }]}
         />
         <View style={{ marginTop: w(10) }}>
           <UploadImageView c={c} />

@@ -9,8 +9,9 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { dateLine, daysText, examineText } from './attendanceText';
+import { present } from '../../utils/present';
 
 /** Side of a thumbnail, four to a row. */
 export const THUMB = 375 / 4.64;
@@ -31,10 +32,6 @@ function recordOf(value: unknown): AttendanceData {
   return new AttendanceData({});
 }
 
-function present<T>(x: T | null | undefined): x is T {
-  return x != null;
-}
-
 /** The leave request's state: the record, read once, and its review state's text. */
 export function useAttendanceRecordDetail(args?: RouteArguments) {
   const [attendanceData] = useState(() => recordOf(args?.attendanceData));
@@ -46,8 +43,8 @@ function DetailLine({ label, value }: { label: string; value: string }): React.J
   const w = ScreenAdapter.width;
   return (
     <View testID={`line-${label}`} style={[styles.line, { height: w(48), paddingHorizontal: w(15) }]}>
-      <Text style={[styles.label, { fontSize: ScreenAdapter.size(15) }]}>{label}</Text>
-      <Text numberOfLines={1} style={[styles.value, { fontSize: ScreenAdapter.size(14), marginLeft: w(15) }]}>
+      <Text style={[styles.label, { fontSize: ScreenAdapter.size(fontSizes.lg) }]}>{label}</Text>
+      <Text numberOfLines={1} style={[styles.value, { fontSize: ScreenAdapter.size(fontSizes.md), marginLeft: w(15) }]}>
         {value}
       </Text>
     </View>
@@ -93,7 +90,7 @@ export function AttendanceRecordDetailPage(props: { arguments?: RouteArguments }
         <DetailLine label="申请状态" value={examineStatus} />
       </View>
       <View style={[styles.card, styles.desc, { marginTop: w(10), padding: w(15) }]}>
-        <Text testID="leave-desc-text" style={{ fontSize: ScreenAdapter.size(14), color: colors.textDark, lineHeight: ScreenAdapter.size(14) * 1.6 }}>
+        <Text testID="leave-desc-text" style={{ fontSize: ScreenAdapter.size(fontSizes.md), color: colors.textDark, lineHeight: ScreenAdapter.size(14) * 1.6 }}>
           {a.leaveDesc ? a.leaveDesc : '无备注信息'}
         </Text>
       </View>

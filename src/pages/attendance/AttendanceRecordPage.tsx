@@ -10,6 +10,7 @@ import { useScreenModel } from '../../utils/screenStore';
 import { AttendanceListModel, type ListKind } from './attendanceList';
 import { AttendanceListView, listStyles } from './AttendanceListView';
 import { daysText, examineText } from './attendanceText';
+import { fontSizes } from '../../widget/theme';
 
 export const LEAVE_REQUESTS: ListKind<AttendanceData> = {
   cacheName: CacheName.attendance,
@@ -34,12 +35,12 @@ function LeaveRow({ item }: { item: AttendanceData }): React.JSX.Element {
       style={({ pressed }) => [listStyles.item, { paddingHorizontal: w(15), paddingVertical: w(12) }, pressed && listStyles.pressed]}
     >
       <View style={listStyles.line}>
-        <Text style={[listStyles.main, { fontSize: s(15) }]} numberOfLines={1}>{`申请人:${item.applyName ?? ''}`}</Text>
-        <Text style={[listStyles.side, { fontSize: s(13) }]}>{sentTime(item.createTime)}</Text>
+        <Text style={[listStyles.main, { fontSize: s(fontSizes.lg) }]} numberOfLines={1}>{`申请人:${item.applyName ?? ''}`}</Text>
+        <Text style={[listStyles.side, { fontSize: s(fontSizes.sm) }]}>{sentTime(item.createTime)}</Text>
       </View>
       <View style={[listStyles.line, { marginTop: w(8) }]}>
-        <Text style={[listStyles.sub, { fontSize: s(14) }]}>{`天数：${daysText(item.leaveCount)}天`}</Text>
-        <Text style={[item.examineStatus === 1 ? listStyles.passed : item.examineStatus === 2 ? listStyles.refused : listStyles.sent, { fontSize: s(14) }]}>
+        <Text style={[listStyles.sub, { fontSize: s(fontSizes.md) }]}>{`天数：${daysText(item.leaveCount)}天`}</Text>
+        <Text style={[item.examineStatus === 1 ? listStyles.passed : item.examineStatus === 2 ? listStyles.refused : listStyles.sent, { fontSize: s(fontSizes.md) }]}>
           {examineText(item.examineStatus)}
         </Text>
       </View>

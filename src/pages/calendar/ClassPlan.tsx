@@ -18,7 +18,7 @@ import { TableCalendar, type CalendarStyle } from '../../widget/calendar/TableCa
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { colors, sizes } from '../../widget/theme';
+import { colors, fontSizes, sizes } from '../../widget/theme';
 import { CALENDAR_DAYS, useCalendarQuery } from './calendarScreen';
 import type { Int } from '../../response/json';
 
@@ -202,7 +202,7 @@ export function ClassPlan(_props: { arguments?: unknown }): React.JSX.Element {
   return (
     <Loading loading={c.loading} {...LoadingVeil.white} cover="body" style={styles.page}>
       {_calendar()}
-      <Text testID="classPlan-date" style={[styles.date, { fontSize: s(15), paddingVertical: w(10) }]}>
+      <Text testID="classPlan-date" style={[styles.date, { fontSize: s(fontSizes.lg), paddingVertical: w(10) }]}>
         {dateLine(c.selectedDay)}
       </Text>
       <View style={styles.divider} />

@@ -9,6 +9,7 @@ import { shownDays, swipe, swipeDown, swipeLeft, swipeUp } from '../../test/cale
 import { images } from '../../widget/images';
 import { showToast } from '../../widget/Toast';
 import { deferred, onTuesday5March2024, openWith, overlay, page } from '../../test/calendarScreensTestKit';
+import { CalendarController } from '../../widget/calendar/CalendarController';
 import { SchoolCalendarPage } from './SchoolCalendarPage';
 
 jest.mock('../../utils/HttpUtils');
@@ -165,5 +166,20 @@ describe('turning the calendar', () => {
     expect(title()).toBe('2024年4月');
     expect(rowTitle(0)).toBe('妇女节');
     expect(toast.mock.calls).toEqual(toasts);
+  });
+});
+
+describe('closing the screen', () => {
+  it('releases its calendar, and only then: nothing turns it or asks for its days after the close', async () => {
+    const release = jest.spyOn(CalendarController.prototype, 'release');
+    await opened();
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    await waitFor(() => expect(getPost).toHaveBeenCalledTimes(2));
+    expect(release).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(release).toHaveBeenCalledTimes(1);
+    const calendar = release.mock.contexts[0] as CalendarController;
+    calendar.next();
+    expect(getPost).toHaveBeenCalledTimes(2);
   });
 });

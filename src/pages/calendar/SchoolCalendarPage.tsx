@@ -15,7 +15,7 @@ import { dayKey, readDay, type CalendarFormat } from '../../widget/calendar/cale
 import { TableCalendar, type CalendarStyle } from '../../widget/calendar/TableCalendar';
 import { images, type ImageName } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { colors, sizes } from '../../widget/theme';
+import { colors, fontSizes, sizes } from '../../widget/theme';
 import { CALENDAR_DAYS, useCalendarQuery } from './calendarScreen';
 import { ClockIcon } from './ClockIcon';
 import type { Int } from '../../response/json';
@@ -135,7 +135,7 @@ export function SchoolCalendarPage(_props: { arguments?: unknown }): React.JSX.E
       <View key={`${event.id ?? 'x'}-${index}`} testID={`event-${index}`} style={[styles.eventRow, { paddingLeft: w(15) }]}>
         <View style={[styles.date, { width: w(62), paddingTop: w(14) }]}>
           <ClockIcon size={w(13)} />
-          <Text testID={`event-${index}-date`} style={{ marginLeft: w(4), fontSize: s(13), color: colors.textMid }}>
+          <Text testID={`event-${index}-date`} style={{ marginLeft: w(4), fontSize: s(fontSizes.sm), color: colors.textMid }}>
             {day ? format(day, 'MM/dd') : ''}
           </Text>
         </View>
@@ -155,11 +155,11 @@ export function SchoolCalendarPage(_props: { arguments?: unknown }): React.JSX.E
             contentFit="contain"
           />
           <View style={styles.titles}>
-            <Text style={{ fontSize: s(15), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={{ fontSize: s(fontSizes.lg), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1} ellipsizeMode="tail">
               {event.titleChina ?? ''}
             </Text>
             <Text
-              style={{ marginTop: w(4), fontSize: s(12), color: colors.textLight }}
+              style={{ marginTop: w(4), fontSize: s(fontSizes.xs), color: colors.textLight }}
               numberOfLines={1}
               ellipsizeMode="tail"
             >

@@ -18,7 +18,7 @@ import { useAlive } from '../../utils/useAlive';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { colors, sizes } from '../../widget/theme';
+import { colors, fontSizes, sizes } from '../../widget/theme';
 import { ClockIcon } from './ClockIcon';
 
 // one key for every child: the timetable last seen, whichever class it was
@@ -114,14 +114,14 @@ export function TimetAble(_props: { arguments?: unknown }): React.JSX.Element {
       >
         <View style={[styles.time, { width: w(108), paddingTop: w(17) }]}>
           <ClockIcon size={w(13)} />
-          <Text testID={`time-${index}-time`} style={{ marginLeft: w(4), fontSize: s(13), color: colors.textMid }}>
+          <Text testID={`time-${index}-time`} style={{ marginLeft: w(4), fontSize: s(fontSizes.sm), color: colors.textMid }}>
             {`${item.pointOfTime ?? ''}/${item.pointOfTimeEnd ?? ''}`}
           </Text>
         </View>
         <Image source={images['images/note_xian.png']} style={{ width: w(12), alignSelf: 'stretch' }} contentFit="fill" />
         <View style={[styles.block, { marginLeft: w(10), paddingVertical: w(14), paddingRight: w(15) }]}>
           <Image source={images['images/flag.png']} style={{ width: w(16), height: w(20), marginRight: w(10) }} contentFit="contain" />
-          <Text style={[styles.items, { fontSize: s(15) }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[styles.items, { fontSize: s(fontSizes.lg) }]} numberOfLines={1} ellipsizeMode="tail">
             {item.itemNames ?? ''}
           </Text>
         </View>

@@ -9,7 +9,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images, type ImageName } from '../../widget/images';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes, shadows } from '../../widget/theme';
 import { webTouchStyle } from '../../widget/webTouch';
 
 /** The drawer's entries, top to bottom. */
@@ -137,7 +137,7 @@ export function DrawerLay({ visible, currentChild, onClose, onOpen }: DrawerLayP
               {EmptyWidget.networkImage(head ? head + PathUtil.smallImg : null, 60, 60)}
             </View>
           </Pressable>
-          <Text style={{ marginTop: w(15), fontSize: s(15), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1}>
+          <Text style={{ marginTop: w(15), fontSize: s(fontSizes.lg), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1}>
             {currentChild?.nickname ?? ''}
           </Text>
           <View style={{ height: ScreenAdapter.height(60) }} />
@@ -150,7 +150,7 @@ export function DrawerLay({ visible, currentChild, onClose, onOpen }: DrawerLayP
                 style={({ pressed }) => [styles.entry, { paddingVertical: w(14), opacity: pressed ? 0.6 : 1 }]}
               >
                 <Image source={images[e.picture]} style={{ width: w(22), height: w(22) }} contentFit="contain" />
-                <Text style={{ flex: 1, marginLeft: w(12), fontSize: s(15), color: colors.textDark }}>{e.title}</Text>
+                <Text style={{ flex: 1, marginLeft: w(12), fontSize: s(fontSizes.lg), color: colors.textDark }}>{e.title}</Text>
                 <Image source={images['images/c_right.png']} style={{ width: w(8), height: w(14) }} contentFit="contain" />
               </Pressable>
             </React.Fragment>
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: colors.white,
     elevation: 16,
-    boxShadow: '2px 0px 16px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadows.drawer,
   },
   entry: { flexDirection: 'row', alignItems: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },

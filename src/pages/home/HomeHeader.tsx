@@ -13,7 +13,7 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images, type ImageName } from '../../widget/images';
 import type { Int } from '../../response/json';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes, shadows } from '../../widget/theme';
 
 interface Entry {
   picture: ImageName;
@@ -46,10 +46,10 @@ export function GonggaoLay({ announcement }: { announcement: AnnouncementData })
       style={[styles.row, { marginHorizontal: w(15), paddingVertical: w(10) }]}
     >
       <Image source={images['images/gonggao.png']} style={{ width: w(20), height: w(20) }} contentFit="contain" />
-      <Text style={{ flex: 1, marginLeft: w(8), fontSize: s(14), color: colors.textDark }} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={{ flex: 1, marginLeft: w(8), fontSize: s(fontSizes.md), color: colors.textDark }} numberOfLines={1} ellipsizeMode="tail">
         {announcement.title ?? ''}
       </Text>
-      <Text style={{ marginHorizontal: w(8), fontSize: s(13), color: colors.textLight }}>{noticeDate(announcement.createTime)}</Text>
+      <Text style={{ marginHorizontal: w(8), fontSize: s(fontSizes.sm), color: colors.textLight }}>{noticeDate(announcement.createTime)}</Text>
       <Image source={images['images/head_j.png']} style={{ width: w(6), height: w(12) }} contentFit="contain" />
     </Pressable>
   );
@@ -98,10 +98,10 @@ export function HeadLay({ currentChild, childCount, albumCount, reportCount, ann
               </View>
             </Pressable>
             <View style={{ flex: 1, marginLeft: w(10) }}>
-              <Text testID="home-nickname" style={{ fontSize: s(16), color: colors.textDark }} numberOfLines={1}>
+              <Text testID="home-nickname" style={{ fontSize: s(fontSizes.xl), color: colors.textDark }} numberOfLines={1}>
                 {currentChild?.nickname ?? ''}
               </Text>
-              <Text testID="home-age" style={{ marginTop: w(3), fontSize: s(11), color: colors.textMid }} numberOfLines={1}>
+              <Text testID="home-age" style={{ marginTop: w(3), fontSize: s(fontSizes.xxs), color: colors.textMid }} numberOfLines={1}>
                 {birthdayLine(currentChild)}
               </Text>
             </View>
@@ -118,7 +118,7 @@ export function HeadLay({ currentChild, childCount, albumCount, reportCount, ann
               >
                 <Image source={images[e.picture]} style={{ width: w(22.5), height: w(22.5) }} contentFit="contain" />
                 <View style={[styles.row, { marginTop: w(6.5), alignItems: 'flex-end' }]}>
-                  <Text style={{ fontSize: s(12), fontWeight: 'bold', color: colors.textDark }}>{e.title}</Text>
+                  <Text style={{ fontSize: s(fontSizes.xs), fontWeight: 'bold', color: colors.textDark }}>{e.title}</Text>
                   {e.count ? (
                     <Text style={{ fontSize: s(10), color: colors.textLight }}>{`(${counts[e.count] ?? 0})`}</Text>
                   ) : null}
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   card: {
     position: 'absolute',
     backgroundColor: colors.white,
-    boxShadow: '0px 2px 9px rgba(0, 0, 0, 0.12)',
+    boxShadow: shadows.headerCard,
   },
   badge: {
     position: 'absolute',

@@ -7,7 +7,7 @@ import type { MessageData } from '../../response/message/MessageResponse';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { RefreshList } from '../../widget/RefreshList';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { useMessagesPage } from './MessagesPage.controller';
 
 /** A message's time as "yyyy-MM-dd HH:mm" in local time; none gives an empty line. */
@@ -29,9 +29,9 @@ function MessageItem({ message, index, onPress }: { message: MessageData; index:
         { marginHorizontal: w(10), marginTop: w(10), padding: w(15), backgroundColor: pressed ? colors.pressed : colors.white },
       ]}
     >
-      <Text style={{ fontSize: s(15), color: colors.textDark, fontWeight: '500' }}>{message.taskTitle ?? ''}</Text>
-      <Text style={{ fontSize: s(13), color: colors.textMid, marginTop: w(8), lineHeight: s(13) * 1.5 }}>{message.taskText ?? ''}</Text>
-      <Text style={{ fontSize: s(12), color: colors.textLight, marginTop: w(8) }}>{messageTime(message.startTime)}</Text>
+      <Text style={{ fontSize: s(fontSizes.lg), color: colors.textDark, fontWeight: '500' }}>{message.taskTitle ?? ''}</Text>
+      <Text style={{ fontSize: s(fontSizes.sm), color: colors.textMid, marginTop: w(8), lineHeight: s(13) * 1.5 }}>{message.taskText ?? ''}</Text>
+      <Text style={{ fontSize: s(fontSizes.xs), color: colors.textLight, marginTop: w(8) }}>{messageTime(message.startTime)}</Text>
     </Pressable>
   );
 }

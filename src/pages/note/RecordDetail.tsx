@@ -9,7 +9,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { EmptyWidget } from '../../widget/EmptyWidget';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { loadRecordedAnswers, recordArgument, useLessonPlanState } from '../../utils/lessonPlan';
 import { PlanPage, PlanPoints, PlanSection, Pill, PointsBox, SectionText } from '../../widget/LessonPlanView';
 
@@ -75,10 +75,10 @@ export function RecordDetail(props: { arguments?: RouteArguments }): React.JSX.E
         </View>
       ) : null}
       <View style={{ flex: 1 }}>
-        <Text testID="record-nickname" style={{ fontSize: s(16), fontWeight: 'bold', color: colors.textDark }}>
+        <Text testID="record-nickname" style={{ fontSize: s(fontSizes.xl), fontWeight: 'bold', color: colors.textDark }}>
           {c.child?.nickname ?? ''}
         </Text>
-        <Text testID="record-title" style={{ marginTop: w(6), fontSize: s(14), fontWeight: 'bold', color: colors.textDark }}>
+        <Text testID="record-title" style={{ marginTop: w(6), fontSize: s(fontSizes.md), fontWeight: 'bold', color: colors.textDark }}>
           {c.note.lessonPlanTitle ?? ''}
         </Text>
         {plan && plan.categoryName !== null ? (

@@ -20,12 +20,9 @@ import { colors } from '../../widget/theme';
 import { appendCommentTo, CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../../widget/comment';
 import { ClassItem, ClassItemEmpty } from '../../widget/HomeFeed';
 import { type Int, intValue } from '../../response/json';
+import { present } from '../../utils/present';
 
 export const NO_DATA_TEXT = '暂无相关数据';
-
-function present<T>(x: T | null | undefined): x is T {
-  return x != null;
-}
 
 /** The "id" argument: an integer, or its decimal text (a web link's params are texts); else 0. */
 export function noteIdOf(args: RouteArguments | undefined): Int {

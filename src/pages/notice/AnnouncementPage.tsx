@@ -14,7 +14,7 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { RefreshList } from '../../widget/RefreshList';
 import type { Int } from '../../response/json';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 
 /** Notices per page. */
 export const PAGE_SIZE = 20;
@@ -89,9 +89,9 @@ function NoticeItem({ notice, onPress }: { notice: AnnouncementData; onPress: ()
         pressed && styles.pressed,
       ]}
     >
-      <Text style={{ fontSize: s(15), color: colors.textDark, fontWeight: '500' }}>{noticeLabel(notice.flag)}</Text>
-      <Text style={{ marginTop: w(6), fontSize: s(13), color: colors.textLight, lineHeight: s(19) }}>{notice.title ?? ''}</Text>
-      <Text style={{ marginTop: w(6), fontSize: s(12), color: colors.textLight }}>{noticeTime(notice.createTime)}</Text>
+      <Text style={{ fontSize: s(fontSizes.lg), color: colors.textDark, fontWeight: '500' }}>{noticeLabel(notice.flag)}</Text>
+      <Text style={{ marginTop: w(6), fontSize: s(fontSizes.sm), color: colors.textLight, lineHeight: s(19) }}>{notice.title ?? ''}</Text>
+      <Text style={{ marginTop: w(6), fontSize: s(fontSizes.xs), color: colors.textLight }}>{noticeTime(notice.createTime)}</Text>
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 
 /** How long one snack bar stays; the next one waits for it. */
 export const SNACK_BAR_MS = 4000;
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
   },
-  text: { color: colors.white, fontSize: 14, lineHeight: 20 },
+  text: { color: colors.white, fontSize: fontSizes.md, lineHeight: 20 },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Navigator } from '../../routers/navigation';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images } from '../../widget/images';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { GOOD_DESCRIPTION, GOOD_TITLE } from './goodText';
 
 const ROWS = [0, 1, 2, 3, 4];
@@ -25,15 +25,15 @@ export function Good(): React.JSX.Element {
           >
             <Image source={images['images/timg.jpg']} style={{ width: w(100), height: w(100), borderRadius: w(4) }} contentFit="cover" />
             <View style={{ flex: 1, marginLeft: w(12), marginRight: w(50) }}>
-              <Text style={{ fontSize: s(16), color: colors.textDark, fontWeight: 'bold' }}>{GOOD_TITLE}</Text>
-              <Text style={{ marginTop: w(6), fontSize: s(13), color: colors.textLight, lineHeight: s(19) }} numberOfLines={2} ellipsizeMode="tail">
+              <Text style={{ fontSize: s(fontSizes.xl), color: colors.textDark, fontWeight: 'bold' }}>{GOOD_TITLE}</Text>
+              <Text style={{ marginTop: w(6), fontSize: s(fontSizes.sm), color: colors.textLight, lineHeight: s(19) }} numberOfLines={2} ellipsizeMode="tail">
                 {GOOD_DESCRIPTION}
               </Text>
-              <Text style={{ marginTop: w(8), fontSize: s(16), color: colors.priceOrange, fontWeight: 'bold' }}>￥1260</Text>
+              <Text style={{ marginTop: w(8), fontSize: s(fontSizes.xl), color: colors.priceOrange, fontWeight: 'bold' }}>￥1260</Text>
             </View>
           </Pressable>
           <View style={[styles.buy, { right: w(12), bottom: w(12), paddingHorizontal: w(14), height: w(26), borderRadius: w(13) }]}>
-            <Text style={{ fontSize: s(13), color: colors.white }}>购买</Text>
+            <Text style={{ fontSize: s(fontSizes.sm), color: colors.white }}>购买</Text>
           </View>
         </View>
       ))}

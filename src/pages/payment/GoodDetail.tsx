@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images } from '../../widget/images';
 import { JdButton } from '../../widget/JdButton';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { GOOD_TITLE } from './goodText';
 
 export const GOOD_SENTENCE = '其中包含：全部课程语言、动作、体育、乐高、蒙氏等所有教学课程。';
@@ -26,16 +26,16 @@ export function GoodDetail(): React.JSX.Element {
         <View style={{ padding: w(15) }}>
           <View style={styles.between}>
             <Text style={{ color: colors.priceOrange, fontWeight: 'bold' }}>
-              <Text style={{ fontSize: s(16) }}>￥</Text>
+              <Text style={{ fontSize: s(fontSizes.xl) }}>￥</Text>
               <Text style={{ fontSize: s(28) }}>5000</Text>
             </Text>
-            <Text style={{ fontSize: s(13), color: colors.textLight }}>剩余99999</Text>
+            <Text style={{ fontSize: s(fontSizes.sm), color: colors.textLight }}>剩余99999</Text>
           </View>
-          <Text style={{ marginTop: w(8), fontSize: s(17), color: colors.textDark, fontWeight: 'bold' }}>{GOOD_TITLE}</Text>
+          <Text style={{ marginTop: w(8), fontSize: s(fontSizes.xxl), color: colors.textDark, fontWeight: 'bold' }}>{GOOD_TITLE}</Text>
           <View style={[styles.divider, { marginVertical: w(12) }]} />
-          <Text style={{ fontSize: s(16), color: colors.textDark, fontWeight: 'bold' }}>商品详情</Text>
+          <Text style={{ fontSize: s(fontSizes.xl), color: colors.textDark, fontWeight: 'bold' }}>商品详情</Text>
           {PARAGRAPHS.map((i) => (
-            <Text key={i} style={{ marginTop: w(8), fontSize: s(14), color: colors.textMid, lineHeight: s(21) }}>
+            <Text key={i} style={{ marginTop: w(8), fontSize: s(fontSizes.md), color: colors.textMid, lineHeight: s(21) }}>
               {GOOD_SENTENCE}
             </Text>
           ))}

@@ -9,16 +9,13 @@ import { appendRows, PagedList } from '../../utils/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenStore, useScreenStore } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
+import { present } from '../../utils/present';
 import { showToast } from '../../widget/Toast';
 import { nowMinute } from './amount';
 
 export const PAYMENT_TABS = ['待缴纳', '已缴纳', '全部订单'] as const;
 
 const PAGE_SIZE = 100;
-
-function present(list: readonly (OrderData | null)[] | null | undefined): OrderData[] {
-  return (list ?? []).filter((o): o is OrderData => o !== null);
-}
 
 /** The selected unpaid orders, each order once: two records of one order are paid (and counted) once. */
 function selectedOnce(arrears: readonly OrderData[]): OrderData[] {
@@ -79,8 +76,9 @@ export class PaymentController extends ScreenStore {
       },
       pageOf: (res) => {
         // every unpaid order is selected for payment as it loads
-        for (const o of present(res.arrears)) o.isCheck = true;
-        return { all: present(res.all), arrears: present(res.arrears), already: present(res.already) };
+        const arrears = (res.arrears ?? []).filter(present);
+        for (const o of arrears) o.isCheck = true;
+        return { all: (res.all ?? []).filter(present), arrears, already: (res.already ?? []).filter(present) };
       },
       append: (shown, page) => ({
         all: appendOrders(shown.all, page.all),

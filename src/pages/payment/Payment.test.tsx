@@ -192,6 +192,26 @@ describe('the cache', () => {
     expect(totalShown()).toBeNull();
   });
 
+  it('the cached unpaid orders are selected for payment like those of the server', async () => {
+    await Storage.setString('payMent11', ordersText([U1, U2, P1]));
+    getPost.mockResolvedValue(null);
+    render(<Payment />);
+    await waitFor(() => expect(rows('unpaid-row')).toHaveLength(2));
+    // the next page comes after the cached one and counts it in
+    getPost.mockResolvedValueOnce(reply(ordersText([U3])));
+    await pullUp('payment-list-0');
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(totalShown()).toBe('￥2039.5');
+    openPaying.mockResolvedValue(false);
+    await act(async () => fireEvent.press(within(screen.getByTestId('total-bar')).getByText('去支付')));
+    const sent = (openPaying.mock.calls.at(-1)![1] as { orders: OrderData[] }).orders;
+    expect(sent.map((o) => [o.orderNo, o.isCheck])).toEqual([
+      ['HS1', true],
+      ['HS2', true],
+      ['HS3', true],
+    ]);
+  });
+
   it("the server's page replaces the cached one and brings the total", async () => {
     await Storage.setString('payMent11', ordersText([U1, U2]));
     await openWith([U3]);

@@ -5,7 +5,7 @@ import type { OrderData } from '../../response/order/OrderResponse';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { RefreshList } from '../../widget/RefreshList';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { amountText, doubleText, orderStatusText, payTypeText } from './amount';
 import { PAYMENT_TABS, usePayment } from './Payment.controller';
 
@@ -15,8 +15,8 @@ function LabelRow({ label, value }: { label: string; value: string | null }): Re
   const s = ScreenAdapter.size;
   return (
     <View style={[styles.between, { marginTop: ScreenAdapter.width(8) }]}>
-      <Text style={{ fontSize: s(13), color: colors.textLight }}>{label}</Text>
-      <Text style={{ fontSize: s(13), color: colors.textLight }}>{value ?? ''}</Text>
+      <Text style={{ fontSize: s(fontSizes.sm), color: colors.textLight }}>{label}</Text>
+      <Text style={{ fontSize: s(fontSizes.sm), color: colors.textLight }}>{value ?? ''}</Text>
     </View>
   );
 }
@@ -34,10 +34,10 @@ export function Payment(): React.JSX.Element {
       onPress={() => void c.item0(index)}
       style={({ pressed }) => [styles.line, { paddingHorizontal: w(15), minHeight: w(55) }, pressed && styles.pressed]}
     >
-      <Text style={{ flex: 1, fontSize: s(15), color: colors.textDark }} numberOfLines={2}>
+      <Text style={{ flex: 1, fontSize: s(fontSizes.lg), color: colors.textDark }} numberOfLines={2}>
         {item.goodsName ?? ''}
       </Text>
-      <Text style={{ marginLeft: w(10), fontSize: s(16), color: colors.green, fontWeight: 'bold' }}>{amountText(item.orderDiscountPrice)}</Text>
+      <Text style={{ marginLeft: w(10), fontSize: s(fontSizes.xl), color: colors.green, fontWeight: 'bold' }}>{amountText(item.orderDiscountPrice)}</Text>
     </Pressable>
   );
 
@@ -49,14 +49,14 @@ export function Payment(): React.JSX.Element {
       style={({ pressed }) => [styles.line, { paddingHorizontal: w(15), paddingVertical: w(12) }, pressed && styles.pressed]}
     >
       <View style={{ flex: 1 }}>
-        <Text style={{ fontSize: s(15), color: colors.textDark }} numberOfLines={2}>
+        <Text style={{ fontSize: s(fontSizes.lg), color: colors.textDark }} numberOfLines={2}>
           {item.goodsName ?? ''}
         </Text>
-        <Text style={{ marginTop: w(6), fontSize: s(12), color: colors.textLight }}>{`${item.orderPayTime ?? ''} ${payTypeText(item.palyType)}`}</Text>
+        <Text style={{ marginTop: w(6), fontSize: s(fontSizes.xs), color: colors.textLight }}>{`${item.orderPayTime ?? ''} ${payTypeText(item.palyType)}`}</Text>
       </View>
       <View style={{ alignItems: 'flex-end', marginLeft: w(10) }}>
-        <Text style={{ fontSize: s(16), color: colors.green, fontWeight: 'bold' }}>{amountText(item.orderDiscountPrice)}</Text>
-        <Text style={{ marginTop: w(6), fontSize: s(12), color: colors.textLight }}>支付成功</Text>
+        <Text style={{ fontSize: s(fontSizes.xl), color: colors.green, fontWeight: 'bold' }}>{amountText(item.orderDiscountPrice)}</Text>
+        <Text style={{ marginTop: w(6), fontSize: s(fontSizes.xs), color: colors.textLight }}>支付成功</Text>
       </View>
     </Pressable>
   );
@@ -72,14 +72,14 @@ export function Payment(): React.JSX.Element {
         style={[styles.card, { marginHorizontal: w(10), marginTop: w(10), padding: w(12), borderRadius: w(6) }]}
       >
         <View style={styles.between}>
-          <Text style={{ flex: 1, fontSize: s(15), color: colors.textDark, fontWeight: 'bold' }} numberOfLines={2}>
+          <Text style={{ flex: 1, fontSize: s(fontSizes.lg), color: colors.textDark, fontWeight: 'bold' }} numberOfLines={2}>
             {item.goodsName ?? ''}
           </Text>
-          <Text style={{ marginLeft: w(10), fontSize: s(15), color: colors.textDark }}>{amountText(item.orderDiscountPrice)}</Text>
+          <Text style={{ marginLeft: w(10), fontSize: s(fontSizes.lg), color: colors.textDark }}>{amountText(item.orderDiscountPrice)}</Text>
         </View>
         <View style={[styles.between, { marginTop: w(6) }]}>
-          <Text style={{ fontSize: s(13), color: statusColor }}>{status}</Text>
-          <Text style={{ fontSize: s(13), color: colors.textLight }}>x1</Text>
+          <Text style={{ fontSize: s(fontSizes.sm), color: statusColor }}>{status}</Text>
+          <Text style={{ fontSize: s(fontSizes.sm), color: colors.textLight }}>x1</Text>
         </View>
         <View style={[styles.divider, { marginTop: w(10) }]} />
         {paid ? <LabelRow label="付款方式" value={payTypeText(item.palyType)} /> : null}
@@ -88,7 +88,7 @@ export function Payment(): React.JSX.Element {
         <LabelRow label="共计" value="1件" />
         <View style={[styles.divider, { marginTop: w(10) }]} />
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(10) }}>
-          <Text style={{ fontSize: s(15), color: colors.textDark, fontWeight: 'bold' }}>
+          <Text style={{ fontSize: s(fontSizes.lg), color: colors.textDark, fontWeight: 'bold' }}>
             {`合计：￥${typeof item.orderDiscountPrice === 'number' ? doubleText(item.orderDiscountPrice) : '--'}`}
           </Text>
         </View>
@@ -99,7 +99,7 @@ export function Payment(): React.JSX.Element {
               onPress={() => void c.tap3(index)}
               style={({ pressed }) => [styles.payButton, { paddingHorizontal: w(16), height: w(30), borderRadius: w(15) }, pressed && { opacity: 0.8 }]}
             >
-              <Text style={{ fontSize: s(13), color: colors.priceOrange }}>去支付</Text>
+              <Text style={{ fontSize: s(fontSizes.sm), color: colors.priceOrange }}>去支付</Text>
             </Pressable>
           </View>
         )}
@@ -130,8 +130,8 @@ export function Payment(): React.JSX.Element {
         {showBar ? (
           <View testID="total-bar" style={[styles.bar, { height: w(50) }]}>
             <View style={[styles.barTotal, { paddingHorizontal: w(15) }]}>
-              <Text style={{ fontSize: s(15), color: colors.white }}>合计:</Text>
-              <Text style={{ marginLeft: w(6), fontSize: s(18), color: colors.white, fontWeight: 'bold' }} numberOfLines={1}>
+              <Text style={{ fontSize: s(fontSizes.lg), color: colors.white }}>合计:</Text>
+              <Text style={{ marginLeft: w(6), fontSize: s(fontSizes.xxxl), color: colors.white, fontWeight: 'bold' }} numberOfLines={1}>
                 {`￥${doubleText(c.total)}`}
               </Text>
             </View>
@@ -140,7 +140,7 @@ export function Payment(): React.JSX.Element {
               onPress={() => void c.paySelected()}
               style={({ pressed }) => [styles.barPay, pressed && { opacity: 0.85 }]}
             >
-              <Text style={{ fontSize: s(17), color: colors.white, fontWeight: 'bold' }}>去支付</Text>
+              <Text style={{ fontSize: s(fontSizes.xxl), color: colors.white, fontWeight: 'bold' }}>去支付</Text>
             </Pressable>
           </View>
         ) : null}
@@ -161,7 +161,7 @@ export function Payment(): React.JSX.Element {
               onPress={() => c.selectTab(i)}
               style={styles.tab}
             >
-              <Text style={{ fontSize: s(15), color: selected ? colors.green : colors.textDark, fontWeight: selected ? 'bold' : 'normal' }}>{title}</Text>
+              <Text style={{ fontSize: s(fontSizes.lg), color: selected ? colors.green : colors.textDark, fontWeight: selected ? 'bold' : 'normal' }}>{title}</Text>
               <View style={[styles.indicator, { width: w(56) }, selected && { backgroundColor: colors.green }]} />
             </Pressable>
           );

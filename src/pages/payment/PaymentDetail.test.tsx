@@ -12,7 +12,7 @@ import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { PaymentDetail } from './PaymentDetail';
 import { colourOf, type OrderFixture, orderText, reply, settle, WECHAT_PREPAY } from '../../test/paymentTestKit';
-import { AS_SEND } from '../../test/screenTestKit';
+import { AS_SEND, deferred } from '../../test/screenTestKit';
 
 jest.mock('../../utils/HttpUtils');
 jest.mock('../../widget/Toast');
@@ -134,6 +134,21 @@ describe('the view', () => {
     expect(colourOf(screen.getByTestId('detail-status'))).toBe('#333333');
     expect(screen.getAllByRole('radio')).toHaveLength(2);
     expect(screen.getByText('立即支付')).toBeTruthy();
+  });
+
+  it.each([
+    ['unpaid', 1],
+    ['paid', 3],
+  ])("a bundle whose first order is %s: the first order's creation time, and an empty pay time", async (_name, status) => {
+    await open([
+      order({ orderNo: 'HS1', orderStatus: status, palyType: 3, createTime: '2024-09-01 10:00:00', orderPayTime: '2024-09-03 08:00:00', isCheck: true }),
+      order({ orderNo: 'HS2', orderStatus: 3, palyType: 2, createTime: '2024-09-05 11:00:00', orderPayTime: '2024-09-06 09:00:00', isCheck: true }),
+    ]);
+    expect(valueOf('下单时间')).toBe('2024-09-01 10:00:00');
+    // the label in the paid view only, and no time beside it: a bundle has no pay time of its own
+    expect(texts().includes('支付时间')).toBe(status === 3);
+    expect(texts()).not.toContain('2024-09-03 08:00:00');
+    expect(texts()).not.toContain('2024-09-06 09:00:00');
   });
 
   it('shows the lines of the first three orders, and all of them after "展开全部"', async () => {
@@ -263,6 +278,21 @@ describe('WeChat pay', () => {
     await open([order({ orderNo: 'X1', isCheck: true }), order({ orderNo: 'X2', isCheck: false })]);
     await pay();
     expect(JSON.parse(posted(PathUtil.unifiedOrder)[0]).body).toBe('青枫屿缴费');
+  });
+
+  it.each([
+    ['while the screen is open: WeChat is asked to pay', false, 1],
+    ['after the screen closed: WeChat is not asked', true, 0],
+  ])('the prepay order answered %s', async (_name, closed, times) => {
+    const prepay = deferred<unknown>();
+    getPost.mockImplementation(async (address: string) => (address === PathUtil.unifiedOrder ? prepay.promise : reply(ok())));
+    const { unmount } = await open([order()]);
+    await pay();
+    expect(posted(PathUtil.unifiedOrder)).toHaveLength(1);
+    if (closed) unmount();
+    await act(async () => prepay.resolve(reply(ok(PREPAY, '下单成功'))));
+    await settle();
+    expect(wechat.requests).toHaveLength(times);
   });
 
   it('a prepay reply with another code is still handed to WeChat, which takes no incomplete request', async () => {

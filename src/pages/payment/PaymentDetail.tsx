@@ -19,7 +19,7 @@ import { Utils } from '../../utils/Utils';
 import { images } from '../../widget/images';
 import { JdButton } from '../../widget/JdButton';
 import { Loading, LoadingVeil } from '../../widget/Loading';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { amountText, doubleText, nowMinute, realJson } from './amount';
 
 /** What a bundle of several orders is called towards the payment platforms. */
@@ -348,8 +348,8 @@ function InfoRow({ label, value }: { label: string; value: string | null | undef
   const s = ScreenAdapter.size;
   return (
     <View style={[styles.between, { marginTop: ScreenAdapter.width(12) }]}>
-      <Text style={{ fontSize: s(14), color: colors.textLight }}>{label}</Text>
-      <Text style={{ flexShrink: 1, marginLeft: ScreenAdapter.width(20), fontSize: s(14), color: colors.textDark, textAlign: 'right' }}>{value ?? ''}</Text>
+      <Text style={{ fontSize: s(fontSizes.md), color: colors.textLight }}>{label}</Text>
+      <Text style={{ flexShrink: 1, marginLeft: ScreenAdapter.width(20), fontSize: s(fontSizes.md), color: colors.textDark, textAlign: 'right' }}>{value ?? ''}</Text>
     </View>
   );
 }
@@ -368,13 +368,13 @@ export function PaymentDetail(props: { arguments?: RouteArguments }): React.JSX.
       <View style={{ flex: 1, alignItems: 'flex-end' }}>
         {shown.map((o, i) => (
           <View key={`${o.orderNo ?? ''}-${i}`} style={{ alignItems: 'flex-end', marginBottom: w(6) }}>
-            <Text style={{ fontSize: s(14), color: colors.textDark, textAlign: 'right' }}>{`${o.goodsName ?? ''} x1`}</Text>
-            <Text style={{ marginTop: w(2), fontSize: s(13), color: colors.textLight }}>{amountText(o.orderDiscountPrice)}</Text>
+            <Text style={{ fontSize: s(fontSizes.md), color: colors.textDark, textAlign: 'right' }}>{`${o.goodsName ?? ''} x1`}</Text>
+            <Text style={{ marginTop: w(2), fontSize: s(fontSizes.sm), color: colors.textLight }}>{amountText(o.orderDiscountPrice)}</Text>
           </View>
         ))}
         {c.orders.length > 3 ? (
           <Pressable accessibilityRole="button" onPress={c.toggleExpanded} hitSlop={8}>
-            <Text style={{ fontSize: s(14), color: colors.linkBlue }}>{c.expanded ? '收起明细' : '展开全部'}</Text>
+            <Text style={{ fontSize: s(fontSizes.md), color: colors.linkBlue }}>{c.expanded ? '收起明细' : '展开全部'}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -389,7 +389,7 @@ export function PaymentDetail(props: { arguments?: RouteArguments }): React.JSX.
       style={({ pressed }) => [styles.method, { height: w(56), paddingHorizontal: w(15) }, pressed && styles.pressed]}
     >
       <Image source={images[picture]} style={{ width: w(28), height: w(28) }} contentFit="contain" />
-      <Text style={{ flex: 1, marginLeft: w(12), fontSize: s(15), color: colors.textDark }}>{title}</Text>
+      <Text style={{ flex: 1, marginLeft: w(12), fontSize: s(fontSizes.lg), color: colors.textDark }}>{title}</Text>
       {chosen ? <CheckMark size={w(22)} /> : null}
     </Pressable>
   );
@@ -401,12 +401,12 @@ export function PaymentDetail(props: { arguments?: RouteArguments }): React.JSX.
           <View style={{ alignItems: 'center' }}>
             <View style={styles.row}>
               <Image source={images['images/cai.png']} style={{ width: w(22), height: w(22) }} contentFit="contain" />
-              <Text style={{ marginLeft: w(6), fontSize: s(15), color: colors.textDark }}>缴费</Text>
+              <Text style={{ marginLeft: w(6), fontSize: s(fontSizes.lg), color: colors.textDark }}>缴费</Text>
             </View>
             <Text testID="detail-amount" style={{ marginTop: w(12), fontSize: s(32), color: colors.textDark, fontWeight: 'bold' }}>
               {`￥${doubleText(c.total)}`}
             </Text>
-            <Text testID="detail-status" style={{ marginTop: w(6), fontSize: s(14), color: c.statusColor }}>
+            <Text testID="detail-status" style={{ marginTop: w(6), fontSize: s(fontSizes.md), color: c.statusColor }}>
               {c.statusText}
             </Text>
           </View>
@@ -417,7 +417,7 @@ export function PaymentDetail(props: { arguments?: RouteArguments }): React.JSX.
           {paidView ? <InfoRow label="支付时间" value={c.payTime} /> : null}
           <View style={[styles.divider, { marginTop: w(15) }]} />
           <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginTop: w(12) }}>
-            <Text style={{ fontSize: s(14), color: colors.textLight, marginRight: w(20) }}>明细</Text>
+            <Text style={{ fontSize: s(fontSizes.md), color: colors.textLight, marginRight: w(20) }}>明细</Text>
             {goodNames()}
           </View>
         </View>

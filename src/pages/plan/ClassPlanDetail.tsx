@@ -6,7 +6,7 @@ import type { RouteArguments } from '../../routers/navigation';
 import { intArgument } from '../../utils/routeArgument';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useOnOpen } from '../../utils/useOnOpen';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { useLessonPlanState } from '../../utils/lessonPlan';
 import { PlanPage, PlanPoints, PlanSection, Pill, SectionText } from '../../widget/LessonPlanView';
 
@@ -61,7 +61,7 @@ export function ClassPlanDetail(props: { arguments?: RouteArguments }): React.JS
     return (
       <>
         <View testID="plan-title-block" style={[styles.white, { padding: w(15) }]}>
-          <Text style={{ fontSize: ScreenAdapter.size(17), fontWeight: 'bold', color: colors.textDark }}>{plan.title ?? ''}</Text>
+          <Text style={{ fontSize: ScreenAdapter.size(fontSizes.xxl), fontWeight: 'bold', color: colors.textDark }}>{plan.title ?? ''}</Text>
           {labels.length > 0 ? (
             <View testID="plan-labels" style={[styles.row, { marginTop: w(10), flexWrap: 'wrap', gap: w(6) }]}>
               {labels}

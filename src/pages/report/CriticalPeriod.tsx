@@ -19,9 +19,10 @@ import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images, type ImageName } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { showToast } from '../../widget/Toast';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { useAlive } from '../../utils/useAlive';
-import { present, useHeaderTitle } from './reportShared';
+import { useHeaderTitle } from './reportShared';
+import { present } from '../../utils/present';
 
 export interface PeriodStyle {
   name: 'orange' | 'green' | 'blue';
@@ -63,7 +64,7 @@ async function requestPeriods(childId: Int, key: string, alive: { readonly curre
       // a store that fails still lets the rows show
       Utils.printUtil(`criticalPeriod cache not written: ${errorName(e)}`);
     }
-    return present(res.rows);
+    return (res.rows ?? []).filter(present);
   } catch (e) {
     Utils.printUtil(`base/critical_period/queryChildCritical: ${errorName(e)}`);
     return null;
@@ -87,7 +88,7 @@ export function useCriticalPeriod() {
   const initData = useCallback((): Promise<void> => {
     if (key === null) return Promise.resolve();
     return readCachedPage<CriticalPeriodResponse>(key, CriticalPeriodResponse).then((cached) => {
-      if (cached && alive.current && !serverShown.current) setItems(present(cached.rows));
+      if (cached && alive.current && !serverShown.current) setItems((cached.rows ?? []).filter(present));
     });
   }, [key, alive]);
 
@@ -134,11 +135,11 @@ export function PeriodCard({ period, index }: { period: CriticalPeriodData; inde
   const heading = (label: string) => (
     <View style={[styles.row, { marginTop: w(12) }]}>
       <Dot color={style.accent} />
-      <Text style={{ marginLeft: w(6), fontSize: s(14), fontWeight: 'bold', color: colors.textDark }}>{label}</Text>
+      <Text style={{ marginLeft: w(6), fontSize: s(fontSizes.md), fontWeight: 'bold', color: colors.textDark }}>{label}</Text>
     </View>
   );
   const body = (value: string | null) => (
-    <Text style={{ marginTop: w(6), fontSize: s(13), lineHeight: s(20), color: colors.textMid }}>{value ?? ''}</Text>
+    <Text style={{ marginTop: w(6), fontSize: s(fontSizes.sm), lineHeight: s(20), color: colors.textMid }}>{value ?? ''}</Text>
   );
   return (
     <Pressable
@@ -164,9 +165,9 @@ export function PeriodCard({ period, index }: { period: CriticalPeriodData; inde
         contentFit="contain"
       />
       <View style={[styles.row, { flexWrap: 'wrap' }]}>
-        <Text style={{ fontSize: s(16), fontWeight: 'bold', color: colors.textDark, marginRight: w(8) }}>{period.title ?? ''}</Text>
+        <Text style={{ fontSize: s(fontSizes.xl), fontWeight: 'bold', color: colors.textDark, marginRight: w(8) }}>{period.title ?? ''}</Text>
         <View style={{ backgroundColor: style.accent, borderRadius: w(10), paddingHorizontal: w(8), paddingVertical: w(2) }}>
-          <Text style={{ fontSize: s(11), color: colors.white }}>{period.ageBracket ?? ''}</Text>
+          <Text style={{ fontSize: s(fontSizes.xxs), color: colors.white }}>{period.ageBracket ?? ''}</Text>
         </View>
       </View>
       {heading('进入敏感期的表现')}

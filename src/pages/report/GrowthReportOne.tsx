@@ -15,7 +15,8 @@ import { RefreshList } from '../../widget/RefreshList';
 import { CoverStyle, EmptyItemLay, ReportCard } from './ReportCard';
 import { ReportListFrame } from './ReportListFrame';
 import { useAlive } from '../../utils/useAlive';
-import { present, useReportComments } from './reportShared';
+import { useReportComments } from './reportShared';
+import { present } from '../../utils/present';
 
 /**
  * Asks the server for one report by its id, whatever child is current. Yields the rows of a "200"
@@ -30,7 +31,7 @@ async function requestReport(id: Int, alive: { readonly current: boolean }): Pro
     const answer = await queryNoteReport(form, { wanted: () => alive.current });
     if (!answer) return null;
     const { res } = answer;
-    return res.rows === null ? null : present(res.rows);
+    return res.rows === null ? null : res.rows.filter(present);
   } catch (e) {
     Utils.printUtil(`note/report/query: ${errorName(e)}`);
     return null;

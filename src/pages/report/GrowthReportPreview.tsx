@@ -16,9 +16,10 @@ import { useOnOpen } from '../../utils/useOnOpen';
 import { images as pictures } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { MediaTiles, type TileLook } from '../../widget/MediaTiles';
-import { colors, sizes } from '../../widget/theme';
+import { colors, fontSizes, sizes } from '../../widget/theme';
 import { useAlive } from '../../utils/useAlive';
-import { present, useHeaderTitle } from './reportShared';
+import { useHeaderTitle } from './reportShared';
+import { present } from '../../utils/present';
 
 /** Side of a thumbnail in design units. */
 export const THUMB = 375 / 4.6;
@@ -69,7 +70,7 @@ async function requestDetail(id: Int, alive: { readonly current: boolean }): Pro
     const { res } = reply;
     const detail: Partial<PreviewDetail> = {};
     if (res.rows !== null) {
-      const rows = present(res.rows);
+      const rows = (res.rows ?? []).filter(present);
       // the timeline shows every note the report gathers
       rows.forEach((n) => (n.isCheck = true));
       detail.rows = rows;
@@ -135,7 +136,7 @@ function ImagesLay({ images }: { images: UploadData[] }): React.JSX.Element {
     tile: THUMB,
     radius: 3,
     play: ScreenAdapter.width(34),
-    bar: { height: 20, icon: 16, fontSize: ScreenAdapter.size(11), passTouches: true },
+    bar: { height: 20, icon: 16, fontSize: ScreenAdapter.size(fontSizes.xxs), passTouches: true },
   };
   return <MediaTiles images={images} look={look} isVideo={(item) => item.assetType === 2} testIdOf={(index) => `thumb-${index}`} />;
 }
@@ -144,10 +145,10 @@ function ImagesLay({ images }: { images: UploadData[] }): React.JSX.Element {
 function ClassItem({ note }: { note: NoteItemData }): React.JSX.Element {
   const w = ScreenAdapter.width;
   const s = ScreenAdapter.size;
-  const attachments = present(note.images);
+  const attachments = (note.images ?? []).filter(present);
   return (
     <View testID={`note-${note.id ?? ''}`} style={{ minHeight: w(180), paddingVertical: w(10), paddingRight: w(15) }}>
-      <Text style={{ fontSize: s(15), fontWeight: 'bold', color: colors.textDark }}>{note.noteTitle ?? ''}</Text>
+      <Text style={{ fontSize: s(fontSizes.lg), fontWeight: 'bold', color: colors.textDark }}>{note.noteTitle ?? ''}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => Navigator.pushNamed('/recordDetail', { noteItemData: note })}
@@ -158,14 +159,14 @@ function ClassItem({ note }: { note: NoteItemData }): React.JSX.Element {
       >
         <Image source={pictures['images/flag.png']} style={{ width: w(21), height: w(26) }} contentFit="contain" />
         <View style={{ flex: 1, marginLeft: w(10) }}>
-          <Text style={{ fontSize: s(14), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1}>
+          <Text style={{ fontSize: s(fontSizes.md), fontWeight: 'bold', color: colors.textDark }} numberOfLines={1}>
             {note.lessonPlanTitle ?? ''}
           </Text>
-          <Text style={{ marginTop: w(4), fontSize: s(12), color: colors.textLight }}>{`${note.observeItemCount ?? 0}项记录`}</Text>
+          <Text style={{ marginTop: w(4), fontSize: s(fontSizes.xs), color: colors.textLight }}>{`${note.observeItemCount ?? 0}项记录`}</Text>
         </View>
       </Pressable>
       {note.remark != null && note.remark !== '' ? (
-        <Text style={{ marginTop: w(10), fontSize: s(14), lineHeight: s(21), color: colors.textMid }}>{note.remark}</Text>
+        <Text style={{ marginTop: w(10), fontSize: s(fontSizes.md), lineHeight: s(21), color: colors.textMid }}>{note.remark}</Text>
       ) : null}
       {attachments.length > 0 ? (
         <View style={{ marginTop: w(10) }}>
@@ -186,7 +187,7 @@ function TimelineTile({ note }: { note: NoteItemData }): React.JSX.Element {
     <View style={styles.tile}>
       <View style={[styles.axisLine, { marginLeft: -1 }]} />
       <View style={[styles.start, { paddingRight: dot }]}>
-        <Text style={{ fontSize: s(12), color: colors.textMid }} numberOfLines={1}>
+        <Text style={{ fontSize: s(fontSizes.xs), color: colors.textMid }} numberOfLines={1}>
           {dateLabel(note.publishTime)}
         </Text>
       </View>
@@ -212,7 +213,7 @@ export function GrowthReportPreview(props: { arguments?: RouteArguments }): Reac
     <>
       <View style={[styles.row, { paddingHorizontal: w(15), paddingVertical: w(12) }]}>
         <Image source={pictures['images/flag.png']} style={{ width: w(16), height: w(20) }} contentFit="contain" />
-        <Text style={{ marginLeft: w(8), fontSize: s(16), fontWeight: 'bold', color: colors.textDark }}>{label}</Text>
+        <Text style={{ marginLeft: w(8), fontSize: s(fontSizes.xl), fontWeight: 'bold', color: colors.textDark }}>{label}</Text>
       </View>
       <View style={styles.line} />
     </>
@@ -235,7 +236,7 @@ export function GrowthReportPreview(props: { arguments?: RouteArguments }): Reac
       <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: w(30) }}>
         <View style={[styles.section, { marginTop: w(10) }]}>
           {heading('老师寄语')}
-          <Text testID="teacher-message" style={{ padding: w(15), fontSize: s(14), lineHeight: s(22), color: colors.textMid }}>
+          <Text testID="teacher-message" style={{ padding: w(15), fontSize: s(fontSizes.md), lineHeight: s(22), color: colors.textMid }}>
             {c.desc ?? ''}
           </Text>
         </View>

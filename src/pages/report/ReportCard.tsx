@@ -10,7 +10,7 @@ import { Utils } from '../../utils/Utils';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images } from '../../widget/images';
-import { colors, sizes } from '../../widget/theme';
+import { colors, fontSizes, sizes } from '../../widget/theme';
 import { type CommentActions, CommentBox } from '../../widget/comment';
 
 /** Size of a cover in design units: across the card. */
@@ -69,7 +69,7 @@ function ReportCardView({ report, index, coverStyle, actions, onReplyIcon, child
         <View style={{ width: w(25), height: w(25), borderRadius: w(12.5), overflow: 'hidden' }}>
           {EmptyWidget.networkImage(report.publisherHead, 25, 25)}
         </View>
-        <Text style={{ marginLeft: w(8), fontSize: s(13), color: colors.textMid }} numberOfLines={1}>
+        <Text style={{ marginLeft: w(8), fontSize: s(fontSizes.sm), color: colors.textMid }} numberOfLines={1}>
           {report.publisherName ?? ''}
         </Text>
       </View>
@@ -85,9 +85,9 @@ function ReportCardView({ report, index, coverStyle, actions, onReplyIcon, child
           EmptyWidget.networkImage(cover + coverStyle, COVER_WIDTH, COVER_HEIGHT)
         )}
       </View>
-      <Text style={{ marginTop: w(10), fontSize: s(15), fontWeight: 'bold', color: colors.textDark }}>{report.reportTitle ?? ''}</Text>
+      <Text style={{ marginTop: w(10), fontSize: s(fontSizes.lg), fontWeight: 'bold', color: colors.textDark }}>{report.reportTitle ?? ''}</Text>
       <View style={[styles.row, { marginTop: w(6), justifyContent: 'space-between' }]}>
-        <Text style={{ fontSize: s(12), color: colors.textLight }}>{report.publishTime ?? ''}</Text>
+        <Text style={{ fontSize: s(fontSizes.xs), color: colors.textLight }}>{report.publishTime ?? ''}</Text>
         <Pressable
           testID={`reply-icon-${report.id ?? index}`}
           accessibilityRole="button"

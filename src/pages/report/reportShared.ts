@@ -12,11 +12,6 @@ export function useHeaderTitle(title: string): void {
   }, [navigation, title]);
 }
 
-/** Keeps the entries a list reader yielded, without the null ones. */
-export function present<T>(rows: readonly (T | null)[] | null | undefined): T[] {
-  return (rows ?? []).filter((r): r is T => r !== null);
-}
-
 /** Comments on the reports of a list: sending sets the screen's busy flag while it is open. */
 export function useReportComments(
   alive: { readonly current: boolean },

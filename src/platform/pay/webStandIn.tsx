@@ -1,6 +1,6 @@
 import { settings } from '../../config';
 import { showAlertDialog } from '../../widget/Dialog';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import type { AlipaySdk, AlipaySdkResult, WechatPayRequest, WechatPayResult, WechatSdk } from './types';
 
 /** Asks "模拟支付" in a dialog; resolves true for "确认支付", false for "取消". */
@@ -11,8 +11,8 @@ export function confirmPayment(content: string): Promise<boolean> {
         title: '模拟支付',
         content,
         actions: [
-          { text: '取消', color: colors.textLight, fontSize: 15, onPress: () => resolve(false) },
-          { text: '确认支付', color: colors.green, fontSize: 15, onPress: () => resolve(true) },
+          { text: '取消', color: colors.textLight, fontSize: fontSizes.lg, onPress: () => resolve(false) },
+          { text: '确认支付', color: colors.green, fontSize: fontSizes.lg, onPress: () => resolve(true) },
         ],
       },
       // a payment app answers only through its own buttons
@@ -59,7 +59,7 @@ function orderFacts(orderString: string): { outTradeNo: string; amount: string }
 function tell(content: string): Promise<void> {
   return new Promise((resolve) => {
     showAlertDialog(
-      { title: '模拟支付', content, actions: [{ text: '确定', color: colors.green, fontSize: 15, onPress: () => resolve() }] },
+      { title: '模拟支付', content, actions: [{ text: '确定', color: colors.green, fontSize: fontSizes.lg, onPress: () => resolve() }] },
       { dismissible: false, testID: 'payDialog' },
     );
   });

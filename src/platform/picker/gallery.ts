@@ -1,17 +1,7 @@
-import type { AssetKind } from '../../entity/UpLoadFile';
 import { createDefaultGalleryPicker } from './galleryDefault';
-import type { PickedImage } from './types';
+import type { GalleryPickerService, LibraryPicture } from './types';
 
-/** One picture chosen in the photo library, with its kind as the library reports it. */
-export interface LibraryPicture extends PickedImage {
-  kind: AssetKind;
-}
-
-/** The photo library's own picker: several pictures in one pick. */
-export interface GalleryPickerService {
-  /** Up to `limit` pictures in the picker's order; null when the user leaves without any. */
-  pickPictures(limit: number): Promise<LibraryPicture[] | null>;
-}
+export type { GalleryPickerService, LibraryPicture } from './types';
 
 let service: GalleryPickerService | null = null;
 

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { AssetKind } from '../../entity/UpLoadFile';
-import type { LibraryPicture } from './gallery';
+import type { LibraryPicture } from './types';
 
 /** The kind of a picked asset; the picker offers pictures, so one it doesn't name is a picture. */
 export function assetKindOf(type: ImagePicker.ImagePickerAsset['type']): AssetKind {

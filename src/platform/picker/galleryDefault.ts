@@ -1,4 +1,4 @@
-import type { GalleryPickerService } from './gallery';
+import type { GalleryPickerService } from './types';
 import { expoPickPictures } from './galleryAssets';
 
 /** Phones: the system's photo picker. */

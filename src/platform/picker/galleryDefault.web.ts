@@ -1,4 +1,4 @@
-import type { GalleryPickerService, LibraryPicture } from './gallery';
+import type { GalleryPickerService, LibraryPicture } from './types';
 import { expoPickPictures } from './galleryAssets';
 import { webStandInPick } from './standIn';
 

@@ -1,3 +1,5 @@
+import type { AssetKind } from '../../entity/UpLoadFile';
+
 /** Where a picture comes from. */
 export type PickSource = 'camera' | 'library';
 
@@ -22,4 +24,15 @@ export interface ImagePickerService {
    * when it could not be saved.
    */
   saveToLibrary(picture: PickedImage): Promise<PickedImage | null>;
+}
+
+/** One picture chosen in the photo library, with its kind as the library reports it. */
+export interface LibraryPicture extends PickedImage {
+  kind: AssetKind;
+}
+
+/** The photo library's own picker: several pictures in one pick. */
+export interface GalleryPickerService {
+  /** Up to `limit` pictures in the picker's order; null when the user leaves without any. */
+  pickPictures(limit: number): Promise<LibraryPicture[] | null>;
 }

@@ -13,14 +13,19 @@ export const DATABASE_NAME = PathUtil.dbPath.replace(/^\/+/, '');
 let webConnection: Promise<SQLiteDatabase> | null = null;
 const onWeb = Platform.OS === 'web';
 
+/** The web build's one connection, opened on first use. */
+function webDatabase(): Promise<SQLiteDatabase> {
+  if (webConnection) return webConnection;
+  const opening = openDatabaseAsync(DATABASE_NAME);
+  webConnection = opening;
+  // a failed open is tried again next time
+  opening.catch(() => (webConnection = null));
+  return opening;
+}
+
 /** Opens the app's database; only the asynchronous API, the synchronous one fails on web. */
 export async function openExpoDatabase(): Promise<Db> {
-  if (onWeb && !webConnection) {
-    webConnection = openDatabaseAsync(DATABASE_NAME);
-    // a failed open is tried again next time
-    webConnection.catch(() => (webConnection = null));
-  }
-  const db = onWeb ? await webConnection! : await openDatabaseAsync(DATABASE_NAME);
+  const db = await (onWeb ? webDatabase() : openDatabaseAsync(DATABASE_NAME));
   return wrapConnection(
     {
       all: <T>(sql: string, params: readonly SqlValue[] = []) => db.getAllAsync<T>(sql, [...params]),

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PlanDayData } from '../../response/plan/PlanDayResponse';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { images, type ImageName } from '../images';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, sizes } from '../theme';
 
 /** The three kinds of task card: collective (red), group (green), personal (blue). */
 export type TaskCardVariant = 'red' | 'green' | 'blue';
@@ -48,7 +48,7 @@ function Tag({ text, fill, testID }: { text: string; fill: string; testID?: stri
       testID={testID}
       style={[styles.tag, { backgroundColor: fill, height: w(20), borderRadius: w(10), paddingHorizontal: w(8), marginRight: w(8) }]}
     >
-      <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(11) }} numberOfLines={1}>
+      <Text style={{ color: colors.white, fontSize: ScreenAdapter.size(fontSizes.xxs) }} numberOfLines={1}>
         {text}
       </Text>
     </View>
@@ -76,13 +76,13 @@ export function TaskCard({ data, variant, inList }: TaskCardProps): React.JSX.El
       ]}
     >
       <View>
-        <Text testID="taskCard-title" style={{ fontSize: s(16), fontWeight: 'bold', color: colors.textDark }}>
+        <Text testID="taskCard-title" style={{ fontSize: s(fontSizes.xl), fontWeight: 'bold', color: colors.textDark }}>
           {data.lessonPlanName ?? ''}
         </Text>
         {data.planTarget ? (
           <Text
             testID="taskCard-target"
-            style={{ width: w(200), marginTop: w(6), fontSize: s(13), lineHeight: s(19), color: colors.textLight }}
+            style={{ width: w(200), marginTop: w(6), fontSize: s(fontSizes.sm), lineHeight: s(19), color: colors.textLight }}
             numberOfLines={2}
             ellipsizeMode="tail"
           >

@@ -18,7 +18,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { type TouchAction, webTouchStyle } from '../webTouch';
 import type { CalendarController, VisibleDaysChanged } from './CalendarController';
 import { dayKey, isWeekend } from './calendarDates';
@@ -154,7 +154,7 @@ function DayCell({ day, text, fill, markers, markersColor, hidden, onPress, test
         testID={fill ? `${testID}-fill` : undefined}
         style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, fill ? { backgroundColor: fill } : null]}
       >
-        <Text style={[{ fontSize: ScreenAdapter.size(15) }, text]}>{day.getDate()}</Text>
+        <Text style={[{ fontSize: ScreenAdapter.size(fontSizes.lg) }, text]}>{day.getDate()}</Text>
       </View>
       {markers > 0 ? (
         <View style={[styles.markers, { bottom: w(1) }]} pointerEvents="none">
@@ -293,7 +293,7 @@ export function TableCalendar<E>(props: TableCalendarProps<E>): React.JSX.Elemen
       <Text
         testID={`${testID}-title`}
         style={[
-          { flex: 1, fontSize: s(16), color: colors.textDark, marginHorizontal: w(10) },
+          { flex: 1, fontSize: s(fontSizes.xl), color: colors.textDark, marginHorizontal: w(10) },
           { textAlign: headerStyle.centerHeaderTitle === false ? 'left' : 'center' },
           headerStyle.titleTextStyle,
         ]}
@@ -307,7 +307,7 @@ export function TableCalendar<E>(props: TableCalendarProps<E>): React.JSX.Elemen
           onPress={() => c.toggleCalendarFormat()}
           style={[styles.formatButton, { paddingHorizontal: w(10), height: w(26), borderRadius: w(13), marginRight: w(10) }]}
         >
-          <Text style={{ fontSize: s(13), color: colors.textDark }}>
+          <Text style={{ fontSize: s(fontSizes.sm), color: colors.textDark }}>
             {headerStyle.formatButtonShowsNext === false
               ? (c.availableCalendarFormats.find((o) => o.format === c.calendarFormat)?.label ?? '')
               : c.nextCalendarFormat.label}
@@ -326,7 +326,7 @@ export function TableCalendar<E>(props: TableCalendarProps<E>): React.JSX.Elemen
         <View key={d.getDay()} style={styles.cell}>
           <Text
             style={[
-              { fontSize: s(13), color: colors.textDark },
+              { fontSize: s(fontSizes.sm), color: colors.textDark },
               isWeekend(d) ? { color: colors.textHint, ...daysOfWeekStyle.weekendStyle } : daysOfWeekStyle.weekdayStyle,
             ]}
           >

@@ -5,16 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CommentData } from '../../response/note/CommentResponse';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
-import { colors } from '../../widget/theme';
+import { colors, fontSizes } from '../../widget/theme';
 import { ReplyBarFrame } from './ReplyBarFrame';
 import { type CommentActions, REPLY_WORD, type ReplyState } from './useComments';
 import type { Int } from '../../response/json';
+import { present } from '../../utils/present';
 
 type OnCommentTap = CommentActions['onCommentTap'];
-
-function present<T>(x: T | null | undefined): x is T {
-  return x != null;
-}
 
 export interface ComItemLayProps {
   comment: CommentData;
@@ -41,12 +38,12 @@ export function ComItemLay({ comment, itemId, index, onTap }: ComItemLayProps): 
       <View style={{ borderRadius: 2, overflow: 'hidden' }}>{EmptyWidget.networkImage(comment.userHead, 35, 35)}</View>
       <View style={{ flex: 1, marginLeft: w(10) }}>
         <View style={[styles.row, { justifyContent: 'space-between' }]}>
-          <Text style={{ flexShrink: 1, fontSize: s(11), fontWeight: 'bold', color: colors.commenter }} numberOfLines={1}>
+          <Text style={{ flexShrink: 1, fontSize: s(fontSizes.xxs), fontWeight: 'bold', color: colors.commenter }} numberOfLines={1}>
             {comment.nickname ?? ''}
           </Text>
           <Text style={{ fontSize: s(10), color: colors.textLight, marginLeft: w(8) }}>{comment.createTime ?? ''}</Text>
         </View>
-        <Text style={{ marginTop: w(5), fontSize: s(12), color: colors.black, lineHeight: s(18) }}>
+        <Text style={{ marginTop: w(5), fontSize: s(fontSizes.xs), color: colors.black, lineHeight: s(18) }}>
           {isReply ? (
             <>
               {REPLY_WORD}
@@ -137,11 +134,11 @@ export function EdcomLay({ reply, actions, returnKeyType = 'send' }: EdcomLayPro
           onSubmitEditing={send}
           autoFocus={false}
           multiline={false}
-          style={[styles.input, { fontSize: s(14) }]}
+          style={[styles.input, { fontSize: s(fontSizes.md) }]}
         />
       </View>
       <Pressable testID="replySend" accessibilityRole="button" onPress={send} style={[styles.button, { marginLeft: 10, borderRadius: w(4) }]}>
-        <Text style={{ color: colors.white, fontSize: s(14) }}>{REPLY_WORD}</Text>
+        <Text style={{ color: colors.white, fontSize: s(fontSizes.md) }}>{REPLY_WORD}</Text>
       </Pressable>
     </ReplyBarFrame>
   );

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { CommentData } from '../../response/note/CommentResponse';
 import { NoteItemData } from '../../response/note/MyRecordResponse';
 import { HttpUtils } from '../../utils/HttpUtils';
-import { deferred, reply, AS_SEND } from '../../test/screenTestKit';
+import { AS_SEND, deferred, reply, settle } from '../../test/screenTestKit';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
 import { appendCommentTo, CommentBox, CommentType, type CommentTypeName, EdcomLay, REPLY_HINT, useComments } from '.';
@@ -59,11 +59,10 @@ function Host({ initial, typeName }: { initial: NoteItemData[]; typeName: Commen
 const start = (items: NoteItemData[], typeName: CommentTypeName = CommentType.report) =>
   render(<Host initial={items} typeName={typeName} />);
 
-const settle = () => act(async () => {});
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('replyInput'), text);
 const tapSend = async () => {
   fireEvent.press(screen.getByTestId('replySend'));
-  await settle();
+  await settle(1);
 };
 const hint = () => screen.getByTestId('replyInput').props.placeholder;
 /** The comment rows of an item, by comment id, in the order shown. */
@@ -135,13 +134,13 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('comment-21'));
     type(' 谢谢老师 ');
     fireEvent(screen.getByTestId('replyInput'), 'submitEditing');
-    await settle();
+    await settle(1);
     expect(getPost).toHaveBeenCalledWith(PathUtil.createComment, body('tb_note_observe', 2, ' 谢谢老师 ', 21), AS_SEND);
     expect(screen.getByTestId('busy')).toHaveTextContent('busy');
 
     // a second send while the first runs goes nowhere
     fireEvent.press(screen.getByTestId('replySend'));
-    await settle();
+    await settle(1);
     expect(getPost).toHaveBeenCalledTimes(1);
 
     await act(async () =>
@@ -163,6 +162,42 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('icon-1'));
     expect(hint()).toBe(REPLY_HINT);
     expect(screen.getByTestId('replyInput').props.value).toBe('');
+  });
+
+  // either closes the keyboard: the focus leaving the field, or the keyboard told to go
+  const keyboardClosings = (dismiss: jest.SpyInstance, blur: jest.Mock) => dismiss.mock.calls.length + blur.mock.calls.length;
+
+  it.each([
+    ['the send button', () => fireEvent.press(screen.getByTestId('replySend'))],
+    ["the keyboard's send key", () => fireEvent(screen.getByTestId('replyInput'), 'submitEditing')],
+  ])('%s closes the keyboard as the comment goes', async (_name, send) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const blur = (TextInput.prototype as unknown as { blur: jest.Mock }).blur;
+    blur.mockClear();
+    getPost.mockResolvedValue(reply({ code: '200', text: '评论成功', data: comment(51, '王妈妈', '好') }));
+    start([item(5, [])]);
+    fireEvent.press(screen.getByTestId('icon-5'));
+    type('好');
+    expect(keyboardClosings(dismiss, blur)).toBe(0);
+    send();
+    expect(keyboardClosings(dismiss, blur)).toBeGreaterThan(0);
+    await settle(1);
+    expect(getPost).toHaveBeenCalledTimes(1);
+  });
+
+  it('the keyboard\'s action key reads "send" on the note and report screens, "done" where asked (the home feed)', () => {
+    const shown = { isShowReply: true, replyTypeId: 1, replyCommentId: null, replyHint: REPLY_HINT, replyText: '', replyIndex: 0 };
+    const actions = { send: jest.fn(), createComment: jest.fn(), setReplyText: jest.fn(), onCommentTap: jest.fn(), onReplyIcon: jest.fn() };
+    const keys = () => {
+      const input = screen.getByTestId('replyInput');
+      return [input.props.returnKeyType, input.props.enterKeyHint];
+    };
+    const { rerender } = render(<EdcomLay reply={shown} actions={actions} />);
+    expect(keys()).toEqual(['send', 'send']);
+    rerender(<EdcomLay reply={shown} actions={actions} returnKeyType="done" />);
+    expect(keys()).toEqual(['done', 'done']);
+    fireEvent(screen.getByTestId('replyInput'), 'submitEditing');
+    expect(actions.send).toHaveBeenCalledTimes(1);
   });
 
   it('posts an empty text as it is', async () => {
