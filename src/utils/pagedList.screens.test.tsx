@@ -352,6 +352,32 @@ describe.each(LISTS)('$name', (list) => {
       },
     ],
     [
+      "nothing is asked past the end the server's total shows",
+      async () => {
+        await opened(range(1, 3), 5);
+        await pullUp();
+        await answer(2, list.page(range(4, 5), 5));
+        await pullUp();
+        await pullUp();
+        expect(asked()).toEqual([1, 2]);
+        expect(shown()).toEqual(range(1, 5));
+      },
+    ],
+    [
+      'nothing is asked past a page without rows, until a refresh looks for the end again',
+      async () => {
+        await opened();
+        await pullUp();
+        await answer(2, list.page([], 100));
+        await pullUp();
+        expect(asked()).toEqual([1, 2]);
+        await pullDown();
+        await answer(1, list.page(range(1, 3), 100));
+        await pullUp();
+        expect(asked()).toEqual([1, 2, 1, 2]);
+      },
+    ],
+    [
       'the end reported again without a pull-up asks nothing',
       async () => {
         await opened();

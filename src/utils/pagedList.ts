@@ -59,7 +59,9 @@ export interface PagedListOptions<Res extends PageReply, Page> {
   cacheWhen?(reply: { pageNo: number; page: Page | null; totalBefore: Int }): boolean;
   /** a pull-up asks only while fewer rows are shown than the server's total */
   untilTotal?: boolean;
-  /** a pull-up of a list that holds all there is (with `untilTotal`) */
+  /** rows asked for per page: a shorter page of a reply without a total is the last one */
+  pageSize?: number;
+  /** a pull-up of a list that holds all there is */
   atEnd?(): void;
   /** a first page without rows empties the list (else the list stays) */
   clearOnEmptyFirst?: boolean;
@@ -79,6 +81,9 @@ export interface PagedListOptions<Res extends PageReply, Page> {
  * - a page overtaken by a refresh or a change of scope is dropped;
  * - a page that never arrives (no reply, unreadable, another code) is asked again by the next pull-up;
  * - a failed refresh keeps the rows and the page number;
+ * - nothing is asked past the end: where the server's total is reached, after a page without
+ *   rows, or (for a reply without a total) after a page shorter than the page size; a refresh or
+ *   a change of scope looks for the end again;
  * - the cached first page shows only while no server page of its scope was applied, and is written
  *   only under the scope its page was asked for.
  * Views read it as a screen store (`useStore`): every change redraws them.
@@ -93,6 +98,8 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
   firstLoaded = false;
 
   private held = 1;
+  // the last page applied showed there is nothing beyond it
+  private ended = false;
   private current: string;
   private itemsScope: string | null = null;
   // bumps with every refresh and scope change: a reply asked for before it is stale
@@ -122,7 +129,12 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
 
   /** Whether the server's total says there are rows beyond those shown. */
   get hasMore(): boolean {
-    return this.showsScope && this.o.count(this.items) < this.total;
+    return this.showsScope && !this.ended && this.o.count(this.items) < this.total;
+  }
+
+  /** Whether the pages applied show that nothing lies beyond the rows shown. */
+  get atEnd(): boolean {
+    return this.ended;
   }
 
   /** The screen is gone: no reply is applied any more. */
@@ -144,6 +156,7 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
     if (this.o.clearOnScope) this.show(this.o.empty, null);
     this.pageNo = this.held = 1;
     this.total = 0;
+    this.ended = false;
     this.redraw();
   }
 
@@ -188,7 +201,7 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
   /** Pull-up: the page after those held; one at a time, never while a refresh runs. */
   async loadMore(): Promise<void> {
     if (this.loading || this.refreshing > 0 || !this.showsScope) return;
-    if (this.o.untilTotal && this.o.count(this.items) >= this.total) {
+    if (this.ended || (this.o.untilTotal && this.o.count(this.items) >= this.total)) {
       this.o.atEnd?.();
       return;
     }
@@ -206,6 +219,15 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
   /** Asks for the page the page number is at: page 1 as a refresh, any other as a load-more. */
   query(): Promise<void> {
     return this.pageNo <= 1 ? this.refresh() : this.loadMore();
+  }
+
+  /** Whether a page just applied shows the end of the list. */
+  private endsHere(pageNo: number, total: Int | null, page: Page | null): boolean {
+    const rows = page === null ? 0 : this.o.count(page);
+    // a first page without rows may leave older rows shown: the total tells
+    if (rows === 0 && pageNo > 1) return true;
+    if (total !== null) return this.o.count(this.items) >= Number(total);
+    return this.o.pageSize !== undefined && rows < this.o.pageSize;
   }
 
   /** A first page with each row once. */
@@ -268,6 +290,7 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
       this.items = this.o.append(this.items, page);
     }
     this.held = this.pageNo = pageNo;
+    this.ended = this.endsHere(pageNo, res.total, page);
     this.redraw();
     this.o.onPage?.(pageNo, page);
   }

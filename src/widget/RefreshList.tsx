@@ -91,7 +91,8 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   }, [onRefresh]);
 
   const load = useCallback(async () => {
-    if (!onLoad || busy.current.load || busy.current.refresh || data.length === 0) return;
+    // an empty list asks only when the server says there is more (a tab whose rows come later)
+    if (!onLoad || busy.current.load || busy.current.refresh || (data.length === 0 && !hasMore)) return;
     busy.current.load = true;
     setLoadingMore(true);
     try {
@@ -100,7 +101,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       busy.current.load = false;
       setLoadingMore(false);
     }
-  }, [onLoad, data.length]);
+  }, [onLoad, data.length, hasMore]);
 
   const short = () => {
     const { content, view } = sizesRef.current;
@@ -113,14 +114,16 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
    * any pull-up: it asks by itself only once for each set of rows, and only while the server has
    * more. A longer list asks once for each pull-up of the shown screen.
    */
+  const askIfShort = (): boolean => {
+    if (!short()) return false;
+    if (!focusedRef.current || !hasMore || askedFor.current === data) return true;
+    askedFor.current = data;
+    void load();
+    return true;
+  };
   const reachEnd = () => {
     if (!focusedRef.current) return;
-    if (short()) {
-      if (!hasMore || data.length === 0 || askedFor.current === data) return;
-      askedFor.current = data;
-      void load();
-      return;
-    }
+    if (askIfShort()) return;
     if (!armed.current) return;
     armed.current = false;
     void load();
@@ -134,6 +137,15 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     }),
     [refresh],
   );
+
+  // a list that stays short (an empty tab) is told of more rows without a new end report
+  useEffect(() => {
+    const { content, view } = sizesRef.current;
+    const isShort = content > 0 && view > 0 && content <= view;
+    if (!firstDone || !hasMore || !isShort || !focusedRef.current || askedFor.current === data) return;
+    askedFor.current = data;
+    void load();
+  }, [hasMore, data, firstDone, load]);
 
   useOnOpen(() => {
     if (!firstRefresh || started.current) return;
@@ -200,11 +212,13 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         {...props.extra}
         onContentSizeChange={(w, h) => {
           sizesRef.current.content = h;
+          askIfShort();
           props.extra?.onContentSizeChange?.(w, h);
         }}
         onLayout={(e) => {
           const h = e.nativeEvent.layout.height;
           sizesRef.current.view = h;
+          askIfShort();
           props.extra?.onLayout?.(e);
         }}
       />
