@@ -21,6 +21,8 @@ import { webTouchStyle } from './webTouch';
 
 /** the end is near when the rest below the view is less than this part of the view */
 const END_THRESHOLD = 0.2;
+/** the web's pull header while a refresh runs */
+const REFRESH_HEADER = 44;
 
 /** Starts a refresh from outside, as a pull-down would (the screens' refresh controller). */
 export interface RefreshListHandle {
@@ -168,6 +170,8 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   };
 
   const webPull = useWebPull(onRefresh ? () => void refresh() : null, atTop);
+  // the web's pull header: it follows the finger, then holds while the refresh runs
+  const headerHeight = Platform.OS !== 'web' ? 0 : refreshing ? REFRESH_HEADER : webPull.pulled;
 
   if (!firstDone) {
     return (
@@ -178,7 +182,12 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   }
 
   return (
-    <View style={styles.fill} {...webPull}>
+    <View style={styles.fill} {...webPull.handlers}>
+      {headerHeight > 0 ? (
+        <View style={[styles.pullHeader, { height: headerHeight }]} testID={refreshing ? 'refreshing' : 'pull-header'}>
+          <ThreeBounce size={Math.min(20, headerHeight / 2)} testID="pull-balls" />
+        </View>
+      ) : null}
       <FlatList
         ref={list}
         testID={testID}
@@ -222,11 +231,6 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
           props.extra?.onLayout?.(e);
         }}
       />
-      {Platform.OS === 'web' && refreshing ? (
-        <View style={styles.webRefreshing} pointerEvents="none" testID="refreshing">
-          <ActivityIndicator color={colors.green} />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -239,5 +243,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   first: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  webRefreshing: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  pullHeader: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });
