@@ -140,14 +140,19 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     [refresh],
   );
 
-  // a list that stays short (an empty tab) is told of more rows without a new end report
+  // An empty list (a tab whose rows are on a later page) is drawn in full at once: it asks as soon
+  // as it is laid out or told of more rows, without waiting for an end report. A list with rows
+  // waits for the report, which comes only once its last row is drawn.
   useEffect(() => {
     const { content, view } = sizesRef.current;
     const isShort = content > 0 && view > 0 && content <= view;
-    if (!firstDone || !hasMore || !isShort || !focusedRef.current || askedFor.current === data) return;
+    if (data.length > 0 || !firstDone || !hasMore || !isShort || !focusedRef.current || askedFor.current === data) return;
     askedFor.current = data;
     void load();
   }, [hasMore, data, firstDone, load]);
+  const askIfEmpty = () => {
+    if (data.length === 0) askIfShort();
+  };
 
   useOnOpen(() => {
     if (!firstRefresh || started.current) return;
@@ -221,13 +226,13 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         {...props.extra}
         onContentSizeChange={(w, h) => {
           sizesRef.current.content = h;
-          askIfShort();
+          askIfEmpty();
           props.extra?.onContentSizeChange?.(w, h);
         }}
         onLayout={(e) => {
           const h = e.nativeEvent.layout.height;
           sizesRef.current.view = h;
-          askIfShort();
+          askIfEmpty();
           props.extra?.onLayout?.(e);
         }}
       />

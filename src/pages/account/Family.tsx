@@ -8,7 +8,7 @@ import { FamilyData, FamilyResponse } from '../../response/family/FamilyResponse
 import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey } from '../../services/UserServices';
-import { readCachedPage, usePageGuard } from '../../utils/pagedList';
+import { readCachedPage, usePageGuard } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { errorName } from '../../utils/debug';

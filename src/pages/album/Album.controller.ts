@@ -11,7 +11,7 @@ import { ALBUM_TABLE, createAlbumTable, isTableExits, replaceAlbumRow } from '..
 import { type Db, openDatabase } from '../../utils/db/Database';
 import { localFilePath } from '../../utils/localFile';
 import { OssUtils } from '../../utils/OssUtils';
-import { PagedList, rowList } from '../../utils/pagedList';
+import { PagedList, rowList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { ScreenStore, useScreenStore } from '../../utils/screenStore';

@@ -1,7 +1,7 @@
 import type { Answer, ReplyType, RequestHandlers } from '../../api/request';
 import { AttendanceForm } from '../../form/AttendanceForm';
 import { cacheKey } from '../../services/UserServices';
-import { PagedList, presentRows, rowList } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';

@@ -9,7 +9,7 @@ import { TimeData, TimeResponse } from '../../response/calendar/TimeResponse';
 import { encodeJson, type Int } from '../../response/json';
 import { Storage } from '../../services/Storage';
 import { StorageKey } from '../../services/UserServices';
-import { readCachedPage, usePageGuard } from '../../utils/pagedList';
+import { readCachedPage, usePageGuard } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { errorName } from '../../utils/debug';

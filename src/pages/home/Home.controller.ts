@@ -17,14 +17,14 @@ import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey, StorageKey, UserServices } from '../../services/UserServices';
 import { reportError } from '../../utils/crash';
 import { loadAppUpdate } from '../../utils/loadAppUpdate';
-import { PagedList, presentRows, rowList } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenModel, useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { CustomTitleBarController, TOOLBAR_HEIGHT } from '../../widget/CustomTitleBar';
 import type { RefreshListHandle } from '../../widget/RefreshList';
 import { showToast } from '../../widget/Toast';
-import { appendCommentTo } from '../../widget/comment';
+import { appendCommentTo } from '../../features/comments';
 import type { Int } from '../../response/json';
 
 /** Notes per feed page. */

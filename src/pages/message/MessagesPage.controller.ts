@@ -5,7 +5,7 @@ import { decodeJson } from '../../response/json';
 import { MessageData, MessageResponse } from '../../response/message/MessageResponse';
 import { PushMessageMessageResponse } from '../../response/push/PushMessageResponse';
 import { CacheName, cacheKey, UserServices } from '../../services/UserServices';
-import { PagedList, presentRows, rowList, useListScreen } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList, useListScreen } from '../../features/pagedList';
 import { useScreenModel } from '../../utils/screenStore';
 import { PathUtil } from '../../utils/PathUtil';
 import { errorName } from '../../utils/debug';

@@ -7,7 +7,7 @@ import { AnnouncementForm } from '../../form/AnnouncementForm';
 import { type AnnouncementData, AnnouncementResponse } from '../../response/announcement/AnnouncementResponse';
 import { Navigator } from '../../routers/navigation';
 import { CacheName, cacheKey, UserServices } from '../../services/UserServices';
-import { PagedList, presentRows, rowList, useListScreen } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList, useListScreen } from '../../features/pagedList';
 import { useScreenModel } from '../../utils/screenStore';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';

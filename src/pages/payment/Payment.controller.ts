@@ -5,7 +5,7 @@ import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { OrderData, OrderResponse } from '../../response/order/OrderResponse';
 import { Navigator } from '../../routers/navigation';
 import { CacheName, cacheKey } from '../../services/UserServices';
-import { appendRows, PagedList } from '../../utils/pagedList';
+import { appendRows, PagedList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenStore, useScreenStore } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';

@@ -10,7 +10,7 @@ import { CriticalPeriodData, CriticalPeriodResponse } from '../../response/repor
 import { Storage } from '../../services/Storage';
 import { CacheName, cacheKey } from '../../services/UserServices';
 import { errorName } from '../../utils/debug';
-import { readCachedPage } from '../../utils/pagedList';
+import { readCachedPage } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';

@@ -7,7 +7,7 @@ import { useCurrentChild } from '../../provider/CurrentChildProvider';
 import type { ChildData } from '../../response/login/LoginResponse';
 import { type GrowthReportData, GrowthReportResponse } from '../../response/report/GrowthReportResponse';
 import { CacheName, cacheKey } from '../../services/UserServices';
-import { PagedList, presentRows, rowList } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList } from '../../features/pagedList';
 import { useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { useOnOpen } from '../../utils/useOnOpen';

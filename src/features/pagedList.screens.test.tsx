@@ -25,15 +25,15 @@ import { setPushChannel, StandInPushChannel } from '../platform/push';
 import { ChildData } from '../response/login/LoginResponse';
 import { Navigator } from '../routers/navigation';
 import { Storage } from '../services/Storage';
-import { setDatabaseOpener } from './db/Database';
+import { setDatabaseOpener } from '../utils/db/Database';
 import { nodeDatabaseOpener } from '../test/nodeDatabase';
-import { HttpUtils } from './HttpUtils';
-import { PathUtil } from './PathUtil';
+import { HttpUtils } from '../utils/HttpUtils';
+import { PathUtil } from '../utils/PathUtil';
 import { reply } from '../test/screenTestKit';
 
 jest.mock('../routers/navigation');
 jest.mock('../widget/Toast');
-jest.mock('./AppUpdate', () => ({ AppUpdate: jest.fn().mockImplementation(() => ({ getVersionData: async () => {} })) }));
+jest.mock('../utils/AppUpdate', () => ({ AppUpdate: jest.fn().mockImplementation(() => ({ getVersionData: async () => {} })) }));
 
 type Body = Record<string, unknown>;
 

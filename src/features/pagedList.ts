@@ -3,10 +3,10 @@ import { useState } from 'react';
 import type { Answer, Envelope, ReplyType, RequestHandlers } from '../api/request';
 import { decodeJson, type Int } from '../response/json';
 import { Storage } from '../services/Storage';
-import { errorName } from './debug';
-import { ScreenStore } from './screenStore';
-import { useOnOpen } from './useOnOpen';
-import { Utils } from './Utils';
+import { errorName } from '../utils/debug';
+import { ScreenStore } from '../utils/screenStore';
+import { useOnOpen } from '../utils/useOnOpen';
+import { Utils } from '../utils/Utils';
 
 /** A reply record with the envelope's code, read by a record class's fromJson. */
 interface CodedRecord {
