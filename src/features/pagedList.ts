@@ -4,7 +4,8 @@ import type { Answer, Envelope, ReplyType, RequestHandlers } from '../api/reques
 import { decodeJson, type Int } from '../response/json';
 import { Storage } from '../services/Storage';
 import { errorName } from '../utils/debug';
-import { ScreenStore } from '../utils/screenStore';
+import { cacheKey } from '../services/UserServices';
+import { ScreenModel } from '../utils/screenStore';
 import { useOnOpen } from '../utils/useOnOpen';
 import { Utils } from '../utils/Utils';
 
@@ -51,8 +52,11 @@ export interface PagedListOptions<Res extends PageReply, Page> {
   append(shown: Page, page: Page): Page;
   /** the number of rows shown, against the server's total */
   count(shown: Page): number;
-  /** The first page's cache entry of a scope; none: the list is not cached. */
-  cacheKey?(scope: string): string | null;
+  /**
+   * The list's name in the first-page cache (of a scope, where its tabs are cached apart); the
+   * entry is the name followed by the scope's child id. None: the list is not cached.
+   */
+  cacheName?: string | ((scope: string) => string);
   /** the record of the cached text */
   record?: ReplyType<Res>;
   /** Whether a "200" reply is written to the cache; default: a first page that brings rows. */
@@ -86,9 +90,11 @@ export interface PagedListOptions<Res extends PageReply, Page> {
  *   a change of scope looks for the end again;
  * - the cached first page shows only while no server page of its scope was applied, and is written
  *   only under the scope its page was asked for.
- * Views read it as a screen store (`useStore`): every change redraws them.
+ * A scope is the child's id ('' without one), followed by "|" and the list's own part (a tab)
+ * where it has one. It is a screen model: a screen opens it (`useScreenModel`) or a screen's model
+ * owns it; a reply that comes once it is closed is dropped, and every change redraws its views.
  */
-export class PagedList<Res extends PageReply, Page> extends ScreenStore {
+export class PagedList<Res extends PageReply, Page> extends ScreenModel {
   items: Page;
   /** the page of the last request; back to the pages held when a request brought none */
   pageNo = 1;
@@ -106,7 +112,6 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
   private epoch = 0;
   private loading = false;
   private refreshing = 0;
-  private live = true;
   private readonly serverShown = new Set<string>();
 
   constructor(
@@ -137,13 +142,12 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
     return this.ended;
   }
 
-  /** The screen is gone: no reply is applied any more. */
-  close(): void {
-    this.live = false;
-  }
-
-  open(): void {
-    this.live = true;
+  /** The first page's cache entry of a scope, or null: the list is not cached, or there is no child. */
+  private cacheKeyOf(scope: string): string | null {
+    const name = typeof this.o.cacheName === 'function' ? this.o.cacheName(scope) : this.o.cacheName;
+    const bar = scope.indexOf('|');
+    const child = bar < 0 ? scope : scope.slice(0, bar);
+    return name === undefined || child === '' ? null : cacheKey(name, child);
   }
 
   /** Switches to another scope (another child or tab); replies for the old one become stale. */
@@ -169,7 +173,7 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
   /** Shows the cached first page of the current scope, unless a server page came first. */
   async showCache(): Promise<void> {
     const scope = this.current;
-    const key = this.o.cacheKey?.(scope) ?? null;
+    const key = this.cacheKeyOf(scope);
     if (key === null || !this.o.record) return;
     const cached = await readCachedPage<Res>(key, this.o.record);
     if (!cached || !this.live || scope !== this.current || this.serverShown.has(scope)) return;
@@ -270,7 +274,7 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
     const { res, text } = answer;
     const page = this.o.pageOf(res, true);
     const totalBefore = this.total;
-    const key = this.o.cacheKey?.(scope) ?? null;
+    const key = this.cacheKeyOf(scope);
     const cacheIt = this.o.cacheWhen ? this.o.cacheWhen({ pageNo, page, totalBefore }) : pageNo === 1 && page !== null;
     if (key !== null && cacheIt) {
       try {

@@ -14,7 +14,7 @@ import { MyRecordResponse, type NoteItemData } from '../../response/note/MyRecor
 import { type CurrentChildNotifier, useCurrentChild, useCurrentChildNotifier } from '../../provider/CurrentChildProvider';
 import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
-import { CacheName, cacheKey, StorageKey, UserServices } from '../../services/UserServices';
+import { CacheName, StorageKey, UserServices } from '../../services/UserServices';
 import { reportError } from '../../utils/crash';
 import { loadAppUpdate } from '../../utils/loadAppUpdate';
 import { PagedList, presentRows, rowList } from '../../features/pagedList';
@@ -89,11 +89,10 @@ export class HomeController extends ScreenModel {
   private lastBackPressTime: number | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private started = false;
-  private unsubscribeFeed: (() => void) | null = null;
 
   // scope = the id of the child the feed shows; replies for another child are dropped, and the
   // feed of one child never stands under another child's header
-  readonly feed = new PagedList<MyRecordResponse, readonly NoteItemData[]>(
+  readonly feed = this.own(new PagedList<MyRecordResponse, readonly NoteItemData[]>(
     {
       name: 'note/observe/query_by_pojo',
       ...rowList<NoteItemData>((n) => n.id),
@@ -118,7 +117,7 @@ export class HomeController extends ScreenModel {
         const rows = presentRows(res.rows);
         return rows && rows.length > 0 ? rows : null;
       },
-      cacheKey: (scope) => (scope === '' ? null : cacheKey(CacheName.home, scope)),
+      cacheName: CacheName.home,
       record: MyRecordResponse,
       untilTotal: true,
       clearOnEmptyFirst: true,
@@ -129,7 +128,7 @@ export class HomeController extends ScreenModel {
       },
     },
     '',
-  );
+  ));
 
   constructor(
     private readonly refreshController: RefObject<RefreshListHandle | null>,
@@ -145,8 +144,6 @@ export class HomeController extends ScreenModel {
   /** initState: the start-up runs once; its timers end with the screen. */
   open(): void {
     super.open();
-    this.feed.open();
-    this.unsubscribeFeed ??= this.feed.subscribe(() => this.redraw());
     if (this.started) return;
     this.started = true;
     start(this.initData());
@@ -154,9 +151,6 @@ export class HomeController extends ScreenModel {
 
   close(): void {
     super.close();
-    this.feed.close();
-    this.unsubscribeFeed?.();
-    this.unsubscribeFeed = null;
     this.dispose();
   }
 

@@ -6,7 +6,7 @@ import { announcementQuery } from '../../api/notice';
 import { AnnouncementForm } from '../../form/AnnouncementForm';
 import { type AnnouncementData, AnnouncementResponse } from '../../response/announcement/AnnouncementResponse';
 import { Navigator } from '../../routers/navigation';
-import { CacheName, cacheKey, UserServices } from '../../services/UserServices';
+import { CacheName, UserServices } from '../../services/UserServices';
 import { PagedList, presentRows, rowList, useListScreen } from '../../features/pagedList';
 import { useScreenModel } from '../../utils/screenStore';
 import { PathUtil } from '../../utils/PathUtil';
@@ -62,7 +62,7 @@ export function useAnnouncementPage() {
             return announcementQuery(form, handlers);
           },
           pageOf: (res) => presentRows(res.rows),
-          cacheKey: (scope) => (scope === '' ? null : cacheKey(CacheName.announcement, scope)),
+          cacheName: CacheName.announcement,
           record: AnnouncementResponse,
         },
         String(child?.id ?? ''),
