@@ -28,6 +28,11 @@ export class ScreenStore {
     this.paints++;
     for (const l of [...this.listeners]) l();
   }
+
+  /** Lets go of every view that reads this store (a store released for good). */
+  protected dropViews(): void {
+    this.listeners.clear();
+  }
 }
 
 /** Redraws the calling view on every change of `store`. */
