@@ -1,8 +1,6 @@
-import { renderHook } from '@testing-library/react-native';
-
 import { LoginResponse } from '../response/login/LoginResponse';
 import { Storage } from '../services/Storage';
-import { readCachedPage, usePageGuard } from './pagedList';
+import { type PageReply, PagedList, readCachedPage, rowList } from './pagedList';
 
 describe('readCachedPage', () => {
   it.each([
@@ -19,19 +17,73 @@ describe('readCachedPage', () => {
   });
 });
 
-describe('usePageGuard', () => {
-  it('drops replies of another scope and keeps a cache from overwriting a server page', () => {
-    const { result } = renderHook(() => usePageGuard('child1'));
-    const first = result.current.ticket(1);
-    expect(result.current.mayShowCache('child1')).toBe(true);
-    result.current.applied(first);
-    expect(result.current.mayShowCache('child1')).toBe(false);
+describe('a one-page list', () => {
+  const FORMATS: [string, string][] = [
+    // the reply as the server sent it, and the body read and written again (an older build)
+    ['the reply text as received', '{"total":1,"code":"200","text":"ok","rows":[{"id":1.0}]}'],
+    ['the body written again', '{"total":1,"code":"200","text":"ok","rows":[{"id":1}]}'],
+  ];
+  type Res = { code: string | null; text: string | null; total: number | null; rows: { id: unknown }[] | null };
+  const Record = {
+    fromJson: (json: unknown) => {
+      const j = json as Res;
+      if (typeof j.code !== 'string') throw new Error('code');
+      return { code: j.code, text: j.text, total: j.total, rows: j.rows };
+    },
+  };
+  const make = (fetch: () => Promise<unknown>, extra: object = {}) =>
+    new PagedList<Res & PageReply, readonly { id: unknown }[]>(
+      {
+        name: 'test',
+        ...rowList<{ id: unknown }>(() => null),
+        fetch: fetch as never,
+        pageOf: (res) => res.rows,
+        cacheName: 'family',
+        record: Record as never,
+        ...extra,
+      },
+      '7',
+    );
 
-    const late = result.current.ticket(2);
-    result.current.setScope('child2');
-    expect(result.current.isCurrent(late)).toBe(false);
-    expect(result.current.isCurrent(result.current.ticket(1))).toBe(true);
-    expect(result.current.mayShowCache('child2')).toBe(true);
-    expect(result.current.mayShowCache('child1')).toBe(false);
+  it.each(FORMATS)('reads back a cache of %s', async (_name, stored) => {
+    await Storage.setString('family7', stored);
+    const list = make(() => new Promise(() => {}));
+    list.open();
+    await list.showCache();
+    expect(list.items).toHaveLength(1);
+  });
+
+  it("writes the reply's text as received, under the name and the child", async () => {
+    const text = '{"total":1,"code":"200","text":"ok","rows":[{"id":2.0}]}';
+    const list = make(async () => ({ res: Record.fromJson(JSON.parse(text)), data: JSON.parse(text), text }));
+    list.open();
+    await list.refresh();
+    expect(await Storage.getString('family7')).toBe(text);
+    expect(list.items).toEqual([{ id: 2 }]);
+  });
+
+  it.each([
+    ['is dropped', {}, null],
+    ['is cached but not shown, with cacheAfterClose', { cacheAfterClose: true, cacheName: 'timetAble', cachePerChild: false }, 'timetAble'],
+  ])('a reply that comes after the screen closed %s', async (_name, extra, key) => {
+    await Storage.remove('family7');
+    await Storage.remove('timetAble');
+    const text = '{"total":1,"code":"200","text":"ok","rows":[{"id":3}]}';
+    let answer!: (a: unknown) => void;
+    const list = make(
+      () =>
+        new Promise((r) => {
+          answer = r;
+        }),
+      extra,
+    );
+    list.open();
+    const asked = list.refresh();
+    list.close();
+    answer({ res: Record.fromJson(JSON.parse(text)), data: JSON.parse(text), text });
+    await asked;
+    expect(list.items).toEqual([]);
+    if (key === null) expect(await Storage.getString('family7')).toBeNull();
+    else expect(await Storage.getString(key)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { Answer, Envelope, ReplyType, RequestHandlers } from '../api/request';
+import { type Answer, type Envelope, type ReplyType, type RequestHandlers, toastRefusal } from '../api/request';
 import { decodeJson, type Int } from '../response/json';
 import { Storage } from '../services/Storage';
 import { errorName } from '../utils/debug';
@@ -57,6 +57,8 @@ export interface PagedListOptions<Res extends PageReply, Page> {
    * entry is the name followed by the scope's child id. None: the list is not cached.
    */
   cacheName?: string | ((scope: string) => string);
+  /** false: one cache entry, the name alone, whichever child is shown (the timetable) */
+  cachePerChild?: false;
   /** the record of the cached text */
   record?: ReplyType<Res>;
   /** Whether a "200" reply is written to the cache; default: a first page that brings rows. */
@@ -75,6 +77,11 @@ export interface PagedListOptions<Res extends PageReply, Page> {
   clearOnScope?: boolean;
   /** each request waits for the next turn of the event loop first */
   deferred?: boolean;
+  /**
+   * a reply of the scope asked for is read and cached also after the screen closed (it is shown
+   * only while the screen is open; a refusal is told only then)
+   */
+  cacheAfterClose?: boolean;
   /** After a server page was applied (or held no rows), while the list is open: its toasts. */
   onPage?(pageNo: number, page: Page | null): void;
 }
@@ -147,7 +154,9 @@ export class PagedList<Res extends PageReply, Page> extends ScreenModel {
     const name = typeof this.o.cacheName === 'function' ? this.o.cacheName(scope) : this.o.cacheName;
     const bar = scope.indexOf('|');
     const child = bar < 0 ? scope : scope.slice(0, bar);
-    return name === undefined || child === '' ? null : cacheKey(name, child);
+    if (name === undefined) return null;
+    if (this.o.cachePerChild === false) return name;
+    return child === '' ? null : cacheKey(name, child);
   }
 
   /** Switches to another scope (another child or tab); replies for the old one become stale. */
@@ -246,20 +255,29 @@ export class PagedList<Res extends PageReply, Page> extends ScreenModel {
 
   private async ask(pageNo: number, epoch: number): Promise<void> {
     const scope = this.current;
-    const wanted = () => this.live && epoch === this.epoch && scope === this.current;
+    // the reply still belongs to what the list shows (no refresh or change of scope since)
+    const current = () => epoch === this.epoch && scope === this.current;
+    const wanted = () => this.live && current();
     if (this.o.deferred) await new Promise<void>((resolve) => setTimeout(resolve, 0));
     if (!wanted()) return;
     let refused = false;
+    const clearOnRefusal = this.o.clearOnRefusedFirst && pageNo === 1;
     let answer: Answer<Res> | null = null;
     try {
       answer = await this.o.fetch(pageNo, scope, {
-        wanted,
-        refused: this.o.clearOnRefusedFirst && pageNo === 1 ? () => (refused = true) : undefined,
+        wanted: this.o.cacheAfterClose ? current : wanted,
+        refused: clearOnRefusal
+          ? () => (refused = true)
+          : this.o.cacheAfterClose
+            ? (res) => {
+                if (this.live) toastRefusal(res);
+              }
+            : undefined,
       });
     } catch (e) {
       Utils.printUtil(`${this.o.name}: ${errorName(e)}`);
     }
-    if (!wanted()) return;
+    if (!(this.o.cacheAfterClose && answer !== null ? current() : wanted())) return;
     if (answer === null) {
       if (refused) {
         this.show(this.o.empty, scope);
@@ -283,8 +301,9 @@ export class PagedList<Res extends PageReply, Page> extends ScreenModel {
         // a store that fails still lets the page show
         Utils.printUtil(`${this.o.name}: cache not written (${errorName(e)})`);
       }
-      if (!wanted()) return;
     }
+    // a reply cached after the screen closed is not shown
+    if (!wanted()) return;
     this.total = res.total ?? 0;
     if (pageNo === 1) {
       if (page !== null) this.show(this.once(page), scope);
@@ -363,63 +382,4 @@ export function useListScreen<Res extends PageReply, Page>(list: PagedList<Res, 
     void ops.initData();
   });
   return ops;
-}
-
-// ---------------------------------------------------------------------------------------------
-// For screens that cache a single page without paging (timetable, family list).
-
-/** What a request was sent for: the list's scope (child, tab) and the page. */
-export interface PageTicket {
-  scope: string;
-  pageNo: number;
-  seq: number;
-}
-
-/**
- * Keeps the replies of a paged list in their place. The screen sets the scope it shows (e.g. the
- * child's id and the tab) before it requests; each request takes a ticket for that scope and its
- * page; a reply whose scope is no longer shown is stale and must be dropped (neither shown nor
- * cached under the new scope's key). A cached page may be shown only while no server page of the
- * same scope has been applied, so a late cache read never overwrites newer rows.
- */
-export class PageGuard {
-  private seq = 0;
-  private serverApplied: string | null = null;
-
-  constructor(private current: string) {}
-
-  get scope(): string {
-    return this.current;
-  }
-
-  /** Switches to another scope (another child or tab); replies for the old one become stale. */
-  setScope(scope: string): void {
-    this.current = scope;
-  }
-
-  /** A ticket for a request of `pageNo` in the current scope. */
-  ticket(pageNo: number): PageTicket {
-    return { scope: this.current, pageNo, seq: ++this.seq };
-  }
-
-  /** Whether a reply for this ticket still belongs to what the screen shows. */
-  isCurrent(t: PageTicket): boolean {
-    return t.scope === this.current;
-  }
-
-  /** Records that a server page of this ticket's scope has been applied. */
-  applied(t: PageTicket): void {
-    this.serverApplied = t.scope;
-  }
-
-  /** Whether a cached page read for `cacheScope` may still be shown. */
-  mayShowCache(cacheScope: string): boolean {
-    return cacheScope === this.current && this.serverApplied !== cacheScope;
-  }
-}
-
-/** One PageGuard for the life of the calling screen. */
-export function usePageGuard(initialScope: string): PageGuard {
-  const [guard] = useState(() => new PageGuard(initialScope));
-  return guard;
 }
