@@ -110,12 +110,8 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     return content > 0 && view > 0 && content <= view;
   };
 
-  /**
-   * The end was reached (the list reports it only once its last row is drawn). A list shorter
-   * than its view reports it on every layout change, also when the next screen covers it, without
-   * any pull-up: it asks by itself only once for each set of rows, and only while the server has
-   * more. A longer list asks once for each pull-up of the shown screen.
-   */
+  // a list shorter than its view asks by itself, once for each set of rows, while the server has
+  // more; false: the list is not short
   const askIfShort = (): boolean => {
     if (!short()) return false;
     if (!focusedRef.current || !hasMore || askedFor.current === data) return true;
@@ -123,6 +119,12 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     void load();
     return true;
   };
+  /**
+   * The end was reached (the list reports it only once its last row is drawn). A list shorter
+   * than its view reports it on every layout change, also when the next screen covers it, without
+   * any pull-up: it asks by itself only once for each set of rows, and only while the server has
+   * more. A longer list asks once for each pull-up of the shown screen.
+   */
   const reachEnd = () => {
     if (!focusedRef.current) return;
     if (askIfShort()) return;

@@ -1,6 +1,5 @@
 import type { Answer, ReplyType, RequestHandlers } from '../../api/request';
 import { AttendanceForm } from '../../form/AttendanceForm';
-
 import { PagedList, presentRows, rowList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
