@@ -60,6 +60,19 @@ function importBoundaries() {
     from: './src/pages',
     message: 'Lower layers import no page.',
   });
+  // shared views and helpers know neither the server's endpoints nor the routes: the features
+  // (src/features/) and the screens hand them their data and what they open
+  zones.push({
+    target: ['./src/utils', './src/widget'],
+    from: ['./src/api', './src/features'],
+    message: 'utils/ and widget/ import nothing from api/ or features/: the screen or a feature hands them their data.',
+  });
+  zones.push({
+    // the request function's sign-in reset (HttpUtils) is the one helper that opens a screen
+    target: ['./src/widget/**/*', './src/utils/**/!(HttpUtils).{ts,tsx}'],
+    from: './src/routers',
+    message: 'utils/ and widget/ import nothing from routers/: a view that opens a screen is told what to open.',
+  });
   return zones;
 }
 

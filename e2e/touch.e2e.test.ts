@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import { addMonths, format } from 'date-fns';
 
-import { closeBrowser, requestsTo, type Session, shown, signedInSession, swipeOver, until } from './harness';
+import { askServer, closeBrowser, requestsTo, type Session, shown, signedInSession, swipeOver, touchPath, until } from './harness';
 
 function visible(s: Session, testID: string) {
   return s.page.getByTestId(testID).filter({ visible: true });
@@ -59,6 +59,107 @@ describe('touch input', () => {
       await s.context.close();
     });
   }
+
+  /** Waits until the list's scroll position holds still between two looks. */
+  async function atRest(s: Session, list: string): Promise<void> {
+    let last = -1;
+    await until(`${list} at rest`, async () => {
+      const top = await visible(s, list).evaluate((el) => el.scrollTop);
+      const still = top === last;
+      last = top;
+      return still;
+    });
+  }
+
+  const PAGED: { name: string; open: (s: Session) => Promise<void>; list: string; path: string }[] = [
+    { name: 'the notice list', open: (s) => visible(s, 'gonggao').tap(), list: 'announcementList', path: 'announ/announ/query' },
+    { name: 'the message list', open: (s) => fromDrawer(s, '消息通知'), list: 'messageList', path: 'message/query' },
+  ];
+  for (const { name, open, list, path } of PAGED) {
+    it(`flicks at the end of ${name} ask each page once and nothing past the end the total shows`, async () => {
+      const s = await signedInSession({ touch: true });
+      await open(s);
+      await visible(s, list).waitFor({ timeout: 10000 });
+      await until('the first page', () => requestsTo(s, path).length === 1, 10000);
+      await until('the first refresh to end', async () => (await visible(s, 'refreshing').count()) === 0);
+      const box = (await visible(s, list).boundingBox())!;
+      const flick = () =>
+        touchPath(s, [{ x: box.x + box.width / 2, y: box.y + box.height * 0.85 }, { x: box.x + box.width / 2, y: box.y + box.height * 0.1 }], 3);
+      // down to the very end: the list no longer moves under a flick and no page is on its way
+      let lastTop = -1;
+      await until(
+        'the end of the list',
+        async () => {
+          await flick();
+          await atRest(s, list);
+          const top = await visible(s, list).evaluate((el) => el.scrollTop);
+          const footer = await visible(s, 'threeBounce').count();
+          const end = top === lastTop && footer === 0;
+          lastTop = top;
+          return end;
+        },
+        30000,
+      );
+      for (let i = 0; i < 4; i++) await flick();
+      await atRest(s, list);
+      const pages = requestsTo(s, path).map((b) => Number(b.pageNo));
+      const first = requestsTo(s, path)[0];
+      const total = Number((await askServer(s, path, first)).total);
+      const last = Math.ceil(total / Number(first.pageSize));
+      assert.ok(last >= 2, `the sample has more than one page (${total} rows)`);
+      // each page once, in order, and none past the last
+      assert.deepEqual(pages, Array.from({ length: last }, (_, i) => i + 1));
+      await s.context.close();
+    });
+  }
+
+  it('the pull header follows the finger and shows the refresh while it runs', async () => {
+    const s = await signedInSession({ touch: true });
+    await visible(s, 'gonggao').tap();
+    const list = 'announcementList';
+    await visible(s, list).waitFor({ timeout: 10000 });
+    const path = 'announ/announ/query';
+    await until('the first page', () => requestsTo(s, path).length === 1, 10000);
+    await until('the first refresh to end', async () => (await visible(s, 'refreshing').count()) === 0);
+    const box = (await visible(s, list).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y0 = box.y + 40;
+    const header = async () => (await visible(s, 'pull-header').boundingBox())?.height ?? 0;
+    const cdp = await s.context.newCDPSession(s.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', y0);
+    for (let d = 10; d <= 80; d += 10) await touch('touchMove', y0 + d);
+    await until('the header drawn down', async () => (await header()) > 0);
+    const first = await header();
+    for (let d = 90; d <= 180; d += 10) await touch('touchMove', y0 + d);
+    await until('the header further down', async () => (await header()) > first);
+    // nothing is asked while the finger is down
+    assert.equal(requestsTo(s, path).length, 1);
+    await touch('touchEnd');
+    await cdp.detach();
+    await until('page 1 again', () => requestsTo(s, path).length === 2);
+    assert.equal(requestsTo(s, path)[1].pageNo, 1);
+    await until('the refresh over', async () => (await visible(s, 'refreshing').count()) === 0 && (await visible(s, 'pull-header').count()) === 0);
+    await s.context.close();
+  });
+
+  it("a sideways swipe over the school calendar's events never steps the browser back", async () => {
+    const s = await signedInSession({ touch: true });
+    await fromDrawer(s, '校历');
+    await until('the month asked for', () => requestsTo(s, 'base/yey_calendar/query').length === 1);
+    await until('the busy overlay to go', async () => (await visible(s, 'loading-overlay').count()) === 0);
+    const backSteps = await countBackSteps(s);
+    const url = s.page.url();
+    await swipeOver(s, visible(s, 'schoolCalendar-events'), [[250, 0]], 0.1, 0.3);
+    await swipeOver(s, visible(s, 'schoolCalendar-events'), [[-250, 0]], 0.9, 0.3);
+    // a tap after the swipes lands on the calendar still
+    await visible(s, 'schoolCalendar-events').waitFor();
+    await shown(s.page, '校历').first().waitFor();
+    assert.equal(await backSteps(), 0);
+    assert.equal(s.page.url(), url);
+    await s.context.close();
+  });
 
   it('the photo pager turns its pages under a finger', async () => {
     const s = await signedInSession({ touch: true });

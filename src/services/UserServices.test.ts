@@ -1,9 +1,17 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { decodeJson, type JsonObject } from '../response/json';
 import { ChildData, ClassTeacherPersonData, UserData } from '../response/login/LoginResponse';
+import { webFiles } from '../platform/oss/webFiles';
+import { nodeDatabaseOpener } from '../test/nodeDatabase';
+import { openDatabase, setDatabaseOpener } from '../utils/db/Database';
+import { findAlbumRows, replaceAlbumRow } from '../utils/db/albumTable';
 import { PathUtil } from '../utils/PathUtil';
 import { Storage } from './Storage';
 import { CacheName, cacheKey, UserServices } from './UserServices';
@@ -164,6 +172,45 @@ describe('loginOut', () => {
     expect(PathUtil.currentchildData).toBeNull();
     for (const [k, v] of kept) expect(await Storage.getString(k)).toBe(v);
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(kept.map(([k]) => k).sort());
+  });
+});
+
+describe('loginOut and the downloaded pictures', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'signout-'));
+    setDatabaseOpener(nodeDatabaseOpener(path.join(dir, 'category.db')));
+  });
+  afterEach(() => {
+    setDatabaseOpener(null);
+    webFiles.clear();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('empties the table of downloads and forgets the files the page keeps', async () => {
+    const db = await openDatabase();
+    await replaceAlbumRow(db, 'album/7/a.jpg', '/Download/0a_a.jpg');
+    await replaceAlbumRow(db, 'album/8/b.jpg', '/Download/0b_b.jpg');
+    await db.close();
+    webFiles.put('/Download/0a_a.jpg', new Blob(['x']));
+
+    await UserServices.loginOut();
+
+    const after = await openDatabase();
+    expect(await findAlbumRows(after, 'album/7/a.jpg')).toEqual([]);
+    expect(await findAlbumRows(after, 'album/8/b.jpg')).toEqual([]);
+    await after.close();
+    expect(webFiles.has('/Download/0a_a.jpg')).toBe(false);
+  });
+
+  it('signs out also where the table was never made or the database does not open', async () => {
+    await UserServices.setToken('tok');
+    await UserServices.loginOut();
+    expect(await UserServices.getToken()).toBeNull();
+    setDatabaseOpener(() => Promise.reject(new Error('no database')));
+    await UserServices.setToken('tok');
+    await UserServices.loginOut();
+    expect(await UserServices.getToken()).toBeNull();
   });
 });
 

@@ -1,9 +1,12 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { webFiles } from '../platform/oss/webFiles';
 import { decodeJson, encodeJson, type Int } from '../response/json';
 import { LoginResponse, UserData } from '../response/login/LoginResponse';
-import { debug } from '../utils/debug';
+import { openDatabase, type Db } from '../utils/db/Database';
+import { clearAlbumTable } from '../utils/db/albumTable';
+import { debug, errorName } from '../utils/debug';
 import { PathUtil } from '../utils/PathUtil';
 import { Storage } from './Storage';
 
@@ -68,6 +71,25 @@ async function readStored<T>(key: string, read: (json: unknown) => T): Promise<T
   }
 }
 
+/** Forgets which pictures were downloaded and, on the web, the downloads kept in the page. */
+async function forgetDownloads(): Promise<void> {
+  webFiles.clear();
+  let db: Db | null = null;
+  try {
+    db = await openDatabase();
+    await clearAlbumTable(db);
+  } catch (e) {
+    // the sign-out goes on: a table that can't be opened has nothing to show either
+    debug(`download table not cleared: ${errorName(e)}`);
+  } finally {
+    try {
+      await db?.close();
+    } catch {
+      // already closed
+    }
+  }
+}
+
 /** The sign-in state: token, sign-in reply and user record. */
 export class UserServices {
   static async getToken(): Promise<string | null> {
@@ -113,7 +135,7 @@ export class UserServices {
   /**
    * Signs out: the three sign-in keys, every first-page cache (the family's notes, fees and leave
    * requests must not stay on a shared device; the server holds them) and the current child go;
-   * the chosen child id, the push settings and the skipped version stay. Callers then open the
+   * the table of downloaded pictures is emptied; the chosen child id, the push settings and the skipped version stay. Callers then open the
    * sign-in screen.
    */
   static async loginOut(): Promise<void> {
@@ -123,6 +145,8 @@ export class UserServices {
     else await SecureStore.deleteItemAsync(StorageKey.token);
     // every child's, not only the current one's: a child may have left the family since
     await Storage.removeAll((await Storage.keys()).filter(isCacheKey));
+    // the table of downloaded pictures names the family's pictures too
+    await forgetDownloads();
     PathUtil.currentchildData = null;
   }
 }

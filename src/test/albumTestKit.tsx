@@ -22,8 +22,8 @@ export function pic(big_url: string, extra: Partial<Pic> = {}): Pic {
   return { attachment_id: 1, big_url, small_url: `${big_url}.small`, prefix: 'http://img/', assetType: 1, durtion: null, ...extra };
 }
 
-export function albumReply(groups: { date: string; images: Pic[] }[] | null, code = '200'): string {
-  return JSON.stringify({ total: groups?.length ?? 0, code, text: 'ok', rows: groups });
+export function albumReply(groups: { date: string; images: Pic[] }[] | null, code = '200', total = groups?.length ?? 0): string {
+  return JSON.stringify({ total, code, text: 'ok', rows: groups });
 }
 
 /** One request as the screen sent it, answered when the test says so. */

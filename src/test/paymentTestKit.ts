@@ -24,10 +24,10 @@ export function orderText(o: OrderFixture): string {
 }
 
 /** A fee-orders reply: the three lists as the server divides them. */
-export function ordersText(orders: OrderFixture[], code = '200', text = '查询成功'): string {
+export function ordersText(orders: OrderFixture[], code = '200', text = '查询成功', total = orders.length): string {
   const list = (f: (o: OrderFixture) => boolean) => `[${orders.filter(f).map(orderText).join(',')}]`;
   return (
-    `{"total":${orders.length},"code":"${code}","text":"${text}","all":${list(() => true)},` +
+    `{"total":${total},"code":"${code}","text":"${text}","all":${list(() => true)},` +
     `"arrears":${list((o) => o.orderStatus === 1 || o.orderStatus === 2)},"already":${list((o) => o.orderStatus === 3)}}`
   );
 }

@@ -71,4 +71,41 @@ describe('screen store', () => {
     m.bump();
     expect(heard).toHaveBeenCalledTimes(before);
   });
+
+  it('owns child stores: opened and closed with the model, their redraws its own, none after the close', () => {
+    class Parent extends Opened {
+      readonly child = this.own(new Opened());
+    }
+    const m = new Parent();
+    function View(): React.JSX.Element {
+      const model = useScreenModel(() => m);
+      return <Text testID="n">{model.child.n}</Text>;
+    }
+    const { unmount } = render(<View />);
+    expect(m.child.isOpen).toBe(true);
+    act(() => m.child.bump());
+    expect(screen.getByTestId('n')).toHaveTextContent('1');
+    unmount();
+    expect(m.child.isOpen).toBe(false);
+    const heard = jest.fn();
+    m.subscribe(heard);
+    m.child.bump();
+    expect(heard).not.toHaveBeenCalled();
+    // opened again (a screen shown once more): the child follows, and its redraws reach the views again
+    m.open();
+    expect(m.child.isOpen).toBe(true);
+    m.child.bump();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a child taken in while the model is open at once', () => {
+    const m = new Opened();
+    m.open();
+    const child = (m as unknown as { own: (s: Opened) => Opened }).own(new Opened());
+    expect(child.isOpen).toBe(true);
+    const heard = jest.fn();
+    m.subscribe(heard);
+    child.bump();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
 });

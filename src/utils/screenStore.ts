@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * Screen state kept outside React's hooks: plain fields changed by the store's operations, which
@@ -28,6 +28,11 @@ export class ScreenStore {
     this.paints++;
     for (const l of [...this.listeners]) l();
   }
+
+  /** Lets go of every view that reads this store (a store released for good). */
+  protected dropViews(): void {
+    this.listeners.clear();
+  }
 }
 
 /** Redraws the calling view on every change of `store`. */
@@ -42,10 +47,15 @@ export function useScreenStore<T extends ScreenStore>(make: () => T): T {
   return store;
 }
 
-/** A store that lives with its screen: open while the screen is shown, no redraw once closed. */
+/**
+ * A store that lives with its screen: open while the screen is shown, no redraw once closed.
+ * `live` is how every model asks whether its screen is still open. A model may own child stores
+ * (a paged list, say): they open and close with it, and each of their redraws is its own.
+ */
 export class ScreenModel extends ScreenStore {
   /** whether the screen is open */
   protected live = false;
+  private readonly children: { store: LivingStore; off: (() => void) | null }[] = [];
 
   redraw(): void {
     if (this.live) super.redraw();
@@ -53,10 +63,29 @@ export class ScreenModel extends ScreenStore {
 
   open(): void {
     this.live = true;
+    for (const child of this.children) {
+      child.store.open();
+      child.off ??= child.store.subscribe(() => this.redraw());
+    }
   }
 
   close(): void {
     this.live = false;
+    for (const child of this.children) {
+      child.off?.();
+      child.off = null;
+      child.store.close();
+    }
+  }
+
+  /** Takes `store` into this model's life: opened and closed with it, its redraws forwarded. */
+  protected own<T extends LivingStore>(store: T): T {
+    this.children.push({ store, off: null });
+    if (this.live) {
+      store.open();
+      this.children[this.children.length - 1].off = store.subscribe(() => this.redraw());
+    }
+    return store;
   }
 }
 
@@ -66,10 +95,14 @@ export interface LivingStore extends ScreenStore {
   close(): void;
 }
 
-/** Makes the screen's model once, redraws the screen on its changes, and opens and closes it with the screen. */
+/**
+ * Makes the screen's model once, redraws the screen on its changes, and opens and closes it with
+ * the screen. It opens before any effect of the screen's views runs (a list's first refresh, say),
+ * so what they start finds it open.
+ */
 export function useScreenModel<T extends LivingStore>(make: () => T): T {
   const model = useScreenStore(make);
-  useEffect(() => {
+  useLayoutEffect(() => {
     model.open();
     return () => model.close();
   }, [model]);

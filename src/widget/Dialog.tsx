@@ -2,6 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
+import { ScreenStore } from '../utils/screenStore';
 import { colors, fontSizes } from './theme';
 
 export interface DialogProps {
@@ -177,19 +178,9 @@ interface Entry {
 }
 
 let entries: Entry[] = [];
-const listeners = new Set<() => void>();
+// the host draws the dialog on top; every open and close redraws it
+const host = new ScreenStore();
 let nextId = 1;
-
-function emit(): void {
-  listeners.forEach((l) => l());
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-}
 
 /** Opens a dialog in the root host; `render` gets the function that closes it. */
 export function openDialog(render: (close: () => void) => React.ReactNode, options: OpenDialogOptions = {}): DialogHandle {
@@ -199,11 +190,11 @@ export function openDialog(render: (close: () => void) => React.ReactNode, optio
     if (!open) return;
     open = false;
     entries = entries.filter((e) => e.id !== id);
-    emit();
+    host.redraw();
     options.onClose?.();
   };
   entries = [...entries, { id, render, options, close }];
-  emit();
+  host.redraw();
   return {
     close,
     get isOpen() {
@@ -238,7 +229,7 @@ export function showProgressDialog(text: string, options: OpenDialogOptions = {}
 
 /** Draws the dialogs opened by `openDialog`; mount it once at the root of the app. */
 export function DialogHost(): React.JSX.Element | null {
-  const top = useSyncExternalStore(subscribe, () => entries[entries.length - 1]);
+  const top = useSyncExternalStore(host.subscribe, () => entries[entries.length - 1]);
   if (!top) return null;
   const { dismissible = true, radius = 3, width = 300, testID = 'dialog' } = top.options;
   return (

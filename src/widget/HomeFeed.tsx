@@ -4,13 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NoteItemData } from '../response/note/MyRecordResponse';
 import type { UploadData } from '../response/note/UploadData';
-import { Navigator } from '../routers/navigation';
 import { PathUtil } from '../utils/PathUtil';
 import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { type CommentActions, CommentBox } from './comment';
 import { EmptyWidget } from './EmptyWidget';
 import { images as pictures } from './images';
-import { MediaTiles, type TileLook } from './MediaTiles';
+import { MediaTiles, type MediaTilesProps, type TileLook } from './MediaTiles';
 import { colors, fontSizes } from './theme';
 import { present } from '../utils/present';
 
@@ -28,13 +27,14 @@ export interface ImagesLayProps {
   images: readonly UploadData[];
   /** every tile a plain picture that opens the pager (the single-note screen) */
   plain?: boolean;
+  onOpen: MediaTilesProps['onOpen'];
 }
 
 /**
  * The thumbnail tiles of a note: a video opens the player, a picture the pager over all of them.
  * Plain tiles carry no video marker and all open the pager.
  */
-export function ImagesLay({ images, plain = false }: ImagesLayProps): React.JSX.Element {
+export function ImagesLay({ images, plain = false, onOpen }: ImagesLayProps): React.JSX.Element {
   const look: TileLook = {
     tile: plain ? PLAIN_TILE : TILE,
     radius: 4,
@@ -47,12 +47,21 @@ export function ImagesLay({ images, plain = false }: ImagesLayProps): React.JSX.
       look={look}
       isVideo={(item) => !plain && item.assetType === 2}
       testIdOf={(index, video) => (video ? `video-${index}` : `picture-${index}`)}
+      onOpen={onOpen}
     />
   );
 }
 
+/** What a note card opens: the note's detail, and its tiles' player or pager. */
+export interface NoteCardOpens {
+  note(note: NoteItemData): void;
+  media: MediaTilesProps['onOpen'];
+}
+
 export interface ClassItemProps {
   note: NoteItemData;
+  /** what the card opens (stable, so the memoised card keeps) */
+  opens: NoteCardOpens;
   /** the note's position in the feed: where a comment written here is added */
   index: number;
   /** the feed's comment operations (stable, so the memoised card keeps) */
@@ -64,7 +73,7 @@ export interface ClassItemProps {
   variant?: 'feed' | 'record';
 }
 
-function NoteCardView({ note, index, actions, variant = 'feed' }: ClassItemProps): React.JSX.Element {
+function NoteCardView({ note, index, opens, actions, variant = 'feed' }: ClassItemProps): React.JSX.Element {
   const feed = variant === 'feed';
   const w = ScreenAdapter.width;
   const s = ScreenAdapter.size;
@@ -80,7 +89,7 @@ function NoteCardView({ note, index, actions, variant = 'feed' }: ClassItemProps
       <Text style={{ marginTop: w(10), fontSize: s(fontSizes.md), fontWeight: 'bold', color: colors.textDark }}>{note.noteTitle ?? ''}</Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => Navigator.pushNamed('/recordDetail', { noteItemData: note })}
+        onPress={() => opens.note(note)}
         style={[styles.row, { marginTop: w(10), backgroundColor: colors.pageGrey, padding: w(10), borderRadius: w(4) }]}
       >
         <Image source={pictures['images/flag.png']} style={{ width: w(20.5), height: w(25.5) }} contentFit="contain" />
@@ -94,7 +103,7 @@ function NoteCardView({ note, index, actions, variant = 'feed' }: ClassItemProps
       {note.remark ? <Text style={{ marginTop: w(10), fontSize: s(fontSizes.md), color: colors.textDark, lineHeight: s(21) }}>{note.remark}</Text> : null}
       {attachments.length > 0 ? (
         <View style={{ marginTop: w(10) }}>
-          <ImagesLay images={attachments} plain={!feed} />
+          <ImagesLay images={attachments} plain={!feed} onOpen={opens.media} />
         </View>
       ) : null}
       <View style={[styles.row, { marginTop: w(10), justifyContent: 'space-between' }]}>

@@ -2,13 +2,25 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Int } from '../response/json';
 import type { PlanLessonPlanQueryData } from '../response/plan/PlanLessonPlanQueryResponse';
-import { isAnswered, isMet } from '../utils/lessonPlan';
 import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { images } from './images';
 import { Loading } from './Loading';
 import { RoundCheckBox } from './RoundCheckBox';
 import { colors, fontSizes } from './theme';
+
+/** Whether an item was recorded: its id is one of the answer text's ids, compared whole. */
+export function isAnswered(answers: string, observationItemId: Int | null): boolean {
+  if (observationItemId === null) return false;
+  const id = String(observationItemId);
+  return answers.split(',').includes(id);
+}
+
+/** Only a source of exactly "0" means the point was not met. */
+export function isMet(source: string | null): boolean {
+  return source !== '0';
+}
 
 /** A plan screen's grey scrolling page under the loading overlay. */
 export function PlanPage({ loading, children }: { loading: boolean; children?: React.ReactNode }): React.JSX.Element {

@@ -1,6 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ScreenStore, useStore } from '../utils/screenStore';
 import { useScreenFocused } from '../utils/useScreenFocused';
 import { colors } from './theme';
 
@@ -114,32 +115,20 @@ interface HostEntry {
 }
 
 const entries = new Map<number, HostEntry>();
-const listeners = new Set<() => void>();
-let version = 0;
+// every change of the overlays (or of the hosts mounted) redraws the hosts
+const overlays = new ScreenStore();
 let hosts = 0;
 let nextId = 1;
 
-function emit(): void {
-  version++;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-}
-
 /** Draws the whole-screen busy overlay of the screen shown; mount it once at the root. */
 export function LoadingHost(): React.JSX.Element | null {
-  useSyncExternalStore(subscribe, () => version);
+  useStore(overlays);
   useEffect(() => {
     hosts++;
-    emit();
+    overlays.redraw();
     return () => {
       hosts--;
-      emit();
+      overlays.redraw();
     };
   }, []);
   const last = [...entries.values()].pop();
@@ -158,7 +147,7 @@ export function Loading({
 }: LoadingProps): React.JSX.Element {
   const [id] = useState(() => nextId++);
   const focused = useScreenFocused();
-  const hostCount = useSyncExternalStore(subscribe, () => hosts);
+  const hostCount = useSyncExternalStore(overlays.subscribe, () => hosts);
   // a screen under another one keeps its flag but shows nothing over the screen on top
   const onScreen = loading && cover === 'screen' && focused;
   const inHost = onScreen && hostCount > 0;
@@ -166,10 +155,10 @@ export function Loading({
   useEffect(() => {
     if (!inHost) return;
     entries.set(id, { color, opacity, indicatorColor });
-    emit();
+    overlays.redraw();
     return () => {
       entries.delete(id);
-      emit();
+      overlays.redraw();
     };
   }, [id, inHost, color, opacity, indicatorColor]);
 

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { UploadData } from '../response/note/UploadData';
-import { Navigator } from '../routers/navigation';
 import { PathUtil } from '../utils/PathUtil';
 import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { EmptyWidget } from './EmptyWidget';
@@ -75,15 +74,13 @@ export interface MediaTilesProps {
   /** whether a tile is drawn and opened as a video */
   isVideo: (item: UploadData) => boolean;
   testIdOf: (index: number, video: boolean) => string;
+  /** a tile tapped: what it opens (a video's player, the pager over the pictures) is the screen's */
+  onOpen: (images: readonly UploadData[], index: number, video: boolean) => void;
 }
 
 /** Thumbnail tiles in rows: a video opens the player, a picture the pager over all of them. */
-export function MediaTiles({ images, look, isVideo, testIdOf }: MediaTilesProps): React.JSX.Element {
+export function MediaTiles({ images, look, isVideo, testIdOf, onOpen }: MediaTilesProps): React.JSX.Element {
   const w = ScreenAdapter.width;
-  const open = (item: UploadData, index: number) => {
-    if (isVideo(item)) Navigator.pushPage('VideoViewPage', { item, index });
-    else Navigator.pushPage('PhotoViewPage1', { images, index });
-  };
   return (
     <View style={[styles.tiles, { gap: w(5) }]}>
       {images.map((item, index) => {
@@ -93,7 +90,7 @@ export function MediaTiles({ images, look, isVideo, testIdOf }: MediaTilesProps)
             key={`${index}-${item.small_url ?? ''}`}
             testID={testIdOf(index, video)}
             accessibilityRole="imagebutton"
-            onPress={() => open(item, index)}
+            onPress={() => onOpen(images, index, video)}
             style={{ borderRadius: w(look.radius), overflow: 'hidden' }}
           >
             {EmptyWidget.networkImage(thumbnailOf(item), look.tile, look.tile)}

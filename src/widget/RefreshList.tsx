@@ -21,6 +21,8 @@ import { webTouchStyle } from './webTouch';
 
 /** the end is near when the rest below the view is less than this part of the view */
 const END_THRESHOLD = 0.2;
+/** the web's pull header while a refresh runs */
+const REFRESH_HEADER = 44;
 
 /** Starts a refresh from outside, as a pull-down would (the screens' refresh controller). */
 export interface RefreshListHandle {
@@ -91,7 +93,8 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   }, [onRefresh]);
 
   const load = useCallback(async () => {
-    if (!onLoad || busy.current.load || busy.current.refresh || data.length === 0) return;
+    // an empty list asks only when the server says there is more (a tab whose rows come later)
+    if (!onLoad || busy.current.load || busy.current.refresh || (data.length === 0 && !hasMore)) return;
     busy.current.load = true;
     setLoadingMore(true);
     try {
@@ -100,13 +103,22 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       busy.current.load = false;
       setLoadingMore(false);
     }
-  }, [onLoad, data.length]);
+  }, [onLoad, data.length, hasMore]);
 
   const short = () => {
     const { content, view } = sizesRef.current;
     return content > 0 && view > 0 && content <= view;
   };
 
+  // a list shorter than its view asks by itself, once for each set of rows, while the server has
+  // more; false: the list is not short
+  const askIfShort = (): boolean => {
+    if (!short()) return false;
+    if (!focusedRef.current || !hasMore || askedFor.current === data) return true;
+    askedFor.current = data;
+    void load();
+    return true;
+  };
   /**
    * The end was reached (the list reports it only once its last row is drawn). A list shorter
    * than its view reports it on every layout change, also when the next screen covers it, without
@@ -115,12 +127,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
    */
   const reachEnd = () => {
     if (!focusedRef.current) return;
-    if (short()) {
-      if (!hasMore || data.length === 0 || askedFor.current === data) return;
-      askedFor.current = data;
-      void load();
-      return;
-    }
+    if (askIfShort()) return;
     if (!armed.current) return;
     armed.current = false;
     void load();
@@ -134,6 +141,20 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     }),
     [refresh],
   );
+
+  // An empty list (a tab whose rows are on a later page) is drawn in full at once: it asks as soon
+  // as it is laid out or told of more rows, without waiting for an end report. A list with rows
+  // waits for the report, which comes only once its last row is drawn.
+  useEffect(() => {
+    const { content, view } = sizesRef.current;
+    const isShort = content > 0 && view > 0 && content <= view;
+    if (data.length > 0 || !firstDone || !hasMore || !isShort || !focusedRef.current || askedFor.current === data) return;
+    askedFor.current = data;
+    void load();
+  }, [hasMore, data, firstDone, load]);
+  const askIfEmpty = () => {
+    if (data.length === 0) askIfShort();
+  };
 
   useOnOpen(() => {
     if (!firstRefresh || started.current) return;
@@ -156,6 +177,8 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   };
 
   const webPull = useWebPull(onRefresh ? () => void refresh() : null, atTop);
+  // the web's pull header: it follows the finger, then holds while the refresh runs
+  const headerHeight = Platform.OS !== 'web' ? 0 : refreshing ? REFRESH_HEADER : webPull.pulled;
 
   if (!firstDone) {
     return (
@@ -166,7 +189,12 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   }
 
   return (
-    <View style={styles.fill} {...webPull}>
+    <View style={styles.fill} {...webPull.handlers}>
+      {headerHeight > 0 ? (
+        <View style={[styles.pullHeader, { height: headerHeight }]} testID={refreshing ? 'refreshing' : 'pull-header'}>
+          <ThreeBounce size={Math.min(20, headerHeight / 2)} testID="pull-balls" />
+        </View>
+      ) : null}
       <FlatList
         ref={list}
         testID={testID}
@@ -200,19 +228,16 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         {...props.extra}
         onContentSizeChange={(w, h) => {
           sizesRef.current.content = h;
+          askIfEmpty();
           props.extra?.onContentSizeChange?.(w, h);
         }}
         onLayout={(e) => {
           const h = e.nativeEvent.layout.height;
           sizesRef.current.view = h;
+          askIfEmpty();
           props.extra?.onLayout?.(e);
         }}
       />
-      {Platform.OS === 'web' && refreshing ? (
-        <View style={styles.webRefreshing} pointerEvents="none" testID="refreshing">
-          <ActivityIndicator color={colors.green} />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -225,5 +250,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   first: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  webRefreshing: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  pullHeader: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { RefreshList } from './RefreshList';
 
@@ -52,5 +52,44 @@ describe('the pull-down by touch in the browser', () => {
     ['two fingers are no pull', [['start', [100, 100], [200, 100]], ['move', [100, 200], [200, 200]], ['end', [100, 200]]], 0],
   ])('%s', async (_name, steps, refreshes) => {
     expect(await play(steps)).toBe(refreshes);
+  });
+
+  it('the header follows the finger while it pulls, holds while the refresh runs, and goes when it ends', async () => {
+    let done!: () => void;
+    const onRefresh = jest.fn(() => new Promise<void>((r) => (done = r)));
+    render(<RefreshList data={['a', 'b']} renderItem={row} keyExtractor={(x) => x} onRefresh={onRefresh} testID="list" />);
+    const list = screen.getByTestId('list');
+    const touch = async (kind: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => {
+      const points = [{ pageX: 100, pageY: y }];
+      await act(async () => fireEvent(list, kind, { nativeEvent: { touches: kind === 'touchEnd' ? [] : points, changedTouches: points } }));
+    };
+    const header = () => StyleSheet.flatten(screen.getByTestId('pull-header').props.style).height as number;
+    await touch('touchStart', 100);
+    expect(screen.queryByTestId('pull-header')).toBeNull();
+    await touch('touchMove', 140);
+    const first = header();
+    await touch('touchMove', 200);
+    expect(first).toBeGreaterThan(0);
+    expect(header()).toBeGreaterThan(first);
+    expect(onRefresh).not.toHaveBeenCalled();
+    await touch('touchEnd', 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('pull-header')).toBeNull();
+    expect(screen.getByTestId('refreshing')).toBeTruthy();
+    await act(async () => done());
+    expect(screen.queryByTestId('refreshing')).toBeNull();
+  });
+
+  it('a pull let go short of the distance springs back without a refresh', async () => {
+    const onRefresh = jest.fn(async () => {});
+    render(<RefreshList data={['a']} renderItem={row} keyExtractor={(x) => x} onRefresh={onRefresh} testID="list" />);
+    const list = screen.getByTestId('list');
+    const at = (y: number) => ({ nativeEvent: { touches: [{ pageX: 100, pageY: y }], changedTouches: [{ pageX: 100, pageY: y }] } });
+    await act(async () => fireEvent(list, 'touchStart', at(100)));
+    await act(async () => fireEvent(list, 'touchMove', at(130)));
+    expect(screen.getByTestId('pull-header')).toBeTruthy();
+    await act(async () => fireEvent(list, 'touchEnd', { nativeEvent: { touches: [], changedTouches: [{ pageX: 100, pageY: 130 }] } }));
+    expect(screen.queryByTestId('pull-header')).toBeNull();
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 });

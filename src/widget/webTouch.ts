@@ -10,6 +10,7 @@ export type TouchAction = 'auto' | 'none' | 'pan-x' | 'pan-y' | 'manipulation';
  */
 export function webTouchStyle(style: {
   touchAction?: TouchAction;
+  overscrollBehaviorX?: 'auto' | 'contain' | 'none';
   overscrollBehaviorY?: 'auto' | 'contain' | 'none';
 }): ViewStyle | undefined {
   return Platform.OS === 'web' ? (style as ViewStyle) : undefined;

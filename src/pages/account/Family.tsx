@@ -6,13 +6,11 @@ import { queryFamily } from '../../api/account';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { FamilyData, FamilyResponse } from '../../response/family/FamilyResponse';
 import { Navigator } from '../../routers/navigation';
-import { Storage } from '../../services/Storage';
-import { CacheName, cacheKey } from '../../services/UserServices';
-import { readCachedPage, usePageGuard } from '../../utils/pagedList';
+import { CacheName } from '../../services/UserServices';
+import { PagedList, rowList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { errorName } from '../../utils/debug';
-import { Utils } from '../../utils/Utils';
+import { useScreenModel } from '../../utils/screenStore';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { Chevron, FamilyButton } from '../../widget/FamilyRows';
 import { images } from '../../widget/images';
@@ -27,65 +25,42 @@ function rowsOf(res: FamilyResponse): FamilyData[] {
   return (res.rows ?? []).filter((m): m is FamilyData => m !== null);
 }
 
-/**
- * Asks the server for the child's family members. A "200" reply with rows is cached under `key`
- * and its rows are handed back; any other outcome has been told to the user and yields null.
- */
-async function requestFamily(childId: Int | null, key: string | null): Promise<FamilyData[] | null> {
-  const form = new LessonPlanForm();
-  form.childId = childId;
-  try {
-    const answer = await queryFamily(form, { tellExpired: true });
-    if (!answer) return null;
-    const { res } = answer;
-    if (res.rows === null) {
-      showToast('暂无相关数据');
-      return null;
-    }
-    if (key !== null) {
-      try {
-        await Storage.setString(key, answer.text);
-      } catch (e) {
-        Utils.printUtil(`family cache not written: ${errorName(e)}`);
-      }
-    }
-    return rowsOf(res);
-  } catch (e) {
-    Utils.printUtil(`base/user_child/queryFamily: ${errorName(e)}`);
-    return null;
-  }
+/** The family list: one page, cached per child as the server sent it. */
+function familyList(childId: Int | null) {
+  return new PagedList<FamilyResponse, readonly FamilyData[]>(
+    {
+      name: 'base/user_child/queryFamily',
+      ...rowList<FamilyData>(() => null),
+      fetch: (_pageNo, _scope, handlers) => {
+        const form = new LessonPlanForm();
+        form.childId = childId;
+        return queryFamily(form, { ...handlers, tellExpired: true });
+      },
+      // a reply without rows changes nothing and is not cached
+      pageOf: (res) => (res.rows === null ? null : rowsOf(res)),
+      cacheName: CacheName.family,
+      record: FamilyResponse,
+      onPage: (_pageNo, page) => {
+        if (page === null) showToast('暂无相关数据');
+      },
+    },
+    String(childId ?? ''),
+  );
 }
 
 /** The family list's state and operations. */
 export function useFamily() {
   // the first request starts with the screen: the overlay covers it from its first frame
   const [loading, setLoading] = useState(true);
-  const [items, setItems] = useState<FamilyData[]>([]);
   // the child whose family is shown, taken when the screen opens
   const [childId] = useState(() => PathUtil.currentchildData?.id ?? null);
-  const guard = usePageGuard(String(childId));
-  const key = childId === null ? null : cacheKey(CacheName.family, childId);
+  const list = useScreenModel(() => familyList(childId));
 
   /** Shows the cached list, unless a server page came first. */
-  const initData = useCallback((): Promise<void> => {
-    if (key === null) return Promise.resolve();
-    const scope = guard.scope;
-    return readCachedPage<FamilyResponse>(key, FamilyResponse).then((cached) => {
-      if (cached && guard.mayShowCache(scope)) setItems(rowsOf(cached));
-    });
-  }, [key, guard]);
+  const initData = useCallback((): Promise<void> => list.showCache(), [list]);
 
   // the request and its reply, with the overlay already up
-  const load = useCallback((): Promise<void> => {
-    const ticket = guard.ticket(1);
-    return requestFamily(childId, key)
-      .then((rows) => {
-        if (rows === null) return;
-        guard.applied(ticket);
-        setItems(rows);
-      })
-      .finally(() => setLoading(false));
-  }, [childId, key, guard]);
+  const load = useCallback((): Promise<void> => list.refresh().finally(() => setLoading(false)), [list]);
 
   /** Requests the list, caches it and shows it. */
   const queryByPojo = useCallback((): Promise<void> => {
@@ -94,12 +69,15 @@ export function useFamily() {
   }, [load]);
 
   /** Opens a member; a removal there hands back the row's index, and the row goes. */
-  const openMember = useCallback(async (member: FamilyData, index: number) => {
-    const result = await Navigator.pushNamedForResult('/familyDetail', { familyData: member, index });
-    if (result === undefined) return;
-    // only when the row there is still the one that was opened
-    setItems((list) => (list[result] === member ? list.filter((_, i) => i !== result) : list));
-  }, []);
+  const openMember = useCallback(
+    async (member: FamilyData, index: number) => {
+      const result = await Navigator.pushNamedForResult('/familyDetail', { familyData: member, index });
+      if (result === undefined) return;
+      // only when the row there is still the one that was opened
+      if (list.items[result] === member) list.setItems(list.items.filter((_, i) => i !== result));
+    },
+    [list],
+  );
 
   /** Opens the invitation; a made invitation hands back a result, and the list is asked again. */
   const openInvite = useCallback(async () => {
@@ -112,7 +90,7 @@ export function useFamily() {
     void load();
   });
 
-  return { loading, items, initData, queryByPojo, openMember, openInvite };
+  return { loading, items: list.items, initData, queryByPojo, openMember, openInvite };
 }
 
 /** The current child's family members; "邀请家人" below them. */

@@ -1,20 +1,18 @@
-import { useEffect } from 'react';
-
 import { queryChildAlbum, queryClassAlbum } from '../../api/album';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import type { OssClient, OssProgress, OssResult, Unsubscribe } from '../../platform/oss';
 import { AlbumData, AlbumResponse } from '../../response/album';
 import type { UploadData } from '../../response/note';
 import { Navigator } from '../../routers/navigation';
-import { CacheName, cacheKey } from '../../services/UserServices';
+import { CacheName } from '../../services/UserServices';
 import { ALBUM_TABLE, createAlbumTable, isTableExits, replaceAlbumRow } from '../../utils/db/albumTable';
 import { type Db, openDatabase } from '../../utils/db/Database';
 import { localFilePath } from '../../utils/localFile';
 import { OssUtils } from '../../utils/OssUtils';
-import { PagedList, rowList } from '../../utils/pagedList';
+import { PagedList, rowList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { ScreenStore, useScreenStore } from '../../utils/screenStore';
+import { ScreenModel, useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { albumDevice } from './albumDevice';
@@ -50,10 +48,6 @@ function tabOf(scope: string): number {
   return scope.endsWith('|0') ? 0 : 1;
 }
 
-function childOf(scope: string): string {
-  return scope.slice(0, scope.lastIndexOf('|'));
-}
-
 function itemsOf(group: AlbumData): UploadData[] {
   return (group.images ?? []).filter((i): i is UploadData => i !== null);
 }
@@ -67,7 +61,7 @@ function percent(current: number, total: number): number {
  * The album's state and operations. Items are the records of the replies, changed in place (the
  * viewers are handed the same objects); every change is followed by a redraw.
  */
-export class AlbumController extends ScreenStore {
+export class AlbumController extends ScreenModel {
   isLoading = false;
   isSelect = false;
   selectText = '选择';
@@ -81,7 +75,7 @@ export class AlbumController extends ScreenStore {
 
   private readonly utils = new Utils();
   // scope: the child and the tab; a tab's groups stay shown until the other tab's page
-  readonly list = new PagedList<AlbumResponse, readonly AlbumData[]>(
+  readonly list = this.own(new PagedList<AlbumResponse, readonly AlbumData[]>(
     {
       name: 'album',
       // a date group may go on over two pages: groups are not told apart
@@ -107,30 +101,25 @@ export class AlbumController extends ScreenStore {
         return groups;
       },
       clearOnEmptyFirst: true,
-      cacheKey: (scope) => {
-        const child = childOf(scope);
-        return child === '' ? null : cacheKey(this.cacheName(tabOf(scope)), child);
-      },
+      cacheName: (scope) => this.cacheName(tabOf(scope)),
       record: AlbumResponse,
     },
     this.scope(),
-  );
+  ));
   // running downloads of this screen by object key, with their last percent
   private readonly downloading = new Map<string, number>();
   private readonly pendingRecords = new Set<Promise<void>>();
   private galleryRun: Promise<void> | null = null;
   private dbReady: Promise<Db | null> | null = null;
   private unsubscribe: Unsubscribe | null = null;
-  private unsubscribeList: (() => void) | null = null;
   private starting = false;
-  private closed = true;
 
   // -- opening and closing
 
   /** The screen is shown: storage client, local database, the cached page. */
   open(): void {
-    if (!this.closed) return;
-    this.closed = false;
+    if (this.live) return;
+    super.open();
     this.itemWidth = ScreenAdapter.width(335 / 4);
     // a client kept for downloads still running since the last close keeps its subscriptions
     if (!this.ossClient) {
@@ -139,8 +128,6 @@ export class AlbumController extends ScreenStore {
         onDownload: (r) => this.onDownloadResult(r),
       });
     }
-    this.list.open();
-    this.unsubscribeList ??= this.list.subscribe(() => this.redraw());
     this.redraw();
     void this.initData();
     void this.onRefresh();
@@ -151,15 +138,12 @@ export class AlbumController extends ScreenStore {
    * gallery (the user asked for them); the client and the database go once nothing is left.
    */
   close(): void {
-    this.closed = true;
-    this.list.close();
-    this.unsubscribeList?.();
-    this.unsubscribeList = null;
+    super.close();
     this.releaseWhenIdle();
   }
 
   private releaseWhenIdle(): void {
-    if (!this.closed || this.downloading.size > 0 || this.pendingRecords.size > 0) return;
+    if (this.live || this.downloading.size > 0 || this.pendingRecords.size > 0) return;
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.ossClient?.dispose();
@@ -254,7 +238,7 @@ export class AlbumController extends ScreenStore {
     const scope = this.scope();
     await this.initDatabase();
     // the other tab's cache is not read
-    if (this.closed || scope !== this.list.scope) return;
+    if (!this.live || scope !== this.list.scope) return;
     await this.list.showCache();
   }
 
@@ -460,10 +444,5 @@ export class AlbumController extends ScreenStore {
 
 /** The album controller for the life of the calling screen; the screen redraws on its changes. */
 export function useAlbumController(): AlbumController {
-  const controller = useScreenStore(() => new AlbumController());
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
-  return controller;
+  return useScreenModel(() => new AlbumController());
 }

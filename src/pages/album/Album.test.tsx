@@ -89,10 +89,10 @@ const tiles = () => screen.getAllByTestId('album-tile');
 const tileText = (i: number, text: string) => within(tiles()[i]).queryByText(text);
 
 /** Opens the album and answers its first request with these groups. */
-async function openWith(groups: { date: string; images: Pic[] }[]) {
+async function openWith(groups: { date: string; images: Pic[] }[], total = groups.length) {
   renderAlbum();
   await settleTimers();
-  await act(async () => requests.sent[0].answer(albumReply(groups)));
+  await act(async () => requests.sent[0].answer(albumReply(groups, '200', total)));
   await settleTimers();
 }
 
@@ -152,7 +152,7 @@ describe('paging and the caches of the two tabs', () => {
   });
 
   it('asks for page 1 of the personal album, caches it, appends page 2 without caching it', async () => {
-    await openWith(personal);
+    await openWith(personal, 10);
     const first = requests.sent[0];
     expect(first.address).toBe(PathUtil.queryChildAlbum);
     expect(first.bodyText).toBe(
@@ -163,21 +163,21 @@ describe('paging and the caches of the two tabs', () => {
     );
     expect(tiles()).toHaveLength(2);
     const cached = await Storage.getString('albumgeren7');
-    expect(cached).toBe(albumReply(personal));
+    expect(cached).toBe(albumReply(personal, '200', 10));
 
     await pullUp('album-list');
     await settleTimers();
     expect(requests.sent[1].body.pageNo).toBe(2);
-    await act(async () => requests.sent[1].answer(albumReply([{ date: '2024-02-01', images: [pic('p/3.jpg')] }])));
+    await act(async () => requests.sent[1].answer(albumReply([{ date: '2024-02-01', images: [pic('p/3.jpg')] }], '200', 10)));
     await settleTimers();
     expect(tiles()).toHaveLength(3);
     expect(screen.getByText('2024-02-01')).toBeTruthy();
     expect(await Storage.getString('albumgeren7')).toBe(cached);
 
-    // a page past the end changes nothing; the next load asks for the page after it
+    // a page past the end changes nothing, and nothing is asked after it
     await pullUp('album-list');
     await settleTimers();
-    await act(async () => requests.sent[2].answer(albumReply([])));
+    await act(async () => requests.sent[2].answer(albumReply([], '200', 10)));
     await settleTimers();
     expect(tiles()).toHaveLength(3);
     // the list reports its end again as its footer goes: no pull-up, no request
@@ -186,7 +186,7 @@ describe('paging and the caches of the two tabs', () => {
     expect(requests.sent).toHaveLength(3);
     await pullUp('album-list');
     await settleTimers();
-    expect(requests.sent[3].body.pageNo).toBe(4);
+    expect(requests.sent).toHaveLength(3);
   });
 
   it('an empty first page empties the list; a reply with another code changes nothing', async () => {

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import type { OssProgress, OssResult } from '../../platform/oss';
@@ -7,7 +6,7 @@ import { Navigator } from '../../routers/navigation';
 import { ALBUM_TABLE, createAlbumTable, deleteAlbumRows, findAlbumRows, isTableExits } from '../../utils/db/albumTable';
 import { type Db, openDatabase, type SqlRunner } from '../../utils/db/Database';
 import { OssUtils } from '../../utils/OssUtils';
-import { useScreenStore } from '../../utils/screenStore';
+import { useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { DownloadingViewer, downloadTarget, mayDownload, recordDownload, ringPercent, saveIntoGallery } from './mediaViewer';
@@ -93,7 +92,7 @@ export class PhotoViewPage1Controller extends DownloadingViewer {
           Utils.printUtil(`删除成功${await deleteAlbumRows(tx, key)}`);
           return 'gone' as const;
         });
-        if (!this.shown) return;
+        if (!this.live) return;
         // on the web a download lives in the page's memory while the table outlives the page: a
         // file gone with an earlier page is fetched again at once, as one never downloaded is
         if (found === 'none' || (found === 'gone' && Platform.OS === 'web')) {
@@ -116,7 +115,7 @@ export class PhotoViewPage1Controller extends DownloadingViewer {
     const key = item.big_url;
     if (key != null && this.running.has(key)) return;
     const path = await downloadTarget(this.utils, key);
-    if (!this.shown) return;
+    if (!this.live) return;
     if (key == null || path == null) {
       showToast(PICTURE_FAILED);
       if (this.saveKey === key) this.saveKey = null;
@@ -169,7 +168,7 @@ export class PhotoViewPage1Controller extends DownloadingViewer {
   }
 
   protected onProgress(e: OssProgress): void {
-    if (!this.shown || !(e.totalSize > 0)) return;
+    if (!this.live || !(e.totalSize > 0)) return;
     this.progress = Math.min(1, Math.max(0, e.currentSize / e.totalSize));
     this.percent = ringPercent(e.currentSize, e.totalSize);
     this.sizeMB = (e.totalSize / 1024 / 1024).toFixed(2);
@@ -178,7 +177,7 @@ export class PhotoViewPage1Controller extends DownloadingViewer {
 
   protected async onDownloadResult(r: OssResult): Promise<void> {
     this.running.delete(r.key);
-    if (!this.shown) return;
+    if (!this.live) return;
     const wanted = this.saveKey === r.key;
     if (wanted) {
       this.saveKey = null;
@@ -201,7 +200,5 @@ export class PhotoViewPage1Controller extends DownloadingViewer {
 
 /** The pager's controller for the life of the screen; the view redraws on each of its changes. */
 export function usePhotoViewPage1(images: unknown, index: unknown): PhotoViewPage1Controller {
-  const controller = useScreenStore(() => new PhotoViewPage1Controller(images, index));
-  useEffect(() => controller.open(), [controller]);
-  return controller;
+  return useScreenModel(() => new PhotoViewPage1Controller(images, index));
 }

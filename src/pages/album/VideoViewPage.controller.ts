@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
-
 import type { OssProgress, OssResult } from '../../platform/oss';
 import type { UploadData } from '../../response/note';
 import { Navigator } from '../../routers/navigation';
 import { OssUtils } from '../../utils/OssUtils';
-import { useScreenStore } from '../../utils/screenStore';
+import { useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import {
@@ -60,7 +58,7 @@ export class VideoViewPageController extends DownloadingViewer {
     const key = this.item?.big_url;
     if (!this.item || key == null) return;
     const path = await this.utils.selectDatabase(key);
-    if (path == null || !this.shown) return;
+    if (path == null || !this.live) return;
     Utils.printUtil(path);
     this.item.filePath = path;
     this.source = this.sourceOf();
@@ -83,7 +81,7 @@ export class VideoViewPageController extends DownloadingViewer {
     if (!item || !(await mayDownload(this.utils))) return;
     const path = await downloadTarget(this.utils, item.big_url);
     const client = this.ossClient;
-    if (!this.shown || !client || this.isLoading) return;
+    if (!this.live || !client || this.isLoading) return;
     if (item.big_url == null || path == null) {
       showToast(DOWNLOAD_FAILED);
       return;
@@ -103,14 +101,14 @@ export class VideoViewPageController extends DownloadingViewer {
 
   protected onProgress(e: OssProgress): void {
     Utils.printUtil(`key:${e.key} _progress:${e.totalSize > 0 ? e.currentSize / e.totalSize : 0}`);
-    if (!this.shown || !(e.totalSize > 0)) return;
+    if (!this.live || !(e.totalSize > 0)) return;
     this.progress = Math.min(1, Math.max(0, e.currentSize / e.totalSize));
     this.percent = ringPercent(e.currentSize, e.totalSize);
     this.redraw();
   }
 
   protected async onDownloadResult(r: OssResult): Promise<void> {
-    if (!this.shown) return;
+    if (!this.live) return;
     if (r.success && r.path) {
       const path = r.path;
       recordDownload(this.utils, r.key, r.message, path);
@@ -129,7 +127,5 @@ export class VideoViewPageController extends DownloadingViewer {
 
 /** The player's controller for the life of the screen; the view redraws on each of its changes. */
 export function useVideoViewPage(item: unknown): VideoViewPageController {
-  const controller = useScreenStore(() => new VideoViewPageController(item));
-  useEffect(() => controller.open(), [controller]);
-  return controller;
+  return useScreenModel(() => new VideoViewPageController(item));
 }

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { type OssClient, type OssProgress, type OssResult, type Unsubscribe, webFiles } from '../../platform/oss';
 import { localFilePath } from '../../utils/localFile';
 import { PathUtil } from '../../utils/PathUtil';
-import { ScreenStore } from '../../utils/screenStore';
+import { ScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
 import { albumDevice } from './albumDevice';
@@ -73,24 +73,22 @@ export async function mayDownload(utils: Utils): Promise<boolean> {
  * A viewer that downloads through a storage client of its own. It is shown from `open()` to
  * `close()`; a download still running at the close finishes, its result is not taken.
  */
-export abstract class DownloadingViewer extends ScreenStore implements StorageOwner {
+export abstract class DownloadingViewer extends ScreenModel implements StorageOwner {
   ossClient: OssClient | null = null;
-  protected shown = false;
   private unsubscribe: Unsubscribe | null = null;
 
   /** The screen is shown: the table lookup, then the storage client and its events. */
-  open(): () => void {
-    this.shown = true;
+  open(): void {
+    super.open();
     void this.lookUp();
     this.unsubscribe = listenStorage(this, {
       onProgress: (e) => this.onProgress(e),
       onDownload: (r) => void this.onDownloadResult(r),
     });
-    return () => this.close();
   }
 
   close(): void {
-    this.shown = false;
+    super.close();
     this.unsubscribe?.();
     this.unsubscribe = null;
   }

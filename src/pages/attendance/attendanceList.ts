@@ -1,7 +1,6 @@
 import type { Answer, ReplyType, RequestHandlers } from '../../api/request';
 import { AttendanceForm } from '../../form/AttendanceForm';
-import { cacheKey } from '../../services/UserServices';
-import { PagedList, presentRows, rowList } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { Utils } from '../../utils/Utils';
 import { showToast } from '../../widget/Toast';
@@ -39,11 +38,10 @@ export interface ListKind<Row, Res extends ListPage<Row> = ListPage<Row>> {
 export class AttendanceListModel<Row> extends ScreenModel {
   readonly list: PagedList<ListPage<Row>, readonly Row[]>;
   private started = false;
-  private unsubscribe: (() => void) | null = null;
 
   constructor(kind: ListKind<Row>) {
     super();
-    this.list = new PagedList<ListPage<Row>, readonly Row[]>(
+    this.list = this.own(new PagedList<ListPage<Row>, readonly Row[]>(
       {
         name: kind.cacheName,
         // a row has no id of its own to tell a repeated one by
@@ -62,7 +60,7 @@ export class AttendanceListModel<Row> extends ScreenModel {
           return kind.query(form, { ...handlers, tellExpired: true });
         },
         pageOf: (res) => presentRows(res.rows),
-        cacheKey: (scope) => (scope === '' ? null : cacheKey(kind.cacheName, scope)),
+        cacheName: kind.cacheName,
         record: kind.record,
         // the first "200" of the visit, or the one after a reply with a total of 0
         cacheWhen: ({ totalBefore }) => totalBefore === 0,
@@ -73,7 +71,7 @@ export class AttendanceListModel<Row> extends ScreenModel {
         },
       },
       String(PathUtil.currentchildData?.id ?? ''),
-    );
+    ));
   }
 
   get pageNo(): number {
@@ -90,18 +88,9 @@ export class AttendanceListModel<Row> extends ScreenModel {
 
   open(): void {
     super.open();
-    this.list.open();
-    this.unsubscribe ??= this.list.subscribe(() => this.redraw());
     if (this.started) return;
     this.started = true;
     void this.initData();
-  }
-
-  close(): void {
-    super.close();
-    this.list.close();
-    this.unsubscribe?.();
-    this.unsubscribe = null;
   }
 
   /** Shows the cached first page, unless a page from the server came first. */

@@ -6,7 +6,7 @@ import { Navigator } from '../../routers/navigation';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
 import { reply, settle } from '../../test/screenTestKit';
-import { shownDays, swipeLeft, swipeUp } from '../../test/calendarTestKit';
+import { shownDays, swipeLeft, swipeRight, swipeUp } from '../../test/calendarTestKit';
 import { showToast } from '../../widget/Toast';
 import { deferred, onTuesday5March2024, openWith, overlay, page } from '../../test/calendarScreensTestKit';
 import { ClassPlan } from './ClassPlan';
@@ -147,15 +147,21 @@ describe('the cards', () => {
 });
 
 describe('the calendar', () => {
-  it('the arrow expands to the month; the date line moves to the first grid day plus 15, the cards stay', async () => {
+  it('the arrow expands to the month; the date line and the cards stay on the same day, and nothing is asked', async () => {
     await opened([card('J', '我会自己穿衣服')]);
     fireEvent.press(screen.getByTestId('classPlan-arrow'));
     expect(arrow()).toBe('up');
     expect(shownDays()).toHaveLength(42);
-    // the grid of March 2024 starts on Sunday 25 February
-    expect(dateLine()).toBe('03月11日 星期一');
+    // not the grid's first day (Sunday 25 February) plus 15: the day of the cards
+    expect(dateLine()).toBe('03月05日 星期二');
     expect(cards()).toEqual([['taskCard-red', '我会自己穿衣服']]);
     expect(getPost).toHaveBeenCalledTimes(1);
+    // another month shown: still the day of the cards
+    swipeLeft();
+    expect(dateLine()).toBe('03月05日 星期二');
+    expect(cards()).toEqual([['taskCard-red', '我会自己穿衣服']]);
+    expect(getPost).toHaveBeenCalledTimes(1);
+    swipeRight();
     fireEvent.press(screen.getByTestId('classPlan-arrow'));
     expect(arrow()).toBe('down');
     expect(shownDays()).toHaveLength(7);

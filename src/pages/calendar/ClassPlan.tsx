@@ -99,16 +99,14 @@ export function useClassPlan() {
     [calendarController, queryNotePlan_day],
   );
 
-  /** The shown days changed; a shown month names a day of its own in the date line, without a request. */
-  const _onVisibleDaysChanged = useCallback(
-    (first: Date, _last: Date, shownFormat: CalendarFormat) => {
-      const middle = addDays(first, 15);
-      Utils.printUtil(`${format(middle, 'yyyy-MM-dd')} ${shownFormat}`);
-      setCalendarFormat(shownFormat);
-      if (shownFormat === 'month') setSelectedDay(middle);
-    },
-    [],
-  );
+  /**
+   * The shown days changed. The date line keeps naming the day whose cards are shown (and whose
+   * circle the grid draws) until another day is picked: a shown month asks nothing by itself.
+   */
+  const _onVisibleDaysChanged = useCallback((first: Date, _last: Date, shownFormat: CalendarFormat) => {
+    Utils.printUtil(`${format(addDays(first, 15), 'yyyy-MM-dd')} ${shownFormat}`);
+    setCalendarFormat(shownFormat);
+  }, []);
 
   /** The arrow under the calendar: week ⇄ month. */
   const toggleFormat = useCallback(() => {

@@ -16,6 +16,7 @@ import { TableCalendar, type CalendarStyle } from '../../widget/calendar/TableCa
 import { images, type ImageName } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { colors, fontSizes, sizes } from '../../widget/theme';
+import { webTouchStyle } from '../../widget/webTouch';
 import { CALENDAR_DAYS, useCalendarQuery } from './calendarScreen';
 import { ClockIcon } from './ClockIcon';
 import type { Int } from '../../response/json';
@@ -180,7 +181,12 @@ export function SchoolCalendarPage(_props: { arguments?: unknown }): React.JSX.E
     <Loading loading={c.loading} {...LoadingVeil.white} cover="body" style={styles.page}>
       {_buildTableCalendar()}
       <View style={styles.gap} />
-      <ScrollView testID="schoolCalendar-events" style={styles.fill} contentContainerStyle={{ paddingBottom: w(15) }}>
+      <ScrollView
+        testID="schoolCalendar-events"
+        // the events scroll up and down; a sideways swipe over them is never the browser's history swipe
+        style={[styles.fill, webTouchStyle({ touchAction: 'pan-y', overscrollBehaviorX: 'none' })]}
+        contentContainerStyle={{ paddingBottom: w(15) }}
+      >
         {_buildEventList()}
       </ScrollView>
     </Loading>

@@ -40,7 +40,8 @@ const BODY =
 // also under the busy overlay
 const hidden = { includeHiddenElements: true };
 const times = () => screen.queryAllByTestId(/^time-\d+-time$/, hidden).map((t) => t.props.children);
-const overlay = () => screen.queryByTestId('loading-overlay');
+// a yes or no: a failing check inside waitFor then prints no element tree
+const overlay = () => screen.queryByTestId('loading-overlay') !== null;
 const cached = () => Storage.getString('timetAble');
 
 beforeEach(async () => {
@@ -64,7 +65,7 @@ describe('the timetable', () => {
     await waitFor(() => expect(times()).toEqual(['08:00/08:30', '08:30/09:00']));
     expect(getPost.mock.calls).toEqual([[PathUtil.querySchedule, BODY]]);
     expect(screen.getByText('入园、晨检').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
-    expect(overlay()).toBeNull();
+    expect(overlay()).toBe(false);
     expect(JSON.parse((await cached())!)).toEqual(JSON.parse(text));
   });
 
@@ -74,17 +75,17 @@ describe('the timetable', () => {
     getPost.mockReturnValue(answer.promise);
     render(<TimetAble />);
     await waitFor(() => expect(times()).toEqual(['07:50/08:20']));
-    expect(overlay()).toBeTruthy();
+    expect(overlay()).toBe(true);
     await act(async () => answer.resolve(reply(page(CLASS_21))));
     expect(times()).toEqual(['08:00/08:30', '08:30/09:00']);
-    expect(overlay()).toBeNull();
+    expect(overlay()).toBe(false);
   });
 
   it('a "200" with no rows is cached and empties the screen, without the empty view', async () => {
     await Storage.setString('timetAble', JSON.stringify(page(CLASS_21)));
     getPost.mockResolvedValue(reply(page([])));
     render(<TimetAble />);
-    await waitFor(() => expect(overlay()).toBeNull());
+    await waitFor(() => expect(overlay()).toBe(false));
     await settle();
     expect(times()).toEqual([]);
     expect(JSON.parse((await cached())!).rows).toEqual([]);
@@ -100,7 +101,7 @@ describe('the timetable', () => {
     await Storage.setString('timetAble', before);
     getPost.mockResolvedValue(answer);
     render(<TimetAble />);
-    await waitFor(() => expect(overlay()).toBeNull());
+    await waitFor(() => expect(overlay()).toBe(false));
     await waitFor(() => expect(times()).toEqual(['07:50/08:20']));
     expect(toast.mock.calls).toEqual(toasts);
     expect(await cached()).toBe(before);
@@ -113,7 +114,7 @@ describe('the timetable', () => {
     await Storage.setString('timetAble', text);
     getPost.mockResolvedValue(null);
     render(<TimetAble />);
-    await waitFor(() => expect(overlay()).toBeNull());
+    await waitFor(() => expect(overlay()).toBe(false));
     await settle();
     expect(times()).toEqual([]);
   });

@@ -3,17 +3,14 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { querySchedule as postQuerySchedule } from '../../api/calendar';
-import { toastRefusal } from '../../api/request';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { TimeData, TimeResponse } from '../../response/calendar/TimeResponse';
-import { encodeJson, type Int } from '../../response/json';
-import { Storage } from '../../services/Storage';
+import type { Int } from '../../response/json';
 import { StorageKey } from '../../services/UserServices';
-import { readCachedPage, usePageGuard } from '../../utils/pagedList';
+import { PagedList, rowList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { errorName } from '../../utils/debug';
-import { Utils } from '../../utils/Utils';
+import { useScreenModel } from '../../utils/screenStore';
 import { useAlive } from '../../utils/useAlive';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { images } from '../../widget/images';
@@ -21,67 +18,54 @@ import { Loading, LoadingVeil } from '../../widget/Loading';
 import { colors, fontSizes, sizes } from '../../widget/theme';
 import { ClockIcon } from './ClockIcon';
 
-// one key for every child: the timetable last seen, whichever class it was
-const CACHE_KEY = StorageKey.timetAble;
-// the cache is not per child, so every reply and cache read shares one scope
-const SCOPE = 'timetAble';
-
 function rowsOf(res: TimeResponse): TimeData[] {
   return (res.rows ?? []).filter((r): r is TimeData => r !== null);
 }
 
 /**
- * Asks for the class's timetable: after a "200" the reply is cached (even when the screen has
- * closed meanwhile) and its rows are handed back; else null (the reply's text toasted while the
- * screen is open; a failure only logged).
+ * The class's timetable: one page under one cache entry for every child (the timetable last
+ * seen, whichever class it was). A "200" reply is cached even when the screen has closed
+ * meanwhile; its text is told only while the screen is open.
  */
-async function requestSchedule(classId: Int, isOpen: () => boolean): Promise<TimeData[] | null> {
-  try {
-    const form = new LessonPlanForm();
-    form.classId = classId;
-    const answer = await postQuerySchedule(form, {
-      refused: (res) => {
-        if (isOpen()) toastRefusal(res);
+function timetableList(classId: Int | null) {
+  return new PagedList<TimeResponse, readonly TimeData[]>(
+    {
+      name: 'base/child_schedule/query',
+      ...rowList<TimeData>(() => null),
+      // without a current child there is no class to ask for
+      fetch: (_pageNo, _scope, handlers) => {
+        if (classId === null) return Promise.resolve(null);
+        const form = new LessonPlanForm();
+        form.classId = classId;
+        return postQuerySchedule(form, handlers);
       },
-    });
-    if (!answer) return null;
-    await Storage.setString(CACHE_KEY, encodeJson(answer.data));
-    return rowsOf(answer.res);
-  } catch (e) {
-    Utils.printUtil(`base/child_schedule/query: ${errorName(e)}`);
-    return null;
-  }
+      pageOf: (res) => rowsOf(res),
+      cacheName: StorageKey.timetAble,
+      cachePerChild: false,
+      cacheAfterClose: true,
+      record: TimeResponse,
+    },
+    String(classId ?? ''),
+  );
 }
 
 /** The timetable's state and operations. */
 export function useTimetAble() {
   const [classId] = useState(() => PathUtil.currentchildData?.classId ?? null);
   const [loading, setLoading] = useState(classId !== null);
-  const [timeList, setTimeList] = useState<TimeData[]>([]);
-  const guard = usePageGuard(SCOPE);
+  const list = useScreenModel(() => timetableList(classId));
   const open = useAlive();
 
   /** Shows the cached timetable, unless the server's has come first. */
-  const initData = useCallback(async (): Promise<void> => {
-    const cached = await readCachedPage<TimeResponse>(CACHE_KEY, TimeResponse);
-    if (cached && open.current && guard.mayShowCache(SCOPE)) setTimeList(rowsOf(cached));
-  }, [guard, open]);
+  const initData = useCallback((): Promise<void> => list.showCache(), [list]);
 
   // the request and its reply, with the overlay already up
   const load = useCallback((): Promise<void> => {
-    // without a current child there is no class to ask for
     if (classId === null) return Promise.resolve();
-    const ticket = guard.ticket(1);
-    return requestSchedule(classId, () => open.current)
-      .then((rows) => {
-        if (!rows) return;
-        guard.applied(ticket);
-        if (open.current) setTimeList(rows);
-      })
-      .finally(() => {
-        if (open.current) setLoading(false);
-      });
-  }, [classId, guard, open]);
+    return list.refresh().finally(() => {
+      if (open.current) setLoading(false);
+    });
+  }, [classId, list, open]);
 
   /** Asks for the timetable, caches it and shows it. */
   const querySchedule = useCallback((): Promise<void> => {
@@ -94,7 +78,7 @@ export function useTimetAble() {
     void load();
   });
 
-  return { loading, timeList, initData, querySchedule };
+  return { loading, timeList: list.items, initData, querySchedule };
 }
 
 /** The class timetable as a timeline: start/end time and the activities of each period. */

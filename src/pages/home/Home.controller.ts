@@ -13,15 +13,15 @@ import { type CurrentChildNotifier, useCurrentChild, useCurrentChildNotifier } f
 import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { Session } from '../../services/session';
-import { CacheName, cacheKey, StorageKey } from '../../services/UserServices';
+import { CacheName, StorageKey } from '../../services/UserServices';
 import { reportError } from '../../utils/crash';
-import { PagedList, presentRows, rowList } from '../../utils/pagedList';
+import { PagedList, presentRows, rowList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenModel, useScreenModel } from '../../utils/screenStore';
 import { CustomTitleBarController, TOOLBAR_HEIGHT } from '../../widget/CustomTitleBar';
 import type { RefreshListHandle } from '../../widget/RefreshList';
 import { showToast } from '../../widget/Toast';
-import { appendCommentTo } from '../../widget/comment';
+import { appendCommentTo } from '../../features/comments';
 import type { Int } from '../../response/json';
 
 /** Notes per feed page. */
@@ -64,11 +64,10 @@ export class HomeController extends ScreenModel {
   private refreshing = false;
   private lastBackPressTime: number | null = null;
   private started = false;
-  private unsubscribeFeed: (() => void) | null = null;
 
   // scope = the id of the child the feed shows; replies for another child are dropped, and the
   // feed of one child never stands under another child's header
-  readonly feed = new PagedList<MyRecordResponse, readonly NoteItemData[]>(
+  readonly feed = this.own(new PagedList<MyRecordResponse, readonly NoteItemData[]>(
     {
       name: 'note/observe/query_by_pojo',
       ...rowList<NoteItemData>((n) => n.id),
@@ -93,7 +92,7 @@ export class HomeController extends ScreenModel {
         const rows = presentRows(res.rows);
         return rows && rows.length > 0 ? rows : null;
       },
-      cacheKey: (scope) => (scope === '' ? null : cacheKey(CacheName.home, scope)),
+      cacheName: CacheName.home,
       record: MyRecordResponse,
       untilTotal: true,
       clearOnEmptyFirst: true,
@@ -104,7 +103,7 @@ export class HomeController extends ScreenModel {
       },
     },
     '',
-  );
+  ));
 
   constructor(
     private readonly refreshController: RefObject<RefreshListHandle | null>,
@@ -127,8 +126,6 @@ export class HomeController extends ScreenModel {
   /** initState: the start-up runs once; its timers end with the screen. */
   open(): void {
     super.open();
-    this.feed.open();
-    this.unsubscribeFeed ??= this.feed.subscribe(() => this.redraw());
     if (this.started) return;
     this.started = true;
     start(this.initData());
@@ -136,9 +133,6 @@ export class HomeController extends ScreenModel {
 
   close(): void {
     super.close();
-    this.feed.close();
-    this.unsubscribeFeed?.();
-    this.unsubscribeFeed = null;
     this.session.dispose();
   }
 

@@ -287,7 +287,7 @@ describe('feed', () => {
     expect(await Storage.getString('home7')).toBeNull();
   });
 
-  it('a later page without rows: the toast, and the next pull-up asks for the page after it', async () => {
+  it('a later page without rows: the toast, and no pull-up asks past it', async () => {
     // the server counts 30 notes but has only 20
     await startWith([child(7, 12)], (b) => ({ ...feedOf({ 7: 20 })(b), total: 30 }));
     await pullUp();
@@ -297,7 +297,6 @@ describe('feed', () => {
     expect(feedPages()).toEqual([
       [7, 1],
       [7, 2],
-      [7, 3],
     ]);
   });
 

@@ -10,8 +10,10 @@ import { CustomTitleBar } from '../../widget/CustomTitleBar';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList, type RefreshListHandle } from '../../widget/RefreshList';
 import { colors } from '../../widget/theme';
-import { CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../../widget/comment';
+import { EdcomLay, REPLY_BAR_HEIGHT } from '../../widget/comment';
+import { CommentType, useComments } from '../../features/comments';
 import { type HomeController, useHomeController } from './Home.controller';
+import { NOTE_CARD_OPENS } from '../../routers/openers';
 import { ClassItem, ClassItemEmpty } from '../../widget/HomeFeed';
 import { DrawerLay } from './HomeDrawer';
 import { HeadLay } from './HomeHeader';
@@ -44,7 +46,7 @@ export function Home(): React.JSX.Element {
   // comments on a note: the reply bar over the feed, sent under the screen's busy overlay
   const { reply, actions } = useComments({ typeName: CommentType.note, setBusy: c.setIsLoading, appendComment: c.appendComment });
   const renderNote = useCallback<ListRenderItem<NoteItemData>>(
-    ({ item, index }) => <ClassItem note={item} index={index} actions={actions} />,
+    ({ item, index }) => <ClassItem note={item} index={index} opens={NOTE_CARD_OPENS} actions={actions} />,
     [actions],
   );
 

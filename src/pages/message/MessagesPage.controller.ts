@@ -4,8 +4,8 @@ import { openNotificationRoute } from '../../push';
 import { decodeJson } from '../../response/json';
 import { MessageData, MessageResponse } from '../../response/message/MessageResponse';
 import { PushMessageMessageResponse } from '../../response/push/PushMessageResponse';
-import { CacheName, cacheKey, UserServices } from '../../services/UserServices';
-import { PagedList, presentRows, rowList, useListScreen } from '../../utils/pagedList';
+import { CacheName, UserServices } from '../../services/UserServices';
+import { PagedList, presentRows, rowList, useListScreen } from '../../features/pagedList';
 import { useScreenModel } from '../../utils/screenStore';
 import { PathUtil } from '../../utils/PathUtil';
 import { errorName } from '../../utils/debug';
@@ -54,7 +54,7 @@ export function useMessagesPage() {
             return messageQuery(form, { ...handlers, tellExpired: true });
           },
           pageOf: (res) => presentRows(res.rows),
-          cacheKey: (scope) => (scope === '' ? null : cacheKey(CacheName.message, scope)),
+          cacheName: CacheName.message,
           record: MessageResponse,
         },
         String(PathUtil.currentchildData?.id ?? ''),

@@ -176,15 +176,15 @@ describe('replies that carry no page', () => {
 });
 
 describe('further pages', () => {
-  it('a pull-up appends the next page; an empty page changes nothing and says nothing', async () => {
-    answers[3] = page([]);
+  it('a pull-up appends the next page; past the end the total shows nothing is asked, and nothing said', async () => {
     render(<MessagesPage />);
     await settle();
     await pullUp();
     expect(JSON.parse(getPost.mock.calls[1][1]).pageNo).toBe(2);
     expect(titles()).toEqual(range(1, 24).map((m) => m.taskTitle));
     await pullUp();
-    expect(sent()).toEqual([1, 2, 3]);
+    await pullUp();
+    expect(sent()).toEqual([1, 2]);
     expect(titles()).toHaveLength(24);
     expect(toast).not.toHaveBeenCalled();
     // the cache keeps the first page

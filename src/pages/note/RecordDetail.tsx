@@ -10,7 +10,7 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { colors, fontSizes } from '../../widget/theme';
-import { loadRecordedAnswers, recordArgument, useLessonPlanState } from '../../utils/lessonPlan';
+import { loadRecordedAnswers, recordArgument, useLessonPlanState } from '../../features/lessonPlan';
 import { PlanPage, PlanPoints, PlanSection, Pill, PointsBox, SectionText } from '../../widget/LessonPlanView';
 
 // the plan is asked for a moment after the screen has opened

@@ -17,7 +17,9 @@ import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList } from '../../widget/RefreshList';
 import { showToast } from '../../widget/Toast';
 import { colors } from '../../widget/theme';
-import { appendCommentTo, CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../../widget/comment';
+import { EdcomLay, REPLY_BAR_HEIGHT } from '../../widget/comment';
+import { appendCommentTo, CommentType, useComments } from '../../features/comments';
+import { NOTE_CARD_OPENS } from '../../routers/openers';
 import { ClassItem, ClassItemEmpty } from '../../widget/HomeFeed';
 import { type Int, intValue } from '../../response/json';
 import { present } from '../../utils/present';
@@ -90,7 +92,7 @@ export function RecordOne(props: { arguments?: RouteArguments }): React.JSX.Elem
   const insets = useSafeAreaInsets();
   const { reply, actions } = useComments({ typeName: CommentType.note, setBusy: c.setLoading, appendComment: c.appendComment });
   const renderNote = useCallback<ListRenderItem<NoteItemData>>(
-    ({ item, index }) => <ClassItem note={item} index={index} actions={actions} variant="record" />,
+    ({ item, index }) => <ClassItem note={item} index={index} opens={NOTE_CARD_OPENS} actions={actions} variant="record" />,
     [actions],
   );
 

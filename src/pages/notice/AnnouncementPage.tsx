@@ -6,8 +6,8 @@ import { announcementQuery } from '../../api/notice';
 import { AnnouncementForm } from '../../form/AnnouncementForm';
 import { type AnnouncementData, AnnouncementResponse } from '../../response/announcement/AnnouncementResponse';
 import { Navigator } from '../../routers/navigation';
-import { CacheName, cacheKey, UserServices } from '../../services/UserServices';
-import { PagedList, presentRows, rowList, useListScreen } from '../../utils/pagedList';
+import { CacheName, UserServices } from '../../services/UserServices';
+import { PagedList, presentRows, rowList, useListScreen } from '../../features/pagedList';
 import { useScreenModel } from '../../utils/screenStore';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
@@ -63,7 +63,7 @@ export function useAnnouncementPage() {
             return announcementQuery(form, { ...handlers, tellExpired: true });
           },
           pageOf: (res) => presentRows(res.rows),
-          cacheKey: (scope) => (scope === '' ? null : cacheKey(CacheName.announcement, scope)),
+          cacheName: CacheName.announcement,
           record: AnnouncementResponse,
         },
         String(child?.id ?? ''),

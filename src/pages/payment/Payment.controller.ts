@@ -1,13 +1,11 @@
-import { useEffect } from 'react';
-
 import { queryOrder } from '../../api/payment';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { OrderData, OrderResponse } from '../../response/order/OrderResponse';
 import { Navigator } from '../../routers/navigation';
-import { CacheName, cacheKey } from '../../services/UserServices';
-import { appendRows, PagedList } from '../../utils/pagedList';
+import { CacheName } from '../../services/UserServices';
+import { appendRows, PagedList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
-import { ScreenStore, useScreenStore } from '../../utils/screenStore';
+import { ScreenModel, useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { present } from '../../utils/present';
 import { showToast } from '../../widget/Toast';
@@ -57,13 +55,12 @@ const EMPTY: OrderLists = { all: [], arrears: [], already: [] };
 // an order appears once in each list
 const appendOrders = appendRows<OrderData>((o) => o.orderNo);
 
-export class PaymentController extends ScreenStore {
+export class PaymentController extends ScreenModel {
   tabIndex = 0;
   total = 0;
-  private shown = false;
   // the child whose orders are shown, taken when the screen opens
   private readonly childId = PathUtil.currentchildData?.id ?? null;
-  readonly list = new PagedList<OrderResponse, OrderLists>(
+  readonly list = this.own(new PagedList<OrderResponse, OrderLists>(
     {
       name: 'cost/order/query_by_phone',
       empty: EMPTY,
@@ -86,14 +83,13 @@ export class PaymentController extends ScreenStore {
         already: appendOrders(shown.already, page.already),
       }),
       count: (shown) => shown.all.length,
-      cacheKey: () => (this.childId === null ? null : cacheKey(CacheName.payMent, this.childId)),
+      cacheName: CacheName.payMent,
       record: OrderResponse,
       cacheWhen: ({ pageNo }) => pageNo === 1,
       onPage: () => this.countPrice(),
     },
-    String(this.childId),
-  );
-  private unsubscribe: (() => void) | null = null;
+    String(this.childId ?? ''),
+  ));
 
   get pageNo(): number {
     return this.list.pageNo;
@@ -115,22 +111,10 @@ export class PaymentController extends ScreenStore {
     this.list.setItems({ ...this.list.items, ...change });
   }
 
-  redraw(): void {
-    if (this.shown) super.redraw();
-  }
-
   /** The screen is shown: the cache is read (the list's first refresh asks the server). */
-  open(): () => void {
-    this.shown = true;
-    this.list.open();
-    this.unsubscribe ??= this.list.subscribe(() => this.redraw());
+  open(): void {
+    super.open();
     void this.initData();
-    return () => {
-      this.shown = false;
-      this.list.close();
-      this.unsubscribe?.();
-      this.unsubscribe = null;
-    };
   }
 
   selectTab(index: number): void {
@@ -186,7 +170,7 @@ export class PaymentController extends ScreenStore {
     const order = this.arrears[index];
     if (!order) return;
     const result = await openPaying([order]);
-    if (result !== true || !this.shown) return;
+    if (result !== true || !this.live) return;
     const twin = this.all.find((o) => o.orderNo === order.orderNo);
     if (twin) markPaid(twin);
     markPaid(order);
@@ -207,7 +191,7 @@ export class PaymentController extends ScreenStore {
     if (!order) return;
     const result = await openPaying([order]);
     Utils.printUtil(`aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa:${String(result)}`);
-    if (result !== true || !this.shown) return;
+    if (result !== true || !this.live) return;
     markPaid(order);
     this.setLists({ already: [order, ...this.already] });
     this.dropUnpaid(order, false);
@@ -222,7 +206,7 @@ export class PaymentController extends ScreenStore {
     }
     const selected = selectedOnce(this.arrears);
     const result = await openPaying(selected);
-    if (result !== true || !this.shown) return;
+    if (result !== true || !this.live) return;
     // only what was paid: a refresh meanwhile may have brought other unpaid orders
     const sent = new Set(selected.map((o) => o.orderNo));
     const stayed: OrderData[] = [];
@@ -245,7 +229,5 @@ export class PaymentController extends ScreenStore {
 
 /** The fee orders' controller for the life of the calling screen; the screen redraws on its changes. */
 export function usePayment(): PaymentController {
-  const controller = useScreenStore(() => new PaymentController());
-  useEffect(() => controller.open(), [controller]);
-  return controller;
+  return useScreenModel(() => new PaymentController());
 }

@@ -8,7 +8,7 @@ import { Navigator } from '../../routers/navigation';
 import { Storage } from '../../services/Storage';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { PathUtil } from '../../utils/PathUtil';
-import { pullUp } from '../../test/screenTestKit';
+import { layOut, pullUp } from '../../test/screenTestKit';
 import { showToast } from '../../widget/Toast';
 import { Payment } from './Payment';
 import { colourOf, type OrderFixture, ordersText, reply, settle } from '../../test/paymentTestKit';
@@ -43,8 +43,8 @@ function rows(prefix: string): string[][] {
 const pagesAsked = () => getPost.mock.calls.map(([, b]) => JSON.parse(b as string).pageNo as number);
 const totalShown = () => (screen.queryByTestId('total-bar') ? within(screen.getByTestId('total-bar')).queryAllByText(/^￥/)[0].props.children : null);
 
-async function openWith(orders: OrderFixture[]) {
-  getPost.mockResolvedValue(reply(ordersText(orders)));
+async function openWith(orders: OrderFixture[], total = orders.length) {
+  getPost.mockResolvedValue(reply(ordersText(orders, '200', '查询成功', total)));
   render(<Payment />);
   await settle();
 }
@@ -56,6 +56,8 @@ async function showTab(title: string) {
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  // an answer a test left unasked is no answer of the next
+  getPost.mockReset();
   await AsyncStorage.clear();
   PathUtil.currentchildData = new ChildData({ id: 11 });
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -121,7 +123,7 @@ describe('the lists', () => {
     const three = [ten(1), ten(2), ten(3)];
 
     it('a pull-down while more orders load', async () => {
-      await openWith(three);
+      await openWith(three, 6);
       let late: (r: unknown) => void = () => {};
       getPost.mockReturnValueOnce(new Promise((r) => (late = r)));
       await pullUp('payment-list-0');
@@ -141,12 +143,32 @@ describe('the lists', () => {
     });
 
     it('a later page that repeats an order', async () => {
-      await openWith(three);
+      await openWith(three, 4);
       getPost.mockResolvedValueOnce(reply(ordersText([ten(3), ten(4)])));
       await pullUp('payment-list-0');
       expect(rows('unpaid-row').map((r) => r[0])).toEqual(['费用1', '费用2', '费用3', '费用4']);
       expect(totalShown()).toBe('￥40.0');
     });
+  });
+
+  it('an empty unpaid tab asks by itself for the page the total promises, and shows the unpaid order on it', async () => {
+    const paid = Array.from({ length: 100 }, (_, i): OrderFixture => ({ ...P1, orderNo: `P${i}` }));
+    getPost.mockImplementation(async (_address: string, text: string) => {
+      const pageNo = JSON.parse(text).pageNo as number;
+      return reply(ordersText(pageNo === 1 ? paid : pageNo === 2 ? [U1] : [], '200', '查询成功', 101));
+    });
+    render(<Payment />);
+    await settle();
+    expect(rows('unpaid-row')).toEqual([]);
+    // the empty view: the list is shorter than its view
+    await layOut('payment-list-0', 200);
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(rows('unpaid-row')).toEqual([['保育费', '￥1260.0']]);
+    expect(totalShown()).toBe('￥1260.0');
+    // all there is is shown: nothing more is asked
+    await layOut('payment-list-0', 300);
+    await pullUp('payment-list-0');
+    expect(pagesAsked()).toEqual([1, 2]);
   });
 
   it('a tab without rows shows the empty view', async () => {
@@ -165,20 +187,21 @@ describe('the lists', () => {
     expect(pagesAsked()).toEqual([1, 1, 1]);
   });
 
-  it('load more appends each next page; a page that failed is asked again, one that was empty is passed', async () => {
-    await openWith([U1]);
+  it('load more appends each next page; a page that failed is asked again; after an empty one nothing more is asked', async () => {
+    await openWith([U1], 5);
     const loadMore = () => pullUp('payment-list-0');
-    getPost.mockResolvedValueOnce(reply(ordersText([U2])));
+    getPost.mockResolvedValueOnce(reply(ordersText([U2], '200', '查询成功', 5)));
     await loadMore();
     getPost.mockResolvedValueOnce(null);
     await loadMore();
-    getPost.mockResolvedValueOnce(reply(ordersText([])));
+    getPost.mockResolvedValueOnce(reply(ordersText([], '200', '查询成功', 5)));
+    await loadMore();
     await loadMore();
     expect(pagesAsked()).toEqual([1, 2, 3, 3]);
     expect(rows('unpaid-row').map((r) => r[0])).toEqual(['保育费', '伙食费']);
     expect(totalShown()).toBe('￥1659.5');
     // only page 1 is cached
-    expect(await Storage.getString('payMent11')).toBe(ordersText([U1]));
+    expect(await Storage.getString('payMent11')).toBe(ordersText([U1], '200', '查询成功', 5));
     expect(toast).not.toHaveBeenCalled();
   });
 });

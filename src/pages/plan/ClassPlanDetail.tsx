@@ -7,7 +7,7 @@ import { intArgument } from '../../utils/routeArgument';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { colors, fontSizes } from '../../widget/theme';
-import { useLessonPlanState } from '../../utils/lessonPlan';
+import { useLessonPlanState } from '../../features/lessonPlan';
 import { PlanPage, PlanPoints, PlanSection, Pill, SectionText } from '../../widget/LessonPlanView';
 
 /** The content sections, in the order they are shown. */

@@ -4,7 +4,7 @@ import { PlanDayData } from '../../response/plan/PlanDayResponse';
 import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import type { RouteArguments } from '../../routers/navigation';
 import { ClassWidget } from '../../widget/calendar/ClassWidget';
-import { loadRecordedAnswers, recordArgument, useLessonPlanState } from '../../utils/lessonPlan';
+import { loadRecordedAnswers, recordArgument, useLessonPlanState } from '../../features/lessonPlan';
 import { PlanPage, PlanPoints, PlanSection, PointsBox, SectionText } from '../../widget/LessonPlanView';
 import type { Int } from '../../response/json';
 import { useOnOpen } from '../../utils/useOnOpen';

@@ -1,19 +1,17 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { queryBaseCriticalPeriod } from '../../api/report';
 import { CriticalPeriodForm } from '../../form/CriticalPeriodForm';
-import { encodeJson, type Int } from '../../response/json';
+import type { Int } from '../../response/json';
 import type { ChildData } from '../../response/login/LoginResponse';
 import { CriticalPeriodData, CriticalPeriodResponse } from '../../response/report/CriticalPeriodResponse';
-import { Storage } from '../../services/Storage';
-import { CacheName, cacheKey } from '../../services/UserServices';
-import { errorName } from '../../utils/debug';
-import { readCachedPage } from '../../utils/pagedList';
+import { CacheName } from '../../services/UserServices';
+import { PagedList, rowList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { Utils } from '../../utils/Utils';
+import { useScreenModel } from '../../utils/screenStore';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { images, type ImageName } from '../../widget/images';
@@ -42,33 +40,28 @@ export function periodStyle(i: number): PeriodStyle {
   return i % 2 === 1 ? GREEN : ORANGE;
 }
 
-/**
- * Asks the server for the child's periods. A "200" reply with rows is cached under `key` and its
- * rows are handed back; any other outcome has been told to the user and yields null, as does a
- * reply that comes after the screen closed.
- */
-async function requestPeriods(childId: Int, key: string, alive: { readonly current: boolean }): Promise<CriticalPeriodData[] | null> {
-  try {
-    const form = new CriticalPeriodForm();
-    form.childId = childId;
-    const reply = await queryBaseCriticalPeriod(form, { wanted: () => alive.current });
-    if (!reply) return null;
-    const { res } = reply;
-    if (res.rows === null) {
-      showToast('暂无相关数据');
-      return null;
-    }
-    try {
-      await Storage.setString(key, encodeJson(reply.data));
-    } catch (e) {
-      // a store that fails still lets the rows show
-      Utils.printUtil(`criticalPeriod cache not written: ${errorName(e)}`);
-    }
-    return (res.rows ?? []).filter(present);
-  } catch (e) {
-    Utils.printUtil(`base/critical_period/queryChildCritical: ${errorName(e)}`);
-    return null;
-  }
+/** The child's periods: one page, cached per child as the server sent it. */
+function periodList(childId: Int | null) {
+  return new PagedList<CriticalPeriodResponse, readonly CriticalPeriodData[]>(
+    {
+      name: 'base/critical_period/queryChildCritical',
+      ...rowList<CriticalPeriodData>(() => null),
+      fetch: (_pageNo, _scope, handlers) => {
+        if (childId === null) return Promise.resolve(null);
+        const form = new CriticalPeriodForm();
+        form.childId = childId;
+        return queryBaseCriticalPeriod(form, handlers);
+      },
+      // a reply without rows changes nothing and is not cached
+      pageOf: (res) => (res.rows === null ? null : res.rows.filter(present)),
+      cacheName: CacheName.criticalPeriod,
+      record: CriticalPeriodResponse,
+      onPage: (_pageNo, page) => {
+        if (page === null) showToast('暂无相关数据');
+      },
+    },
+    String(childId ?? ''),
+  );
 }
 
 /** The sensitive periods screen's state and operations. */
@@ -77,34 +70,20 @@ export function useCriticalPeriod() {
   const [child] = useState<ChildData | null>(() => PathUtil.currentchildData);
   // the request starts with the screen: the overlay covers it from its first frame
   const [loading, setLoading] = useState(() => child?.id != null);
-  const [items, setItems] = useState<CriticalPeriodData[]>([]);
-  const alive = useAlive();
-  // once the server's rows are shown, a late cache read must not replace them
-  const serverShown = useRef(false);
   const childId = child?.id ?? null;
-  const key = childId === null ? null : cacheKey(CacheName.criticalPeriod, childId);
+  const list = useScreenModel(() => periodList(childId));
+  const alive = useAlive();
 
   /** Shows the cached reply, unless the server's rows came first. */
-  const initData = useCallback((): Promise<void> => {
-    if (key === null) return Promise.resolve();
-    return readCachedPage<CriticalPeriodResponse>(key, CriticalPeriodResponse).then((cached) => {
-      if (cached && alive.current && !serverShown.current) setItems((cached.rows ?? []).filter(present));
-    });
-  }, [key, alive]);
+  const initData = useCallback((): Promise<void> => list.showCache(), [list]);
 
   // the request and its reply, with the overlay already up
   const load = useCallback((): Promise<void> => {
-    if (childId === null || key === null) return Promise.resolve();
-    return requestPeriods(childId, key, alive)
-      .then((rows) => {
-        if (rows === null || !alive.current) return;
-        serverShown.current = true;
-        setItems(rows);
-      })
-      .finally(() => {
-        if (alive.current) setLoading(false);
-      });
-  }, [childId, key, alive]);
+    if (childId === null) return Promise.resolve();
+    return list.refresh().finally(() => {
+      if (alive.current) setLoading(false);
+    });
+  }, [childId, list, alive]);
 
   /** Asks the server for the periods, caches a reply that carries rows and shows them. */
   const queryByPojo = useCallback(async (): Promise<void> => {
@@ -119,7 +98,7 @@ export function useCriticalPeriod() {
     void load();
   });
 
-  return { loading, items, child, initData, queryByPojo };
+  return { loading, items: list.items, child, initData, queryByPojo };
 }
 
 function Dot({ color }: { color: string }): React.JSX.Element {

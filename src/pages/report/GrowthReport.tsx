@@ -6,8 +6,8 @@ import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { useCurrentChild } from '../../provider/CurrentChildProvider';
 import type { ChildData } from '../../response/login/LoginResponse';
 import { type GrowthReportData, GrowthReportResponse } from '../../response/report/GrowthReportResponse';
-import { CacheName, cacheKey } from '../../services/UserServices';
-import { PagedList, presentRows, rowList } from '../../utils/pagedList';
+import { CacheName } from '../../services/UserServices';
+import { PagedList, presentRows, rowList } from '../../features/pagedList';
 import { useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import { useOnOpen } from '../../utils/useOnOpen';
@@ -44,7 +44,7 @@ export function useGrowthReport() {
             return queryNoteReport(form, handlers);
           },
           pageOf: (res) => presentRows(res.rows),
-          cacheKey: (scope) => (scope === '' ? null : cacheKey(CacheName.growthReport, scope)),
+          cacheName: CacheName.growthReport,
           record: GrowthReportResponse,
           untilTotal: true,
         },

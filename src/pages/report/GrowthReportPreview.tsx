@@ -15,6 +15,7 @@ import { Utils } from '../../utils/Utils';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { images as pictures } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
+import { openMedia } from '../../routers/openers';
 import { MediaTiles, type TileLook } from '../../widget/MediaTiles';
 import { colors, fontSizes, sizes } from '../../widget/theme';
 import { useAlive } from '../../utils/useAlive';
@@ -138,7 +139,7 @@ function ImagesLay({ images }: { images: UploadData[] }): React.JSX.Element {
     play: ScreenAdapter.width(34),
     bar: { height: 20, icon: 16, fontSize: ScreenAdapter.size(fontSizes.xxs), passTouches: true },
   };
-  return <MediaTiles images={images} look={look} isVideo={(item) => item.assetType === 2} testIdOf={(index) => `thumb-${index}`} />;
+  return <MediaTiles images={images} look={look} isVideo={(item) => item.assetType === 2} testIdOf={(index) => `thumb-${index}`} onOpen={openMedia} />;
 }
 
 /** One note of the timeline: title, lesson box, remark and thumbnails. */

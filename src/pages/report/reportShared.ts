@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect } from 'react';
 
 import type { GrowthReportData } from '../../response/report/GrowthReportResponse';
-import { appendCommentTo, CommentType, useComments } from '../../widget/comment';
+import { appendCommentTo, CommentType, useComments } from '../../features/comments';
 
 /** The stack header's title, for screens whose title comes from data. */
 export function useHeaderTitle(title: string): void {

@@ -32,6 +32,11 @@ export const webFiles = {
     blobs.delete(path);
   },
 
+  /** Forgets every download (the sign-out). */
+  clear(): void {
+    for (const path of [...blobs.keys()]) webFiles.remove(path);
+  },
+
   /** An object address for the kept bytes (made once per path), or undefined when none are kept. */
   url(path: string): string | undefined {
     const blob = blobs.get(path);

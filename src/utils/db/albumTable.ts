@@ -39,6 +39,12 @@ export async function deleteAlbumRows(db: SqlRunner, key: string): Promise<numbe
   return (await db.run('DELETE FROM Album WHERE key = ?', [key])).changes;
 }
 
+/** Deletes every row, where the table is there; yields the number deleted. */
+export async function clearAlbumTable(db: SqlRunner): Promise<number> {
+  if (!(await isTableExits(db, ALBUM_TABLE))) return 0;
+  return (await db.run('DELETE FROM Album', [])).changes;
+}
+
 /** Adds a row; yields its id. */
 export async function insertAlbumRow(db: SqlRunner, key: string, path: string): Promise<number> {
   return (await db.run('INSERT INTO Album (key, path) VALUES (?, ?)', [key, path])).lastInsertRowId;

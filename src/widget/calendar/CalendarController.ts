@@ -3,6 +3,7 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { isSameMonth } from 'date-fns/isSameMonth';
 import { startOfDay } from 'date-fns/startOfDay';
 
+import { ScreenStore } from '../../utils/screenStore';
 import { turnedPage, visibleDaysOf, type CalendarFormat, type WeekDay } from './calendarDates';
 
 /** One format the calendar may take, with the text of the format button that leads to it. */
@@ -34,7 +35,7 @@ export interface CalendarControllerOptions {
  * toggles the format through it; the view draws it and reports each change of the shown days to
  * the visible-days handler. Released with the screen: after `release()` it changes no more.
  */
-export class CalendarController {
+export class CalendarController extends ScreenStore {
   readonly availableCalendarFormats: readonly CalendarFormatOption[];
   readonly startingDayOfWeek: WeekDay;
   private format: CalendarFormat;
@@ -42,11 +43,10 @@ export class CalendarController {
   // the day whose week or month is shown
   private focused: Date;
   private released = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private visibleDaysHandler: VisibleDaysChanged | null = null;
 
   constructor(options: CalendarControllerOptions = {}) {
+    super();
     const formats = options.availableCalendarFormats ?? WEEK_AND_MONTH;
     this.availableCalendarFormats = formats.length > 0 ? formats : WEEK_AND_MONTH;
     this.startingDayOfWeek = options.startingDayOfWeek ?? 0;
@@ -142,7 +142,7 @@ export class CalendarController {
   /** Drops every listener and handler; later calls change nothing. */
   release(): void {
     this.released = true;
-    this.listeners.clear();
+    this.dropViews();
     this.visibleDaysHandler = null;
   }
 
@@ -152,16 +152,6 @@ export class CalendarController {
   bindVisibleDaysChanged(handler: VisibleDaysChanged | null): void {
     if (!this.released) this.visibleDaysHandler = handler;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    if (this.released) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
 
   private indexOf(calendarFormat: CalendarFormat): number {
     return this.availableCalendarFormats.findIndex((o) => o.format === calendarFormat);
@@ -176,8 +166,7 @@ export class CalendarController {
     apply();
     const after = this.pageKey();
     if (after === before && this.selected.getTime() === selectedBefore && this.focused.getTime() === focusedBefore) return;
-    this.version++;
-    this.listeners.forEach((l) => l());
+    this.redraw();
     if (after !== before && this.visibleDaysHandler) {
       const days = this.visibleDays;
       this.visibleDaysHandler(days[0], days[days.length - 1], this.format);

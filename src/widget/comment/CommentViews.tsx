@@ -7,7 +7,7 @@ import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { colors, fontSizes } from '../../widget/theme';
 import { ReplyBarFrame } from './ReplyBarFrame';
-import { type CommentActions, REPLY_WORD, type ReplyState } from './useComments';
+import { type CommentActions, REPLY_WORD, type ReplyState } from './replyState';
 import type { Int } from '../../response/json';
 import { present } from '../../utils/present';
 

@@ -1,16 +1,4 @@
-export {
-  appendCommentTo,
-  type CommentActions,
-  type Commented,
-  type CommentsOptions,
-  CommentType,
-  type CommentTypeName,
-  initialReplyState,
-  REPLY_HINT,
-  REPLY_WORD,
-  type ReplyState,
-  useComments,
-} from './useComments';
+export { type CommentActions, initialReplyState, REPLY_HINT, REPLY_WORD, type ReplyState } from './replyState';
 export {
   ComItemLay,
   type ComItemLayProps,

@@ -4,10 +4,10 @@ import { detailLessonPlan, queryNoteObserveDetail } from '../api/plan';
 import { DetailLessonPlanForm } from '../form/DetailLessonPlanForm';
 import type { NoteItemData } from '../response/note/MyRecordResponse';
 import type { PlanLessonPlanQueryData } from '../response/plan/PlanLessonPlanQueryResponse';
-import { errorName } from './debug';
-import { ScreenStore, useScreenStore } from './screenStore';
-import { useAlive } from './useAlive';
-import { Utils } from './Utils';
+import { errorName } from '../utils/debug';
+import { ScreenStore, useScreenStore } from '../utils/screenStore';
+import { useAlive } from '../utils/useAlive';
+import { Utils } from '../utils/Utils';
 import type { Int } from '../response/json';
 
 // The lesson plan behind a note or a task, and the answers recorded for the child against it.
@@ -116,18 +116,6 @@ export async function loadRecordedAnswers(
     failure('note/observe/detail', e);
     return null;
   }
-}
-
-/** Whether an item was recorded: its id is one of the answer text's ids, compared whole. */
-export function isAnswered(answers: string, observationItemId: Int | null): boolean {
-  if (observationItemId === null) return false;
-  const id = String(observationItemId);
-  return answers.split(',').includes(id);
-}
-
-/** Only a source of exactly "0" means the point was not met. */
-export function isMet(source: string | null): boolean {
-  return source !== '0';
 }
 
 /** What the three plan screens keep: the busy flag, the plan and the answer text. */

@@ -8,7 +8,8 @@ import { HttpUtils } from '../../utils/HttpUtils';
 import { AS_SEND, deferred, reply, settle } from '../../test/screenTestKit';
 import { PathUtil } from '../../utils/PathUtil';
 import { showToast } from '../../widget/Toast';
-import { appendCommentTo, CommentBox, CommentType, type CommentTypeName, EdcomLay, REPLY_HINT, useComments } from '.';
+import { CommentBox, EdcomLay, REPLY_HINT } from '../../widget/comment';
+import { appendCommentTo, CommentType, type CommentTypeName, useComments } from '.';
 
 jest.mock('../../utils/HttpUtils');
 jest.mock('../../widget/Toast');

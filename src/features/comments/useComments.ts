@@ -3,15 +3,11 @@ import { Keyboard } from 'react-native';
 import { createComment as postComment } from '../../api/comment';
 import { CommentForm } from '../../form/CommentForm';
 import type { CommentData } from '../../response/note/CommentResponse';
+import { type CommentActions, initialReplyState, REPLY_HINT, REPLY_WORD, type ReplyState } from '../../widget/comment/replyState';
 import { errorName } from '../../utils/debug';
 import { ScreenModel, useScreenModel } from '../../utils/screenStore';
 import { Utils } from '../../utils/Utils';
 import type { Int } from '../../response/json';
-
-/** The reply bar's hint when no comment is answered. */
-export const REPLY_HINT = '请输入回复内容';
-/** The reply bar's button, and the word before an answered author's name. */
-export const REPLY_WORD = '回复';
 
 /** What a comment is written on: an observation note or a growth report. */
 export const CommentType = {
@@ -19,30 +15,6 @@ export const CommentType = {
   report: 'tb_note_report',
 } as const;
 export type CommentTypeName = (typeof CommentType)[keyof typeof CommentType];
-
-/** The reply state a commenting screen keeps beside its item list. */
-export interface ReplyState {
-  /** the reply bar is shown */
-  isShowReply: boolean;
-  /** id of the note or report the comment goes to (sent as typeId) */
-  replyTypeId: Int | null;
-  /** id of the comment answered; null for a comment on the item itself */
-  replyCommentId: Int | null;
-  replyHint: string;
-  /** position, in the screen's item list, of the item that receives the new comment */
-  replyIndex: number;
-  /** the text being written */
-  replyText: string;
-}
-
-export const initialReplyState: ReplyState = {
-  isShowReply: false,
-  replyTypeId: null,
-  replyCommentId: null,
-  replyHint: REPLY_HINT,
-  replyIndex: 0,
-  replyText: '',
-};
 
 /** An item that carries comments: a note (`NoteItemData`) or a report (`GrowthReportData`). */
 export interface Commented {
@@ -63,18 +35,6 @@ export interface CommentsOptions {
 }
 
 /** The comment operations; the object is stable for the life of the screen. */
-export interface CommentActions {
-  /** A tap on a comment row: that comment is the one answered. */
-  onCommentTap(comment: CommentData, itemId: Int | null, index: number): void;
-  /** The host card's comment icon: the item itself is the target; the hint stays. */
-  onReplyIcon(itemId: Int | null, index: number): void;
-  setReplyText(text: string): void;
-  /** The bar's send key or button: the keyboard closes and `createComment` starts. */
-  send(): void;
-  /** Posts the reply text to the target; resolves once the reply was handled. */
-  createComment(): Promise<void>;
-}
-
 /**
  * A copy of `list` with `comment` added to the item it was written on: the item at `index` when it
  * is still the target, else the target found by its id (the list may have been reloaded since

@@ -25,15 +25,15 @@ import { setPushChannel, StandInPushChannel } from '../platform/push';
 import { ChildData } from '../response/login/LoginResponse';
 import { Navigator } from '../routers/navigation';
 import { Storage } from '../services/Storage';
-import { setDatabaseOpener } from './db/Database';
+import { setDatabaseOpener } from '../utils/db/Database';
 import { nodeDatabaseOpener } from '../test/nodeDatabase';
-import { HttpUtils } from './HttpUtils';
-import { PathUtil } from './PathUtil';
+import { HttpUtils } from '../utils/HttpUtils';
+import { PathUtil } from '../utils/PathUtil';
 import { reply, settle } from '../test/screenTestKit';
 
 jest.mock('../routers/navigation');
 jest.mock('../widget/Toast');
-jest.mock('./AppUpdate', () => ({ AppUpdate: jest.fn().mockImplementation(() => ({ getVersionData: async () => {} })) }));
+jest.mock('../utils/AppUpdate', () => ({ AppUpdate: jest.fn().mockImplementation(() => ({ getVersionData: async () => {} })) }));
 
 type Body = Record<string, unknown>;
 
@@ -341,6 +341,32 @@ describe.each(LISTS)('$name', (list) => {
         await layOut(0);
         await layOut(300);
         expect(asked()).toEqual([1, 2]);
+      },
+    ],
+    [
+      "nothing is asked past the end the server's total shows",
+      async () => {
+        await opened(range(1, 3), 5);
+        await pullUp();
+        await answer(2, list.page(range(4, 5), 5));
+        await pullUp();
+        await pullUp();
+        expect(asked()).toEqual([1, 2]);
+        expect(shown()).toEqual(range(1, 5));
+      },
+    ],
+    [
+      'nothing is asked past a page without rows, until a refresh looks for the end again',
+      async () => {
+        await opened();
+        await pullUp();
+        await answer(2, list.page([], 100));
+        await pullUp();
+        expect(asked()).toEqual([1, 2]);
+        await pullDown();
+        await answer(1, list.page(range(1, 3), 100));
+        await pullUp();
+        expect(asked()).toEqual([1, 2, 1, 2]);
       },
     ],
     [

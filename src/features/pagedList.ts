@@ -1,12 +1,13 @@
 import { useState } from 'react';
 
-import type { Answer, Envelope, ReplyType, RequestHandlers } from '../api/request';
+import { type Answer, type Envelope, type ReplyType, type RequestHandlers, toastRefusal } from '../api/request';
 import { decodeJson, type Int } from '../response/json';
 import { Storage } from '../services/Storage';
-import { errorName } from './debug';
-import { ScreenStore } from './screenStore';
-import { useOnOpen } from './useOnOpen';
-import { Utils } from './Utils';
+import { errorName } from '../utils/debug';
+import { cacheKey } from '../services/UserServices';
+import { ScreenModel } from '../utils/screenStore';
+import { useOnOpen } from '../utils/useOnOpen';
+import { Utils } from '../utils/Utils';
 
 /** A reply record with the envelope's code, read by a record class's fromJson. */
 interface CodedRecord {
@@ -51,15 +52,22 @@ export interface PagedListOptions<Res extends PageReply, Page> {
   append(shown: Page, page: Page): Page;
   /** the number of rows shown, against the server's total */
   count(shown: Page): number;
-  /** The first page's cache entry of a scope; none: the list is not cached. */
-  cacheKey?(scope: string): string | null;
+  /**
+   * The list's name in the first-page cache (of a scope, where its tabs are cached apart); the
+   * entry is the name followed by the scope's child id. None: the list is not cached.
+   */
+  cacheName?: string | ((scope: string) => string);
+  /** false: one cache entry, the name alone, whichever child is shown (the timetable) */
+  cachePerChild?: false;
   /** the record of the cached text */
   record?: ReplyType<Res>;
   /** Whether a "200" reply is written to the cache; default: a first page that brings rows. */
   cacheWhen?(reply: { pageNo: number; page: Page | null; totalBefore: Int }): boolean;
   /** a pull-up asks only while fewer rows are shown than the server's total */
   untilTotal?: boolean;
-  /** a pull-up of a list that holds all there is (with `untilTotal`) */
+  /** rows asked for per page: a shorter page of a reply without a total is the last one */
+  pageSize?: number;
+  /** a pull-up of a list that holds all there is */
   atEnd?(): void;
   /** a first page without rows empties the list (else the list stays) */
   clearOnEmptyFirst?: boolean;
@@ -69,6 +77,11 @@ export interface PagedListOptions<Res extends PageReply, Page> {
   clearOnScope?: boolean;
   /** each request waits for the next turn of the event loop first */
   deferred?: boolean;
+  /**
+   * a reply of the scope asked for is read and cached also after the screen closed (it is shown
+   * only while the screen is open; a refusal is told only then)
+   */
+  cacheAfterClose?: boolean;
   /** After a server page was applied (or held no rows), while the list is open: its toasts. */
   onPage?(pageNo: number, page: Page | null): void;
 }
@@ -79,11 +92,16 @@ export interface PagedListOptions<Res extends PageReply, Page> {
  * - a page overtaken by a refresh or a change of scope is dropped;
  * - a page that never arrives (no reply, unreadable, another code) is asked again by the next pull-up;
  * - a failed refresh keeps the rows and the page number;
+ * - nothing is asked past the end: where the server's total is reached, after a page without
+ *   rows, or (for a reply without a total) after a page shorter than the page size; a refresh or
+ *   a change of scope looks for the end again;
  * - the cached first page shows only while no server page of its scope was applied, and is written
  *   only under the scope its page was asked for.
- * Views read it as a screen store (`useStore`): every change redraws them.
+ * A scope is the child's id ('' without one), followed by "|" and the list's own part (a tab)
+ * where it has one. It is a screen model: a screen opens it (`useScreenModel`) or a screen's model
+ * owns it; a reply that comes once it is closed is dropped, and every change redraws its views.
  */
-export class PagedList<Res extends PageReply, Page> extends ScreenStore {
+export class PagedList<Res extends PageReply, Page> extends ScreenModel {
   items: Page;
   /** the page of the last request; back to the pages held when a request brought none */
   pageNo = 1;
@@ -93,13 +111,14 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
   firstLoaded = false;
 
   private held = 1;
+  // the last page applied showed there is nothing beyond it
+  private ended = false;
   private current: string;
   private itemsScope: string | null = null;
   // bumps with every refresh and scope change: a reply asked for before it is stale
   private epoch = 0;
   private loading = false;
   private refreshing = 0;
-  private live = true;
   private readonly serverShown = new Set<string>();
 
   constructor(
@@ -122,16 +141,22 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
 
   /** Whether the server's total says there are rows beyond those shown. */
   get hasMore(): boolean {
-    return this.showsScope && this.o.count(this.items) < this.total;
+    return this.showsScope && !this.ended && this.o.count(this.items) < this.total;
   }
 
-  /** The screen is gone: no reply is applied any more. */
-  close(): void {
-    this.live = false;
+  /** Whether the pages applied show that nothing lies beyond the rows shown. */
+  get atEnd(): boolean {
+    return this.ended;
   }
 
-  open(): void {
-    this.live = true;
+  /** The first page's cache entry of a scope, or null: the list is not cached, or there is no child. */
+  private cacheKeyOf(scope: string): string | null {
+    const name = typeof this.o.cacheName === 'function' ? this.o.cacheName(scope) : this.o.cacheName;
+    const bar = scope.indexOf('|');
+    const child = bar < 0 ? scope : scope.slice(0, bar);
+    if (name === undefined) return null;
+    if (this.o.cachePerChild === false) return name;
+    return child === '' ? null : cacheKey(name, child);
   }
 
   /** Switches to another scope (another child or tab); replies for the old one become stale. */
@@ -144,6 +169,7 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
     if (this.o.clearOnScope) this.show(this.o.empty, null);
     this.pageNo = this.held = 1;
     this.total = 0;
+    this.ended = false;
     this.redraw();
   }
 
@@ -156,7 +182,7 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
   /** Shows the cached first page of the current scope, unless a server page came first. */
   async showCache(): Promise<void> {
     const scope = this.current;
-    const key = this.o.cacheKey?.(scope) ?? null;
+    const key = this.cacheKeyOf(scope);
     if (key === null || !this.o.record) return;
     const cached = await readCachedPage<Res>(key, this.o.record);
     if (!cached || !this.live || scope !== this.current || this.serverShown.has(scope)) return;
@@ -188,7 +214,7 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
   /** Pull-up: the page after those held; one at a time, never while a refresh runs. */
   async loadMore(): Promise<void> {
     if (this.loading || this.refreshing > 0 || !this.showsScope) return;
-    if (this.o.untilTotal && this.o.count(this.items) >= this.total) {
+    if (this.ended || (this.o.untilTotal && this.o.count(this.items) >= this.total)) {
       this.o.atEnd?.();
       return;
     }
@@ -208,6 +234,15 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
     return this.pageNo <= 1 ? this.refresh() : this.loadMore();
   }
 
+  /** Whether a page just applied shows the end of the list. */
+  private endsHere(pageNo: number, total: Int | null, page: Page | null): boolean {
+    const rows = page === null ? 0 : this.o.count(page);
+    // a first page without rows may leave older rows shown: the total tells
+    if (rows === 0 && pageNo > 1) return true;
+    if (total !== null) return this.o.count(this.items) >= Number(total);
+    return this.o.pageSize !== undefined && rows < this.o.pageSize;
+  }
+
   /** A first page with each row once. */
   private once(page: Page): Page {
     return this.o.append(this.o.empty, page);
@@ -220,20 +255,29 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
 
   private async ask(pageNo: number, epoch: number): Promise<void> {
     const scope = this.current;
-    const wanted = () => this.live && epoch === this.epoch && scope === this.current;
+    // the reply still belongs to what the list shows (no refresh or change of scope since)
+    const current = () => epoch === this.epoch && scope === this.current;
+    const wanted = () => this.live && current();
     if (this.o.deferred) await new Promise<void>((resolve) => setTimeout(resolve, 0));
     if (!wanted()) return;
     let refused = false;
+    const clearOnRefusal = this.o.clearOnRefusedFirst && pageNo === 1;
     let answer: Answer<Res> | null = null;
     try {
       answer = await this.o.fetch(pageNo, scope, {
-        wanted,
-        refused: this.o.clearOnRefusedFirst && pageNo === 1 ? () => (refused = true) : undefined,
+        wanted: this.o.cacheAfterClose ? current : wanted,
+        refused: clearOnRefusal
+          ? () => (refused = true)
+          : this.o.cacheAfterClose
+            ? (res) => {
+                if (this.live) toastRefusal(res);
+              }
+            : undefined,
       });
     } catch (e) {
       Utils.printUtil(`${this.o.name}: ${errorName(e)}`);
     }
-    if (!wanted()) return;
+    if (!(this.o.cacheAfterClose && answer !== null ? current() : wanted())) return;
     if (answer === null) {
       if (refused) {
         this.show(this.o.empty, scope);
@@ -248,7 +292,7 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
     const { res, text } = answer;
     const page = this.o.pageOf(res, true);
     const totalBefore = this.total;
-    const key = this.o.cacheKey?.(scope) ?? null;
+    const key = this.cacheKeyOf(scope);
     const cacheIt = this.o.cacheWhen ? this.o.cacheWhen({ pageNo, page, totalBefore }) : pageNo === 1 && page !== null;
     if (key !== null && cacheIt) {
       try {
@@ -257,8 +301,9 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
         // a store that fails still lets the page show
         Utils.printUtil(`${this.o.name}: cache not written (${errorName(e)})`);
       }
-      if (!wanted()) return;
     }
+    // a reply cached after the screen closed is not shown
+    if (!wanted()) return;
     this.total = res.total ?? 0;
     if (pageNo === 1) {
       if (page !== null) this.show(this.once(page), scope);
@@ -268,6 +313,7 @@ export class PagedList<Res extends PageReply, Page> extends ScreenStore {
       this.items = this.o.append(this.items, page);
     }
     this.held = this.pageNo = pageNo;
+    this.ended = this.endsHere(pageNo, res.total, page);
     this.redraw();
     this.o.onPage?.(pageNo, page);
   }
@@ -336,63 +382,4 @@ export function useListScreen<Res extends PageReply, Page>(list: PagedList<Res, 
     void ops.initData();
   });
   return ops;
-}
-
-// ---------------------------------------------------------------------------------------------
-// For screens that cache a single page without paging (timetable, family list).
-
-/** What a request was sent for: the list's scope (child, tab) and the page. */
-export interface PageTicket {
-  scope: string;
-  pageNo: number;
-  seq: number;
-}
-
-/**
- * Keeps the replies of a paged list in their place. The screen sets the scope it shows (e.g. the
- * child's id and the tab) before it requests; each request takes a ticket for that scope and its
- * page; a reply whose scope is no longer shown is stale and must be dropped (neither shown nor
- * cached under the new scope's key). A cached page may be shown only while no server page of the
- * same scope has been applied, so a late cache read never overwrites newer rows.
- */
-export class PageGuard {
-  private seq = 0;
-  private serverApplied: string | null = null;
-
-  constructor(private current: string) {}
-
-  get scope(): string {
-    return this.current;
-  }
-
-  /** Switches to another scope (another child or tab); replies for the old one become stale. */
-  setScope(scope: string): void {
-    this.current = scope;
-  }
-
-  /** A ticket for a request of `pageNo` in the current scope. */
-  ticket(pageNo: number): PageTicket {
-    return { scope: this.current, pageNo, seq: ++this.seq };
-  }
-
-  /** Whether a reply for this ticket still belongs to what the screen shows. */
-  isCurrent(t: PageTicket): boolean {
-    return t.scope === this.current;
-  }
-
-  /** Records that a server page of this ticket's scope has been applied. */
-  applied(t: PageTicket): void {
-    this.serverApplied = t.scope;
-  }
-
-  /** Whether a cached page read for `cacheScope` may still be shown. */
-  mayShowCache(cacheScope: string): boolean {
-    return cacheScope === this.current && this.serverApplied !== cacheScope;
-  }
-}
-
-/** One PageGuard for the life of the calling screen. */
-export function usePageGuard(initialScope: string): PageGuard {
-  const [guard] = useState(() => new PageGuard(initialScope));
-  return guard;
 }

@@ -1,0 +1,8 @@
+export {
+  appendCommentTo,
+  type Commented,
+  type CommentsOptions,
+  CommentType,
+  type CommentTypeName,
+  useComments,
+} from './useComments';
