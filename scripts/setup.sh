@@ -16,32 +16,29 @@ if [ ! -f "$installed" ] || [ package-lock.json -nt "$installed" ]; then
   fi
 fi
 
-if [[ " $* " == *" --native "* ]] && ! command -v groovy >/dev/null 2>&1; then
+# Debian package $1, needed by $2; as root it is installed, otherwise the user is told how
+debian_package() {
   if [ "$(id -u)" != 0 ]; then
-    echo "The native projects' check needs Debian's groovy: run 'sudo apt-get install groovy'."
-  else
-    echo "Installing Debian's groovy for the native projects' check ..."
-    log=$(mktemp)
-    if ! { apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y groovy; } > "$log" 2>&1; then
-      tail -20 "$log"
-      echo "groovy install failed"
-    fi
-    rm -f "$log"
+    echo "$2 needs Debian's $1: run 'sudo apt-get install $1'${3:-}."
+    return
   fi
+  echo "Installing Debian's $1 for $2 ..."
+  local log
+  log=$(mktemp)
+  if ! { apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y "$1"; } > "$log" 2>&1; then
+    tail -20 "$log"
+    echo "$1 install failed"
+  fi
+  rm -f "$log"
+}
+
+# the native projects' check runs the generated Gradle code with groovy
+if [[ " $* " == *" --native "* ]] && ! command -v groovy >/dev/null 2>&1; then
+  debian_package groovy "The native projects' check"
 fi
 
 if [[ " $* " == *" --browser "* ]] && [ -z "${CHROMIUM_PATH:-}" ] \
   && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
-  if [ "$(id -u)" != 0 ]; then
-    echo "The browser tests need Debian's chromium: run 'sudo apt-get install chromium', or set CHROMIUM_PATH."
-  else
-    echo "Installing Debian's chromium for the browser tests ..."
-    log=$(mktemp)
-    if ! { apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium; } > "$log" 2>&1; then
-      tail -20 "$log"
-      echo "chromium install failed"
-    fi
-    rm -f "$log"
-  fi
+  debian_package chromium "The browser tests" ", or set CHROMIUM_PATH"
 fi
 exit 0
