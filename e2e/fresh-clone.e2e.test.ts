@@ -76,7 +76,7 @@ describe('a fresh clone', () => {
     });
     await started;
     assert.match(output, /npm ci/, 'the packages were installed first');
-    assert.ok(output.includes(`app      ${base}/`), output.slice(-2000));
+    assert.ok(output.split('\n').some((line) => line.trim().split(/\s+/).join(' ') === `app ${base}/`), output.slice(-2000));
 
     const browser = await launch();
     const context = await browser.newContext({ viewport: { width: 390, height: 800 }, locale: 'zh-CN' });
