@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { PageResults, RouteArgs, RouteName, RouteResult } from './routeMap';
+import type { PageName, PageParams, RouteArgs, RouteName, RouteResult, RoutesWithArgs, RoutesWithoutArgs } from './routeMap';
 
 /** The argument map a named route is opened with (text keys; each screen reads its own). */
 export type RouteArguments = Record<string, unknown>;
@@ -74,25 +74,37 @@ function params(args?: object): ScreenParams {
   return args === undefined ? {} : { arguments: args as RouteArguments };
 }
 
+/** A route's name with the arguments it takes: none, or its whole map (checked against the route table). */
+// (a name of a union of routes that take a map is refused: its map can't be checked)
+export type NamedRoute<N extends RouteName> = [N] extends [RoutesWithoutArgs]
+  ? [name: N]
+  : [N] extends [RoutesWithArgs]
+    ? [name: N, args: RouteArgs<N>]
+    : never;
+
+// a screen that takes no arguments may be opened with a map, which it ignores ("/classPlan" is)
+type Opening<N extends RouteName> = [N] extends [RoutesWithoutArgs] ? [name: N, args?: Record<string, unknown>] : NamedRoute<N>;
+
 /** Navigation by route name, usable from screens and from code outside them. */
 export const Navigator = {
   /** Opens a named route, with an optional argument map. */
-  pushNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): void {
+  pushNamed<N extends RouteName>(...[name, args]: Opening<N>): void {
     if (!known(name)) return;
     navigationRef.dispatch(StackActions.push(name, params(args)));
   },
 
   /** Opens a named route and waits for the result it hands back when it closes (undefined on back). */
-  pushNamedForResult<N extends RouteName>(name: N, args?: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
+  pushNamedForResult<N extends RouteName>(...[name, args]: NamedRoute<N>): Promise<RouteResult<N> | undefined> {
     return Navigator.pushForResult<RouteResult<N>>(name, params(args));
   },
 
   /** Opens a screen that is not in the route table (the media viewers) with its own params. */
-  pushPage(name: string, props: ScreenParams = {}): void {
+  pushPage<N extends PageName>(name: N, props: PageParams<N>): void {
     if (!known(name)) return;
-    navigationRef.dispatch(StackActions.push(name, props));
+    navigationRef.dispatch(StackActions.push(name, props as ScreenParams));
   },
 
+  /** Opens a screen and waits for the result it hands back (undefined on back). */
   pushForResult<T = unknown>(name: string, props: ScreenParams = {}): Promise<T | undefined> {
     if (!known(name)) return Promise.resolve(undefined);
     navigationRef.dispatch(StackActions.push(name, props));
@@ -102,7 +114,7 @@ export const Navigator = {
   },
 
   /** Replaces the current screen with a named route. */
-  replaceNamed<N extends RouteName>(name: N, args?: RouteArgs<N>): void {
+  replaceNamed<N extends RouteName>(...[name, args]: NamedRoute<N>): void {
     if (!known(name)) return;
     navigationRef.dispatch(StackActions.replace(name, params(args)));
   },
@@ -111,7 +123,7 @@ export const Navigator = {
    * Opens a named route and removes every route below it. Idempotent: when that route is already
    * the only one, nothing changes, so two resets in a row leave one screen.
    */
-  pushNamedAndRemoveAll<N extends RouteName>(name: N, args?: RouteArgs<N>): void {
+  pushNamedAndRemoveAll<N extends RouteName>(...[name, args]: NamedRoute<N>): void {
     if (!known(name)) return;
     const state = navigationRef.getRootState();
     if (state?.routes.length === 1 && state.routes[0].name === name && args === undefined) return;
@@ -123,7 +135,7 @@ export const Navigator = {
    * Closes the current screen, handing the result back to its opener. A result needs the closing
    * route's name as the type argument (`pop<'/childs'>(child)`), which checks it against the map.
    */
-  pop<N extends RouteName | keyof PageResults = never>(result?: RouteResult<N>): void {
+  pop<N extends RouteName | PageName = never>(result?: RouteResult<N>): void {
     if (!navigationRef.isReady()) return;
     const key = currentKey();
     if (key) settle(key, result);

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnnouncementData } from '../../response/announcement/AnnouncementResponse';
 import type { ChildData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
-import type { RouteName } from '../../routers/routeMap';
+import type { RoutesWithoutArgs } from '../../routers/routeMap';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
@@ -17,7 +17,7 @@ import { colors } from '../../widget/theme';
 interface Entry {
   picture: ImageName;
   title: string;
-  route: RouteName;
+  route: RoutesWithoutArgs;
   count?: 'album' | 'report';
 }
 

@@ -8,6 +8,7 @@ import { LessonPlanForm } from '../../form/LessonPlanForm';
 import type { CommentData } from '../../response/note/CommentResponse';
 import type { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { RouteArguments } from '../../routers/navigation';
+import { useRouteArguments } from '../../routers/useRouteArguments';
 import { useScreenAdapter } from '../../utils/ScreenAdapter';
 import { errorName } from '../../utils/debug';
 import { useAlive } from '../../utils/useAlive';
@@ -17,9 +18,9 @@ import { Loading, LoadingVeil } from '../../widget/Loading';
 import { RefreshList } from '../../widget/RefreshList';
 import { showToast } from '../../widget/Toast';
 import { colors } from '../../widget/theme';
+import type { Int } from '../../response/json';
 import { appendCommentTo, CommentType, EdcomLay, REPLY_BAR_HEIGHT, useComments } from '../../widget/comment';
 import { ClassItem, ClassItemEmpty } from '../../widget/HomeFeed';
-import { type Int, intValue } from '../../response/json';
 
 export const NO_DATA_TEXT = '暂无相关数据';
 
@@ -27,16 +28,12 @@ function present<T>(x: T | null | undefined): x is T {
   return x != null;
 }
 
-/** The "id" argument: an integer, or its decimal text (a web link's params are texts); else 0. */
-export function noteIdOf(args: RouteArguments | undefined): Int {
-  return intValue(args?.id) ?? 0;
-}
-
 /** The one note's request and its list; the list is what the screen shows. */
 export function useRecordOneController(args: RouteArguments | undefined) {
   const [noteList, setNoteList] = useState<readonly NoteItemData[]>([]);
   const [loading, setLoading] = useState(false);
-  const [noteId] = useState(() => noteIdOf(args));
+  // opened without an id (or with one that is no integer): note 0, which the server doesn't have
+  const noteId = useRouteArguments('/recordOne', args).id ?? 0;
   const alive = useAlive();
 
   const queryByPojo = useCallback(async (): Promise<void> => {

@@ -29,7 +29,7 @@ export function openReport(report: GrowthReportData, childId?: Int | null): void
   }
   const reportType = report.reportType === 'N' && report.reportContentIsH5 === 1 ? report.reportContent : report.reportType;
   const child = childId === undefined ? (PathUtil.currentchildData?.id ?? null) : childId;
-  Navigator.pushNamed('/webViewPage', { reportId: reportType === 'R' ? child : report.id, reportType });
+  Navigator.pushNamed('/webViewPage', { reportId: reportType === 'R' ? child : report.id, reportType: reportType ?? '' });
 }
 
 export interface ReportCardProps {
