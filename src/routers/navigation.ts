@@ -1,6 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { definitionOf, isRouteName } from './routeTable';
 import type { PageName, PageParams, RouteArgs, RouteName, RouteResult, RoutesWithArgs, RoutesWithoutArgs } from './routeMap';
 
 /** The argument map a named route is opened with (text keys; each screen reads its own). */
@@ -25,29 +26,60 @@ function settle(key: string, result: unknown): void {
   }
 }
 
-// The web build's history keeps entries of the screens a sign-out (or an expired sign-in) replaced
-// with the sign-in screen; the browser's forward button would bring them back. Their routes are
-// retired, and a stack that holds one goes back to the sign-in screen.
+// The web build's history keeps entries of the screens that a sign-out (or an expired sign-in)
+// replaced with the sign-in screen, and of the sign-in screens that a sign-in replaced with home;
+// the browser's back and forward buttons would bring them back. Every reset of the whole stack
+// retires the routes seen before it, and a stack that holds one goes to the screen of the last
+// reset: the sign-in screen while signed out, home once signed in.
 const SIGN_IN = '/login';
 const seenRoutes = new Set<string>();
 const retiredRoutes = new Set<string>();
+let landing = SIGN_IN;
+
+// A screen whose opener waits for its result hands it back to that wait only (the chooser's
+// child, the invitation made). Once it has left the stack, the browser's forward button could
+// bring it back with no one waiting: it would close without doing anything. Such a screen is
+// dropped when it comes back, which shows its opener.
+const resultRoutes = new Set<string>();
+const departedRoutes = new Set<string>();
+
+function waitsForResult(name: string): boolean {
+  return isRouteName(name) && definitionOf(name).opener !== undefined;
+}
 
 function noteRoutes(): boolean {
   if (Platform.OS !== 'web' || !navigationRef.isReady()) return false;
-  const stack = navigationRef.getRootState()?.routes ?? [];
+  const state = navigationRef.getRootState();
+  const stack = state?.routes ?? [];
   if (stack.some((r) => retiredRoutes.has(r.key))) {
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: SIGN_IN, params: {} }] }));
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: landing, params: {} }] }));
     return true;
   }
-  for (const r of stack) seenRoutes.add(r.key);
+  const back = stack.findIndex((r) => departedRoutes.has(r.key));
+  if (back > 0 && state) {
+    navigationRef.dispatch(CommonActions.reset({ ...state, index: back - 1, routes: stack.slice(0, back) }));
+    return true;
+  }
+  const live = new Set(stack.map((r) => r.key));
+  for (const key of resultRoutes) {
+    if (!live.has(key)) {
+      resultRoutes.delete(key);
+      departedRoutes.add(key);
+    }
+  }
+  for (const r of stack) {
+    seenRoutes.add(r.key);
+    if (waitsForResult(r.name)) resultRoutes.add(r.key);
+  }
   return false;
 }
 
-function retireRoutes(): void {
+function retireRoutes(name: string): void {
   if (Platform.OS !== 'web') return;
   noteRoutes();
   for (const key of seenRoutes) retiredRoutes.add(key);
   seenRoutes.clear();
+  landing = name;
 }
 
 /** Called on every change of the navigation state: a route that left the stack hands back undefined. */
@@ -127,7 +159,7 @@ export const Navigator = {
     if (!known(name)) return;
     const state = navigationRef.getRootState();
     if (state?.routes.length === 1 && state.routes[0].name === name && args === undefined) return;
-    if (name === SIGN_IN) retireRoutes();
+    retireRoutes(name);
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params(args) }] }));
   },
 

@@ -273,4 +273,37 @@ describe('the web build after a sign-out', () => {
     await act(async () => Navigator.pushNamed('/setting'));
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/aboutPage', '/setting']);
   });
+
+  const names = () => navigationRef.getRootState()!.routes.map((r) => r.name);
+
+  it('the sign-in screen brought back after signing in (the browser\'s back) goes to home', async () => {
+    render(<MyApp initialRouteName="/login" />);
+    await act(async () => {});
+    await act(async () => Navigator.pushNamed('/loginSms'));
+    const signedOut = navigationRef.getRootState()!;
+    await act(async () => Navigator.pushNamedAndRemoveAll('/'));
+    await act(async () => navigationRef.resetRoot(signedOut));
+    expect(names()).toEqual(['/']);
+  });
+
+  it('a chooser brought back after it closed (the browser\'s forward) is dropped: its opener shows', async () => {
+    render(<MyApp initialRouteName="/aboutPage" />);
+    await act(async () => {});
+    await act(async () => Navigator.pushNamed('/family'));
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = Navigator.pushNamedForResult('/familyAdd');
+    });
+    const withInvitation = navigationRef.getRootState()!;
+    await act(async () => navigationRef.goBack());
+    await expect(result).resolves.toBeUndefined();
+    await act(async () => navigationRef.resetRoot(withInvitation));
+    expect(names()).toEqual(['/aboutPage', '/family']);
+    // opened again by a tap, it hands its result back as before
+    await act(async () => {
+      result = Navigator.pushNamedForResult('/familyAdd');
+    });
+    await act(async () => Navigator.pop<'/familyAdd'>(1));
+    await expect(result).resolves.toBe(1);
+  });
 });
