@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { zhCN } from 'date-fns/locale/zh-CN';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { LogBox, Platform } from 'react-native';
@@ -11,12 +10,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config';
 import { CurrentChildProvider } from './provider/CurrentChildProvider';
+import { prefetchAreas } from './routers/areaScreens';
 import { GestureRoot } from './routers/GestureRoot';
 import { linking, openPendingRoute } from './routers/linking';
 import { navigationRef, onNavigationStateChange } from './routers/navigation';
 import { RootNavigator } from './routers/RootNavigator';
 import { reportError, RootErrorBoundary } from './utils/crash';
 import * as Sentry from './utils/crashClient';
+import { screenOrientation } from './utils/deviceModules';
 import { WEB_MAX_WIDTH } from './utils/ScreenAdapter';
 import { DialogHost as UpdateDialogHost } from './widget/Dialog';
 import { KeyboardRoot } from './widget/KeyboardRoot';
@@ -31,6 +32,12 @@ const webColumn = { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, marginHoriz
 
 // Screens carry records (class instances) in their argument maps; state is never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+// once the first screen is up, the web build fetches every other screen's code ahead of use
+function onReady(): void {
+  openPendingRoute();
+  prefetchAreas();
+}
 
 export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
   const { initialRouteName } = props;
@@ -47,7 +54,7 @@ export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
                 onStateChange={onNavigationStateChange}
                 // the browser's address and history follow the screen stack on the web only
                 linking={Platform.OS === 'web' ? linking : undefined}
-                onReady={openPendingRoute}
+                onReady={onReady}
               >
                 <RootNavigator initialRouteName={initialRouteName} />
               </NavigationContainer>
@@ -87,7 +94,7 @@ function installErrorHandlers(): void {
 }
 
 export function main(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
+  screenOrientation().then((o) => o.lockAsync(o.OrientationLock.PORTRAIT)).catch(() => {
     // the web build and some tablets can't lock; the layout is portrait anyway
   });
   if (settings.sentryDsn) Sentry.init({ dsn: settings.sentryDsn });
