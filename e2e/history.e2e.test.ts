@@ -158,22 +158,62 @@ describe('browser history and addresses', () => {
     await s.context.close();
   });
 
-  it('a screen whose code fails to load shows the error view; opening it again loads it', async () => {
+  /** Whether every area's code has come (each area is a file of its own, fetched ahead). */
+  async function chunksFetched(): Promise<boolean> {
+    const names = await s.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => e.name.replace(/^.*\/static\/js\/web\//, '').replace(/-[0-9a-f]+\.js$/, '')),
+    );
+    return ['account', 'album', 'attendance', 'calendar', 'message', 'note', 'notice', 'payment', 'plan', 'report'].every((a) => names.includes(a));
+  }
+
+  /** The back arrow is there and drawn (its picture loaded). */
+  async function arrowDrawn(): Promise<boolean> {
+    const img = backArrow(s.page).last().locator('img');
+    if ((await img.count()) === 0) return false;
+    return img.first().evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0);
+  }
+
+  it('a screen first opened offline opens, with its back arrow, from the code fetched ahead', async () => {
     const { page } = s;
-    await onHome(s);
-    // the settings screen's area comes as a file of its own when it first opens; the sign-in
-    // screens are of that area and have loaded it, so start again signed in, from a reload
+    // a fresh page: nothing opened but home
     await page.reload();
     await onHome(s);
-    await page.route('**/_expo/static/js/web/account-*.js', (route) => route.abort('internetdisconnected'));
+    await until('every area\'s code fetched ahead', chunksFetched);
+    await s.context.setOffline(true);
     await page.getByLabel('菜单').click();
     await page.getByTestId('drawer').getByText('设置', { exact: true }).click();
-    await shown(page, '系统异常，请稍后再试').waitFor();
-    await page.unroute('**/_expo/static/js/web/account-*.js');
+    await shown(page, '退出登录').waitFor();
+    assert.equal(await shown(page, '系统异常，请稍后再试').count(), 0);
+    await until('the back arrow drawn', arrowDrawn);
     await backArrow(page).last().click();
     await onHome(s);
     await page.getByLabel('菜单').click();
+    await page.getByTestId('drawer').getByText('一家人', { exact: true }).click();
+    await heading(s, '一家人').waitFor();
+    assert.equal(await page.getByTestId('screen-loading').filter({ visible: true }).count(), 0);
+    await s.context.setOffline(false);
+    await s.context.close();
+  });
+
+  it('a screen whose code could not come keeps its back arrow and loads when the network returns', async () => {
+    const { page } = s;
+    const account = '**/_expo/static/js/web/account-*.js';
+    // the settings screen's area can't come ahead (the browser's cache kept it from the sign-in:
+    // it is refused until the network returns); then the network drops
+    await page.route(account, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await onHome(s);
+    await until('the other areas fetched ahead', async () =>
+      (await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/report-[0-9a-f]+\.js$/.test(e.name)))),
+    );
+    await s.context.setOffline(true);
+    await page.getByLabel('菜单').click();
     await page.getByTestId('drawer').getByText('设置', { exact: true }).click();
+    await shown(page, '系统异常，请稍后再试').waitFor();
+    await until('the back arrow drawn', arrowDrawn);
+    // the network returns (the browser says it is online again)
+    await page.unroute(account);
+    await s.context.setOffline(false);
     await shown(page, '退出登录').waitFor();
     assert.equal(await shown(page, '系统异常，请稍后再试').count(), 0);
     await s.context.close();

@@ -94,9 +94,14 @@ function installErrorHandlers(): void {
 }
 
 export function main(): void {
-  screenOrientation().then((o) => o.lockAsync(o.OrientationLock.PORTRAIT)).catch(() => {
-    // the web build and some tablets can't lock; the layout is portrait anyway
-  });
+  // a browser locks only in full screen: the web build keeps its portrait column instead
+  if (Platform.OS !== 'web') {
+    screenOrientation()
+      .then((o) => o.lockAsync(o.OrientationLock.PORTRAIT))
+      .catch(() => {
+        // some tablets can't lock; the layout is portrait anyway
+      });
+  }
   if (settings.sentryDsn) Sentry.init({ dsn: settings.sentryDsn });
   installErrorHandlers();
   setDefaultOptions({ locale: zhCN });

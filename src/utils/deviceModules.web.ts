@@ -5,7 +5,7 @@ import type * as ScreenOrientation from 'expo-screen-orientation';
 import type * as ExpoDatabase from './db/expoDatabase';
 
 // The web build's first screen starts without the file system, the media library, SQLite and the
-// orientation lock (which a browser mostly refuses anyway):
+// orientation lock (which the web build never asks for):
 // each comes as a chunk of its own when first used.
 
 export const fileSystem = (): Promise<typeof FileSystem> => import('expo-file-system');
