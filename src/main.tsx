@@ -4,7 +4,7 @@ import { zhCN } from 'date-fns/locale/zh-CN';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { LogBox, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -39,6 +39,27 @@ function onReady(): void {
   prefetchAreas();
 }
 
+/**
+ * The hosts of overlays, dialogs and toasts draw nothing at start: the web build mounts them
+ * right after the first screen is painted, so that they don't delay it (what they are asked to
+ * show meanwhile waits for them). Phones mount them with the rest.
+ */
+function AfterFirstPaint({ children }: { children: React.ReactNode }): React.JSX.Element | null {
+  const [ready, setReady] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (ready) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready]);
+  return ready ? <>{children}</> : null;
+}
+
 export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
   const { initialRouteName } = props;
   return (
@@ -59,11 +80,15 @@ export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
                 <RootNavigator initialRouteName={initialRouteName} />
               </NavigationContainer>
             </RootErrorBoundary>
-            <LoadingHost />
-            <UpdateDialogHost />
+            <AfterFirstPaint>
+              <LoadingHost />
+              <UpdateDialogHost />
+            </AfterFirstPaint>
             {/* Android draws edge to edge: the status bar is transparent over the green title bars */}
             {Platform.OS === 'android' ? <StatusBar style="light" /> : null}
-            <ToastHost />
+            <AfterFirstPaint>
+              <ToastHost />
+            </AfterFirstPaint>
           </KeyboardRoot>
         </SafeAreaProvider>
       </GestureRoot>
