@@ -40,9 +40,10 @@ function onReady(): void {
 }
 
 /**
- * The hosts of overlays, dialogs and toasts draw nothing at start: the web build mounts them
- * right after the first screen is painted, so that they don't delay it (what they are asked to
- * show meanwhile waits for them). Phones mount them with the rest.
+ * The hosts of dialogs and toasts draw nothing at start: the web build mounts them right after
+ * the first screen is painted, so that they don't delay it (what they are asked to show
+ * meanwhile waits for them). Phones mount them with the rest. (The overlay's host stays: a
+ * screen busy from its first frame would otherwise draw its overlay in a modal layer.)
  */
 function AfterFirstPaint({ children }: { children: React.ReactNode }): React.JSX.Element | null {
   const [ready, setReady] = useState(Platform.OS !== 'web');
@@ -80,8 +81,8 @@ export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
                 <RootNavigator initialRouteName={initialRouteName} />
               </NavigationContainer>
             </RootErrorBoundary>
+            <LoadingHost />
             <AfterFirstPaint>
-              <LoadingHost />
               <UpdateDialogHost />
             </AfterFirstPaint>
             {/* Android draws edge to edge: the status bar is transparent over the green title bars */}
