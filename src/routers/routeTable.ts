@@ -62,11 +62,14 @@ type RecordType<T> = (new () => T) & { fromJson(json: unknown): unknown };
 
 /**
  * A reply record: the record itself, or a plain map that reads as one. A text is not read: no
- * address carries a record, so a screen handed one from an address lands on home instead.
+ * address carries a record, so a screen handed one from an address lands on home instead. The
+ * class is named through a function, so that its module runs when a screen first reads one
+ * (the web build's first screen starts without the records of the others).
  */
-export function recordOf<T>(type: RecordType<T>): ArgReader<T> {
+export function recordOf<T>(typeOf: () => RecordType<T>): ArgReader<T> {
   return reader({
     read: (v) => {
+      const type = typeOf();
       if (v instanceof type) return v;
       if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
       try {
@@ -153,16 +156,16 @@ export interface RouteDefinition {
  */
 export const routeTable = {
   '/': { area: 'home', title: null },
-  '/recordDetail': { area: 'note', title: '观察笔记动态', args: { noteItemData: recordOf(NoteItemData) } },
+  '/recordDetail': { area: 'note', title: '观察笔记动态', args: { noteItemData: recordOf(() => NoteItemData) } },
   '/classPlan': { area: 'calendar', title: '任务卡片' },
-  '/classPlanRecord': { area: 'plan', title: '任务详情', args: { planDayData: recordOf(PlanDayData) } },
+  '/classPlanRecord': { area: 'plan', title: '任务详情', args: { planDayData: recordOf(() => PlanDayData) } },
   '/growthReport': { area: 'report', title: '成长报告' },
   '/growthReportOne': { area: 'report', title: '成长报告', args: { id: int } },
   // the screen puts the report's title in the header
   '/growthReportPreview': {
     area: 'report',
     title: '',
-    args: { id: optional(int), title: optional(text), desc: optional(text), recordLists: optional(listOf(recordOf(NoteItemData))) },
+    args: { id: optional(int), title: optional(text), desc: optional(text), recordLists: optional(listOf(recordOf(() => NoteItemData))) },
   },
   '/album': { area: 'album', title: '相册' },
   // the screen names the child in the header
@@ -173,7 +176,7 @@ export const routeTable = {
   '/aboutPage': { area: 'account', title: '关于我们' },
   '/payment': { area: 'payment', title: '缴费记录' },
   // true once the orders are paid
-  '/paymentDetail': { area: 'payment', title: '缴费详情', args: { orders: listOf(recordOf(OrderData)) }, returns: result<boolean>(), opener: '/payment' },
+  '/paymentDetail': { area: 'payment', title: '缴费详情', args: { orders: listOf(recordOf(() => OrderData)) }, returns: result<boolean>(), opener: '/payment' },
   // the two web-page screens set their own titles when they open
   '/webViewPage': { area: 'notice', title: '报告详情', args: { reportType, reportId: optional(int) } },
   '/schoolCalendarPage': { area: 'calendar', title: '校历' },
@@ -183,7 +186,7 @@ export const routeTable = {
   '/changePass': { area: 'account', title: '修改密码' },
   '/attendancePage': { area: 'attendance', title: '考勤' },
   '/attendanceRecordPage': { area: 'attendance', title: '请假记录' },
-  '/attendanceRecordDetailPage': { area: 'attendance', title: '请假详情', args: { attendanceData: recordOf(AttendanceData) } },
+  '/attendanceRecordDetailPage': { area: 'attendance', title: '请假详情', args: { attendanceData: recordOf(() => AttendanceData) } },
   '/attendanceJiLuPage': { area: 'attendance', title: '考勤记录' },
   '/family': { area: 'account', title: '一家人' },
   // 1 once an invitation was made
@@ -192,7 +195,7 @@ export const routeTable = {
   '/familyDetail': {
     area: 'account',
     title: '详情',
-    args: { familyData: recordOf(FamilyData), index: int },
+    args: { familyData: recordOf(() => FamilyData), index: int },
     returns: result<number>(),
     opener: '/family',
   },
@@ -202,7 +205,7 @@ export const routeTable = {
   '/messagesPage': { area: 'message', title: '消息通知' },
   '/recordOne': { area: 'note', title: '观察笔记', args: { id: int } },
   '/announcementPage': { area: 'notice', title: '公告通知' },
-  '/announcementDetailPage': { area: 'notice', title: '', args: { announcement: recordOf(AnnouncementData) } },
+  '/announcementDetailPage': { area: 'notice', title: '', args: { announcement: recordOf(() => AnnouncementData) } },
   '/classPlanDetail': { area: 'plan', title: '教案详情', args: { lessonPlanId: int } },
   '/good': { area: 'payment', title: '商城' },
   '/goodDetail': { area: 'payment', title: '商城详情' },
