@@ -18,26 +18,6 @@ function failure(what: string, e: unknown): void {
 }
 
 /**
- * A record handed over as a route argument: the record itself, or its JSON form; else none. A
- * JSON form that does not read is a debug line under `name`.
- */
-export function recordArgument<T>(
-  type: { new (): T; fromJson<U>(this: new () => U, json: unknown): U },
-  name: string,
-  given: unknown,
-): T | null {
-  if (given instanceof type) return given;
-  if (given !== null && typeof given === 'object') {
-    try {
-      return type.fromJson(given);
-    } catch (e) {
-      failure(name, e);
-    }
-  }
-  return null;
-}
-
-/**
  * The plan's points and their items must all be there: the rows and the matching walk them.
  * Throws otherwise, so that nothing of a broken plan is stored.
  */

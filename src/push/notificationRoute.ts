@@ -1,15 +1,13 @@
 import { Navigator } from '../routers/navigation';
 import { type Int, intValue } from '../response/json';
-import type { RouteName } from '../routers/routeMap';
+import type { RoutesWithoutArgs } from '../routers/routeMap';
 
 /** The screen a notification opens: a route name, and the argument map of those that take an id. */
-export interface NotificationRoute {
-  name: RouteName;
-  arguments?: { id: Int };
-}
+type IdRoute = '/recordOne' | '/growthReportOne';
+export type NotificationRoute = { name: RoutesWithoutArgs; arguments?: undefined } | { name: IdRoute; arguments: { id: Int } };
 
 // flag → route; `withId`: the screen shows one record, the notification's id
-const FLAGS: Readonly<Record<string, { name: RouteName; withId?: true }>> = {
+const FLAGS: Readonly<Record<string, { name: RoutesWithoutArgs; withId?: undefined } | { name: IdRoute; withId: true }>> = {
   '1': { name: '/schoolCalendarPage' },
   '2': { name: '/attendanceJiLuPage' },
   '3': { name: '/attendanceRecordPage' },

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { Suspense } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { ScreenErrorBoundary } from '../utils/crash';
 import { colors, fontSizes } from '../widget/theme';
@@ -11,6 +11,12 @@ type StackParams = Record<string, ScreenParams | undefined>;
 const Stack = createNativeStackNavigator<StackParams>();
 
 const loading = { flex: 1, backgroundColor: colors.white } as const;
+
+// The web build draws the header's back arrow from the bundle itself (the navigation library's
+// own arrow, 96 × 96): a picture fetched when the first inner screen opens would be missing when
+// that happens offline, and the screen would have no way back.
+const BACK_ARROW = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAGAAAABgCAQAAABIkb+zAAAAlklEQVR4Ae3a1REDMRDG4A3VmHbcUFLigf0exn/mkxuQjmELAAAAAD5Eq5atP6+rZeuPhGz9kZCtPxKy9fs6Zuuf60CfPn369OnTp0+fPn369OnTfx36X1vh+nO6/pytL+D1BCexy+iNhFPt6/dIOEiQIEGCBAkSJEiQ8B0k+PwoQYKhP2OXAYOvRo+vD38bvwcAAACABXF8ILs1PQqpAAAAAElFTkSuQmCC';
+const backArrow = Platform.OS === 'web' ? { headerBackImageSource: { uri: BACK_ARROW } } : {};
 
 // One stable wrapper per name: it resolves the route on every build, so the screen gets exactly
 // the props the route table gives it.
@@ -46,6 +52,7 @@ export function RootNavigator({ initialRouteName = '/' }: { initialRouteName?: s
         headerShadowVisible: false,
         headerBackButtonDisplayMode: 'minimal',
         contentStyle: { backgroundColor: colors.white },
+        ...backArrow,
       }}
     >
       {Object.entries(routes).map(([name, entry]) => (

@@ -39,6 +39,14 @@ function built<P>(area: AreaName, name: string, find: Find): React.ComponentType
   return (find(areas[area]) ?? missingScreen(name)) as React.ComponentType<P>;
 }
 
+/** Every area is in the one bundle already. */
+export function prefetchAreas(): void {}
+
+/** Whether every area's code is there: always, on phones. */
+export function areasLoaded(): boolean {
+  return true;
+}
+
 /** The screen of `area` opened by the route `name`. */
 export function screenOf<P>(area: AreaName, name: RouteName): React.ComponentType<P> {
   return built<P>(area, name, (m) => m.screens[name]);

@@ -65,6 +65,69 @@ describe('the stack an address opens', () => {
     });
   });
 
+  describe('what an address may carry (the browser\'s history and links are outside input)', () => {
+    const web = new URL(PathUtil._webpath).origin;
+    const server = new URL(PathUtil._path).origin;
+    const webView = (reportType: string) => `/webViewPage?${new URLSearchParams({ reportType, reportId: '1' })}`;
+    beforeEach(() => {
+      PathUtil.currentchildData = new ChildData({ id: 11 });
+    });
+
+    it.each([
+      ['a report page of the web base', `${web}/static/note/grow_up/note_report_semester.html?id=4`],
+      ['a page of the server', `${server}/api/page.html`],
+      ['a report type', 'Y'],
+    ])('the web view opens %s', (_what, reportType) => {
+      expect(getStateFromPath(webView(reportType))).toEqual(stack(home, { name: '/webViewPage', params: args({ reportType, reportId: 1 }) }));
+    });
+
+    it.each([
+      ['another site', 'http://evil.example/phish.html'],
+      ['another site over https', 'https://evil.example/'],
+      ['a host that begins like the web base', `${web}.evil.example/`],
+      ['the web base\'s host on another port', `${web.replace(/:\d+$/, '')}:1/`],
+      ['a user name before the host', `${web.replace('://', '://user@')}/x.html`],
+      ['a page script', 'javascript:alert(1)'],
+      ['a data page', 'data:text/html,<b>x</b>'],
+      ['an address without its scheme', '//evil.example/'],
+      ['a type no page has', 'C'],
+      ['an empty type', ''],
+    ])('the web view refuses %s: home', (_what, reportType) => {
+      expect(getStateFromPath(webView(reportType))).toEqual({ routes: [home] });
+    });
+
+    it.each([
+      ['the web view without its type', '/webViewPage?reportId=1'],
+      ['a key given twice', '/recordOne?id=7&id=8'],
+      ['an id of twenty digits', `/recordOne?id=${'9'.repeat(20)}`],
+      ['an id with a plus sign', '/recordOne?id=%2B7'],
+      ['a title of hundreds of characters', `/growthReportPreview?id=3&title=${'长'.repeat(300)}`],
+      ['a title with a control character', '/growthReportPreview?id=3&title=a%0Ab'],
+      ['a record no address carries', '/growthReportPreview?id=3&recordLists=%5B%5D'],
+    ])('%s lands on home', (_what, path) => {
+      expect(getStateFromPath(path)).toEqual({ routes: [home] });
+    });
+
+    it('writes no address for a page of another site (a reload of it lands on home)', () => {
+      const front = { name: '/webViewPage', params: args({ reportType: 'https://evil.example/', reportId: 1 }) };
+      expect(getPathFromState(stack(home, front))).toBe('/webViewPage');
+    });
+  });
+
+  describe('a screen whose opener waits for its result, restored from an address', () => {
+    beforeEach(() => {
+      PathUtil.currentchildData = new ChildData({ id: 11 });
+    });
+
+    it.each([
+      ['the child chooser: home, its opener', '/childs', { routes: [home] }],
+      ['the invitation: the family list', '/familyAdd', stack(home, { name: '/family' })],
+      ['a member: the family list (no address carries the member)', '/familyDetail', { routes: [home] }],
+    ])('%s', (_what, path, state) => {
+      expect(getStateFromPath(path)).toEqual(state);
+    });
+  });
+
   it.each([
     ['/login', stack({ name: '/login' })],
     ['/loginSms', stack({ name: '/login' }, { name: '/loginSms' })],

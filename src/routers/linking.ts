@@ -2,8 +2,8 @@ import { type LinkingOptions, type NavigationState, type PartialState, StackActi
 
 import { PathUtil } from '../utils/PathUtil';
 import { navigationRef, type RouteArguments, type ScreenParams } from './navigation';
-import { isRouteName, routes } from './router';
-import type { RouteName } from './routeMap';
+import { routes } from './router';
+import { addressOfArguments, argumentsFromAddress, definitionOf, isRouteName, type RouteName } from './routeTable';
 
 // The web build keeps the browser's address and history in step with the screen stack: every
 // named route has its own address (its name), so back and forward move between screens and a
@@ -14,43 +14,22 @@ type ParamList = Record<string, ScreenParams | undefined>;
 
 const HOME = '/';
 
-/**
- * The argument maps a reload can rebuild from the address: ids and texts. The other screens that
- * take a map are handed records (a note, an order list), which an address can't carry: a reload
- * of one of those lands on home.
- */
-const addressArguments: Partial<Record<RouteName, Record<string, 'integer' | 'text'>>> = {
-  '/recordOne': { id: 'integer' },
-  '/growthReportOne': { id: 'integer' },
-  '/growthReportPreview': { id: 'integer', title: 'text' },
-  '/webViewPage': { reportId: 'integer', reportType: 'text' },
-};
-
 /** Screens that stand without home beneath them (signed out): the routes below each. */
 const signInStacks: Record<string, string[]> = {
   '/login': [],
   '/loginSms': ['/login'],
 };
 
-function fits(kind: 'integer' | 'text', value: unknown): boolean {
-  return kind === 'integer' ? Number.isSafeInteger(value) : typeof value === 'string';
-}
-
-/** The address of a named route with its params: its name, and the arguments it can be rebuilt from. */
+/**
+ * The address of a named route with its params: its name, and the arguments it can be rebuilt
+ * from. A map an address can't carry (a record, an id of the wrong kind) gives the bare name,
+ * which a reload can't rebuild: it lands where the route table says.
+ */
 function addressOf(name: RouteName, params: ScreenParams | undefined): string {
   const args = params?.arguments;
   if (!routes[name].takesArguments || args === undefined) return name;
-  const schema = addressArguments[name];
-  if (!schema) return name;
-  const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(args)) {
-    if (value === null || value === undefined) continue;
-    const kind = schema[key];
-    // a key the address can't carry: the screen can't be rebuilt, the bare name sends a reload home
-    if (!kind || !fits(kind, value)) return name;
-    query.set(key, String(value));
-  }
-  const text = query.toString();
+  const query = addressOfArguments(name, args);
+  const text = query?.toString() ?? '';
   return text ? `${name}?${text}` : name;
 }
 
@@ -67,7 +46,11 @@ export function getPathFromState(state: StackState): string {
   return HOME;
 }
 
-/** The route an address names with the arguments rebuilt from it, or null when it can't be. */
+/**
+ * The route an address names with the arguments rebuilt from it, or null when it can't be. The
+ * browser's history and any link are outside input: the route table's address readers say what
+ * an address may carry (the web-view screen, for one, only pages of the web base and the server).
+ */
 export function routeOfPath(path: string): { name: string; params?: ScreenParams } | null {
   let url: URL;
   try {
@@ -83,17 +66,19 @@ export function routeOfPath(path: string): { name: string; params?: ScreenParams
   }
   if (!isRouteName(name)) return null;
   if (!routes[name].takesArguments) return { name };
-  const schema = addressArguments[name];
-  if (!schema) return null;
-  const args: RouteArguments = {};
-  for (const [key, text] of url.searchParams) {
-    const kind = Object.prototype.hasOwnProperty.call(schema, key) ? schema[key] : undefined;
-    if (!kind) return null;
-    if (kind === 'text') args[key] = text;
-    else if (/^-?\d{1,15}$/.test(text)) args[key] = Number(text);
-    else return null;
-  }
-  return Object.keys(args).length > 0 ? { name, params: { arguments: args } } : null;
+  const args = argumentsFromAddress(name, url.searchParams);
+  if (!args || Object.keys(args).length === 0) return null;
+  return { name, params: { arguments: args as RouteArguments } };
+}
+
+/**
+ * The stack below a screen restored from an address. A screen whose opener waits for its result
+ * (the child chooser, the invitation) can't hand one back to a page that was reloaded: its
+ * opener is shown instead, as it was when the screen opened over it.
+ */
+function restoredTarget(target: { name: string; params?: ScreenParams }): { name: string; params?: ScreenParams } {
+  const opener = isRouteName(target.name) ? definitionOf(target.name).opener : undefined;
+  return opener === undefined ? target : { name: opener };
 }
 
 // A screen named by the address at start-up waits until home has made the current child (which
@@ -103,7 +88,8 @@ let pending: { name: string; params?: ScreenParams } | null = null;
 /** The stack an address opens: home, with the named screen over it. */
 export function getStateFromPath(path: string): PartialState<NavigationState> {
   pending = null;
-  const target = routeOfPath(path);
+  const named = routeOfPath(path);
+  const target = named && restoredTarget(named);
   if (!target || target.name === HOME) return { routes: [{ name: HOME }] };
   const below = signInStacks[target.name];
   if (below) return { routes: [...below.map((name) => ({ name })), target], index: below.length };

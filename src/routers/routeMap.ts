@@ -1,77 +1,40 @@
-import type { AnnouncementData } from '../response/announcement/AnnouncementResponse';
-import type { AttendanceData } from '../response/attendance/AttendanceResponse';
-import type { FamilyData } from '../response/family/FamilyResponse';
-import type { Int } from '../response/json';
-import type { ChildData } from '../response/login/LoginResponse';
-import type { NoteItemData } from '../response/note/MyRecordResponse';
-import type { OrderData } from '../response/order/OrderResponse';
-import type { PlanDayData } from '../response/plan/PlanDayResponse';
+import type { UploadData } from '../response/note/UploadData';
+import type { ArgsOf, ReadArgsOf, Result, RouteName, RouteTable } from './routeTable';
 
-/** A route's argument map (undefined: opened without one) and the result it hands back when it closes. */
-interface Route<A extends object | undefined = undefined, R = undefined> {
-  args: A;
-  result: R;
-}
+export type { RouteName } from './routeTable';
 
-/**
- * Every route opened by name, with what its opener hands it and what it hands back. A screen
- * opened from a web address gets its arguments as text, so the screens still read them warily.
- */
-export interface RouteMap {
-  '/': Route;
-  '/recordDetail': Route<{ noteItemData: NoteItemData }>;
-  '/classPlan': Route;
-  '/classPlanRecord': Route<{ planDayData: PlanDayData }>;
-  '/growthReport': Route;
-  '/growthReportOne': Route<{ id: Int }>;
-  '/growthReportPreview': Route<{ id: Int | null; title: string | null }>;
-  '/album': Route;
-  '/criticalPeriod': Route;
-  '/teacher': Route;
-  '/timetAble': Route;
-  '/myInfo': Route;
-  '/aboutPage': Route;
-  '/payment': Route;
-  // true once the orders are paid
-  '/paymentDetail': Route<{ orders: OrderData[] }, boolean>;
-  '/webViewPage': Route<{ reportType: string | null; reportId: Int | null | undefined }>;
-  '/schoolCalendarPage': Route;
-  '/feedBackPage': Route;
-  '/login': Route;
-  '/loginSms': Route;
-  '/changePass': Route;
-  '/attendancePage': Route;
-  '/attendanceRecordPage': Route;
-  '/attendanceRecordDetailPage': Route<{ attendanceData: AttendanceData }>;
-  '/attendanceJiLuPage': Route;
-  '/family': Route;
-  // set when an invitation was made
-  '/familyAdd': Route<undefined, number>;
-  // the removed member's row
-  '/familyDetail': Route<{ familyData: FamilyData; index: number }, number>;
-  '/setting': Route;
-  // the chosen child
-  '/childs': Route<undefined, ChildData>;
-  '/messagesPage': Route;
-  '/recordOne': Route<{ id: Int }>;
-  '/announcementPage': Route;
-  '/announcementDetailPage': Route<{ announcement: AnnouncementData }>;
-  '/classPlanDetail': Route<{ lessonPlanId: Int }>;
-  '/good': Route;
-  '/goodDetail': Route;
-}
+type DefinitionOf<N extends RouteName> = RouteTable[N];
 
-/** The results of the screens pushed without a route name. */
-export interface PageResults {
+/** A route's argument map as its opener hands it over (undefined: the route takes none). */
+export type RouteArgs<N extends RouteName> = DefinitionOf<N> extends { args: infer A } ? ArgsOf<A> : undefined;
+
+/** A route's argument map as its screen reads it: each key, null where it was absent or unreadable. */
+export type ReadRouteArgs<N extends RouteName> = DefinitionOf<N> extends { args: infer A } ? ReadArgsOf<A> : Record<string, never>;
+
+/** The result a route hands back when it closes (undefined: none). */
+type ResultOfRoute<N extends RouteName> = DefinitionOf<N> extends { returns: Result<infer R> } ? R : undefined;
+
+/** Every route opened by name, with what its opener hands it and what it hands back (from the route table). */
+export type RouteMap = { [N in RouteName]: { args: RouteArgs<N>; result: ResultOfRoute<N> } };
+
+/** The names of the routes that take an argument map, and of those that take none. */
+export type RoutesWithArgs = { [N in RouteName]: RouteArgs<N> extends undefined ? never : N }[RouteName];
+export type RoutesWithoutArgs = Exclude<RouteName, RoutesWithArgs>;
+
+/** The screens pushed without a route name (the media viewers): their params and their results. */
+export interface PageMap {
+  // the attachments as the reply holds them, holes included
+  PhotoViewPage1: { params: { images: readonly (UploadData | null)[]; index: number }; result: undefined };
   // the saved file's path
-  VideoViewPage: string;
-  PhotoViewPage1: undefined;
+  VideoViewPage: { params: { item: UploadData; index?: number }; result: string };
 }
+export type PageName = keyof PageMap;
+export type PageParams<N extends PageName> = PageMap[N]['params'];
+/** The results of the screens pushed without a route name. */
+export type PageResults = { [N in PageName]: PageMap[N]['result'] };
 
-export type RouteName = keyof RouteMap;
-export type RouteArgs<N extends RouteName> = RouteMap[N]['args'];
-export type RouteResult<N extends RouteName | keyof PageResults> = N extends RouteName
+export type RouteResult<N extends RouteName | PageName> = N extends RouteName
   ? RouteMap[N]['result']
-  : N extends keyof PageResults
+  : N extends PageName
     ? PageResults[N]
     : never;

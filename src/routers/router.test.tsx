@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
@@ -42,12 +43,12 @@ import { CriticalPeriod } from '../pages/report/CriticalPeriod';
 import { GrowthReport } from '../pages/report/GrowthReport';
 import { GrowthReportOne } from '../pages/report/GrowthReportOne';
 import { GrowthReportPreview } from '../pages/report/GrowthReportPreview';
+import { FamilyData } from '../response/family/FamilyResponse';
 import { ChildData } from '../response/login/LoginResponse';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Navigator, navigationRef } from './navigation';
 import type { AreaModule, AreaScreens } from './routeEntry';
 import { isRouteName, onGenerateRoute, pages, routes } from './router';
-import type { RouteName } from './routeMap';
 
 // name → screen and whether it is built with its argument map, in the order of definition
 const TABLE: [string, unknown, boolean][] = [
@@ -162,7 +163,7 @@ describe('every route name opens its screen', () => {
     render(<MyApp initialRouteName="/aboutPage" />);
     await act(async () => {});
     for (const name of [...Object.keys(routes).slice(1), ...Object.keys(pages)]) {
-      await act(async () => Navigator.pushPage(name));
+      await act(async () => navigationRef.dispatch(StackActions.push(name, {})));
       expect(navigationRef.getCurrentRoute()?.name).toBe(name);
       // a name its area doesn't build would throw into the screen's error view
       expect(errors.mock.calls.filter(([e]) => e instanceof Error && /no screen built/.test(e.message))).toEqual([]);
@@ -223,6 +224,16 @@ describe('navigation', () => {
       expect(misspelt).toBeDefined();
       // @ts-expect-error the key is noteItemData
       Navigator.pushNamed('/recordDetail', { noteItem: {} });
+      // @ts-expect-error the member screen needs its member and its row
+      Navigator.pushNamed('/familyDetail');
+      // @ts-expect-error the row is an integer
+      Navigator.pushNamedForResult('/familyDetail', { familyData: new FamilyData(), index: '2' });
+      // @ts-expect-error the note is a record, not its id
+      Navigator.pushNamed('/recordDetail', { noteItemData: 7 });
+      // @ts-expect-error the pager takes its pictures and the index
+      Navigator.pushPage('PhotoViewPage1', { index: 0 });
+      // @ts-expect-error a viewer is no route of the table
+      Navigator.pushNamed('VideoViewPage');
       // @ts-expect-error the chooser hands back a child, not its id
       const id: number | undefined = await Navigator.pushNamedForResult('/childs');
       // @ts-expect-error the member screen hands back the row's index
@@ -235,7 +246,7 @@ describe('navigation', () => {
 
   it('ignores a name that is not in the table', async () => {
     await start();
-    await act(async () => Navigator.pushNamed('/nowhere' as RouteName));
+    await act(async () => Navigator.pushNamed('/nowhere' as '/aboutPage'));
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
   });
 });
@@ -261,5 +272,38 @@ describe('the web build after a sign-out', () => {
     await act(async () => Navigator.pushNamedAndRemoveAll('/aboutPage'));
     await act(async () => Navigator.pushNamed('/setting'));
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/aboutPage', '/setting']);
+  });
+
+  const names = () => navigationRef.getRootState()!.routes.map((r) => r.name);
+
+  it('the sign-in screen brought back after signing in (the browser\'s back) goes to home', async () => {
+    render(<MyApp initialRouteName="/login" />);
+    await act(async () => {});
+    await act(async () => Navigator.pushNamed('/loginSms'));
+    const signedOut = navigationRef.getRootState()!;
+    await act(async () => Navigator.pushNamedAndRemoveAll('/'));
+    await act(async () => navigationRef.resetRoot(signedOut));
+    expect(names()).toEqual(['/']);
+  });
+
+  it('a chooser brought back after it closed (the browser\'s forward) is dropped: its opener shows', async () => {
+    render(<MyApp initialRouteName="/aboutPage" />);
+    await act(async () => {});
+    await act(async () => Navigator.pushNamed('/family'));
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = Navigator.pushNamedForResult('/familyAdd');
+    });
+    const withInvitation = navigationRef.getRootState()!;
+    await act(async () => navigationRef.goBack());
+    await expect(result).resolves.toBeUndefined();
+    await act(async () => navigationRef.resetRoot(withInvitation));
+    expect(names()).toEqual(['/aboutPage', '/family']);
+    // opened again by a tap, it hands its result back as before
+    await act(async () => {
+      result = Navigator.pushNamedForResult('/familyAdd');
+    });
+    await act(async () => Navigator.pop<'/familyAdd'>(1));
+    await expect(result).resolves.toBe(1);
   });
 });

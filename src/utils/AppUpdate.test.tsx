@@ -9,7 +9,7 @@ import { setDefaultOssTransport, StandInOssTransport, webFiles } from '../platfo
 import { Storage } from '../services/Storage';
 import { closeAllDialogs } from '../widget/Dialog';
 import { showToast } from '../widget/Toast';
-import { AppUpdate, compareVersions, UpdateDialogHost } from './AppUpdate';
+import { AppUpdate, compareVersions, MAX_PACKAGE_NAME, packageFileName, UpdateDialogHost } from './AppUpdate';
 import { OssUtils } from './OssUtils';
 import { PathUtil } from './PathUtil';
 import { Utils } from './Utils';
@@ -239,6 +239,14 @@ describe('the package download', () => {
     expect(installer.calls).toEqual([]);
   });
 
+  it('takes a plain name up to the longest allowed', async () => {
+    const name = `${'a'.repeat(MAX_PACKAGE_NAME - 4)}.apk`;
+    act(() => new AppUpdate().updataload(`https://x/apk/${name}`));
+    await settle();
+    expect(oss.transfers.map((t) => t.key)).toEqual([`apk/${name}`]);
+    expect(packageFileName(`https://x/apk/a${name}`)).toBeNull();
+  });
+
   it.each([
     ['no file name', 'https://x/apk/'],
     ['not a package', 'https://x/apk/app-release.zip'],
@@ -253,6 +261,13 @@ describe('the package download', () => {
     ['a name encoded twice', 'https://x/apk/%252e%252e%252fevil.apk'],
     ['an encoded control character', 'https://x/apk/a%00.apk'],
     ['a broken escape', 'https://x/apk/a%E0%A4.apk'],
+    ['an encoded question mark', 'https://x/apk/app%3Fv=2.apk'],
+    ['an encoded hash', 'https://x/apk/app%23x.apk'],
+    ['a colon', 'https://x/apk/c:app.apk'],
+    ['an encoded colon', 'https://x/apk/c%3Aapp.apk'],
+    ['the right-to-left override', 'https://x/apk/app%E2%80%AEkpa.exe.apk'],
+    ['a name of hundreds of characters', `https://x/apk/${'a'.repeat(300)}.apk`],
+    ['a leading dot', 'https://x/apk/.hidden.apk'],
   ])('a package address with %s is refused', async (_, url) => {
     act(() => new AppUpdate().updataload(url));
     await settle();

@@ -64,11 +64,17 @@ export async function installedVersion(): Promise<string | null> {
   return Application.nativeApplicationVersion ?? null;
 }
 
+/** The longest package file name taken; a longer one is no name a build would publish. */
+export const MAX_PACKAGE_NAME = 100;
+
 /**
  * The package's file name: the last segment of its address, decoded as an address's segment is
- * ("%2e%2e%2f" is "../"). Only a plain "*.apk" name is taken, since it names both the object and
- * the local file: nothing that leaves the folder, and no "%" left after decoding (a name encoded
- * twice would be decoded again further on).
+ * ("%2e%2e%2f" is "../"). Only a plain "*.apk" name is taken (letters, digits, ".", "_", "-" and
+ * inner spaces, of bounded length), since it names the object, the local file and the file
+ * address the download writes: nothing that leaves the folder, nothing an address reads as its
+ * query or fragment ("?", "#"), no drive or scheme colon, no "%" left after decoding (a name
+ * encoded twice would be decoded again further on), and no direction marks that show the name
+ * as another.
  */
 export function packageFileName(url: unknown): string | null {
   if (typeof url !== 'string') return null;
@@ -78,8 +84,9 @@ export function packageFileName(url: unknown): string | null {
   } catch {
     return null;
   }
-  if (name.length <= '.apk'.length || !name.endsWith('.apk')) return null;
-  if (/[/\\%\u0000-\u001f\u007f]/.test(name) || name.includes('..')) return null;
+  if (name.length > MAX_PACKAGE_NAME) return null;
+  if (!/^[A-Za-z0-9_-][A-Za-z0-9._ -]*\.apk$/.test(name)) return null;
+  if (name.includes('..') || name.includes(' .apk')) return null;
   return name;
 }
 

@@ -1,8 +1,7 @@
-import { File, Paths } from 'expo-file-system';
-import * as MediaLibrary from 'expo-media-library/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { webFiles } from '../platform/oss/webFiles';
+import { fileSystem, mediaLibrary } from './deviceModules';
 import { ALBUM_TABLE, deleteAlbumRows, findAlbumRows, isTableExits, replaceAlbumRow } from './db/albumTable';
 import { type Db, openDatabase, type SqlRunner } from './db/Database';
 import { debug } from './debug';
@@ -27,6 +26,7 @@ const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6
 async function expoFileExists(path: string): Promise<boolean> {
   // no file system on the web: a download lives in memory for the session
   if (Platform.OS === 'web') return webFiles.has(path);
+  const { File } = await fileSystem();
   return new File(path.startsWith('/') ? `file://${path}` : path).exists;
 }
 
@@ -96,6 +96,7 @@ export class Utils {
   async saveGallery(path: string): Promise<boolean> {
     const kind = this.isImage(path) ? 'image' : this.isVideo(path) ? 'video' : null;
     if (kind == null) return false;
+    const MediaLibrary = await mediaLibrary();
     if (Platform.OS === 'ios') {
       // the photo library takes new items only with the add-only permission
       let permission = await MediaLibrary.getPermissionsAsync(true);
@@ -119,6 +120,7 @@ export class Utils {
     if (Platform.OS !== 'android') return true;
     if (Number(Platform.Version) >= ANDROID_WITHOUT_STORAGE_PERMISSION) {
       // Android 13 dropped the storage permission; saving goes through the media library
+      const MediaLibrary = await mediaLibrary();
       const status = await MediaLibrary.getPermissionsAsync(true);
       if (status.granted) return true;
       return (await MediaLibrary.requestPermissionsAsync(true)).granted;
@@ -134,6 +136,7 @@ export class Utils {
    */
   async findLocalPath(): Promise<string> {
     if (Platform.OS === 'web') return '';
+    const { Paths } = await fileSystem();
     const dir = Paths.document;
     if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
     return dir.uri.replace(/\/+$/, '');

@@ -27,8 +27,54 @@ export interface ThreeBounceProps {
   testID?: string;
 }
 
+// The web build animates the dots in CSS, the same curve through its quarter points (ease-in-out
+// between them): a loop driven from JavaScript would run on the page's one thread every frame,
+// the first screen's start-up included.
+const webDots =
+  Platform.OS === 'web'
+    ? StyleSheet.create(
+        Object.fromEntries(
+          DELAYS.map((delay, i) => [
+            `d${i}`,
+            {
+              animationKeyframes: [
+                {
+                  '0%': { transform: 'scale(0.5)' },
+                  '25%': { transform: 'scale(1)' },
+                  '50%': { transform: 'scale(0.5)' },
+                  '75%': { transform: 'scale(0)' },
+                  '100%': { transform: 'scale(0.5)' },
+                },
+              ],
+              animationDuration: `${CYCLE_MS}ms`,
+              animationTimingFunction: 'ease-in-out',
+              animationIterationCount: 'infinite',
+              // a dot that lags by `delay` is the curve that far behind: started that far back in a cycle
+              animationDelay: `${-Math.round((1 - delay) * CYCLE_MS)}ms`,
+            } as object,
+          ]),
+        ) as Record<string, object>,
+      )
+    : null;
+
+function WebThreeBounce({ size, color, testID }: Required<ThreeBounceProps>): React.JSX.Element {
+  const dot = size / 2;
+  return (
+    <View testID={testID} style={{ width: size * 2, height: size, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' }}>
+      {DELAYS.map((delay, i) => (
+        <View key={delay} style={[webDots?.[`d${i}`], { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color }]} />
+      ))}
+    </View>
+  );
+}
+
 /** Three dots growing and shrinking one after the other, one cycle in 1400 ms. */
 export function ThreeBounce({ size = 40, color = colors.green, testID = 'threeBounce' }: ThreeBounceProps): React.JSX.Element {
+  if (webDots) return <WebThreeBounce size={size} color={color} testID={testID} />;
+  return <NativeThreeBounce size={size} color={color} testID={testID} />;
+}
+
+function NativeThreeBounce({ size, color, testID }: Required<ThreeBounceProps>): React.JSX.Element {
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

@@ -145,7 +145,7 @@ async function main(): Promise<void> {
   for (const [i, t] of targets.entries()) {
     console.log(`  ${t.name.padEnd(6)} ${fcp[i].toFixed(0).padStart(5)} ms   JavaScript before it ${(js[i] / 1024).toFixed(0)} KB gzipped`);
   }
-  console.log(`  ratio  ${(fcp[0] / fcp[1]).toFixed(2)} (goal 1.5 or less); JavaScript ${(js[0] / js[1]).toFixed(2)}`);
+  console.log(`  ratio  ${(fcp[0] / fcp[1]).toFixed(2)} (goal 1.3 or less); JavaScript ${(js[0] / js[1]).toFixed(2)}`);
 }
 
 main().catch((e: unknown) => {

@@ -3,39 +3,21 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { familyDelete } from '../../api/account';
 import { LessonPlanForm } from '../../form/LessonPlanForm';
-import { FamilyData } from '../../response/family/FamilyResponse';
-import { decodeJson } from '../../response/json';
 import { Navigator, type RouteArguments } from '../../routers/navigation';
+import { useRouteArguments } from '../../routers/useRouteArguments';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useSubmit } from '../../utils/submit';
-import { Utils } from '../../utils/Utils';
 import { AlertDialog } from '../../widget/Dialog';
 import { Loading } from '../../widget/Loading';
 import { colors, fontSizes } from '../../widget/theme';
 import { FamilyButton, FamilyRow } from '../../widget/FamilyRows';
 
-/** The member handed over by the list; a deep link's text is read as one too. */
-function memberOf(value: unknown): FamilyData | null {
-  if (value instanceof FamilyData) return value;
-  if (value === null || value === undefined) return null;
-  try {
-    return FamilyData.fromJson(typeof value === 'string' ? decodeJson(value) : value);
-  } catch {
-    Utils.printUtil('familyDetail: the member could not be read');
-    return null;
-  }
-}
-
-function indexOf(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
-}
-
 /** The member detail's state and operations. */
 export function useFamilyDetail(args?: RouteArguments) {
   // read once when the screen opens
-  const [member] = useState(() => memberOf(args?.familyData));
-  const [index] = useState(() => indexOf(args?.index));
+  const { familyData: member, index: row } = useRouteArguments('/familyDetail', args);
+  // a row's position: a small integer from 0
+  const index = typeof row === 'number' && row >= 0 ? row : null;
   const [alertOpen, setAlertOpen] = useState(false);
   const [loading, run] = useSubmit();
 

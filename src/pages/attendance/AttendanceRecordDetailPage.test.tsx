@@ -122,9 +122,12 @@ describe('the leave request detail', () => {
     expect(lines().map((l) => l[0])).toEqual(LABELS);
   });
 
-  it('reads a record handed over as plain data (a deep link)', () => {
-    render(<AttendanceRecordDetailPage arguments={{ attendanceData: JSON.stringify(record().toJson()) }} />);
+  it('reads a record handed over as plain data; its JSON text is no record', () => {
+    render(<AttendanceRecordDetailPage arguments={{ attendanceData: record().toJson() }} />);
     expect(value('申请人')).toBe('小雨妈妈');
     expect(value('请假天数')).toBe('2.0天');
+    screen.unmount();
+    render(<AttendanceRecordDetailPage arguments={{ attendanceData: JSON.stringify(record().toJson()) }} />);
+    expect(value('申请人')).toBe('');
   });
 });

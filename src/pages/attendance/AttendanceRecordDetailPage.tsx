@@ -2,12 +2,11 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AttendanceData } from '../../response/attendance/AttendanceResponse';
-import { decodeJson } from '../../response/json';
 import type { UploadData } from '../../response/note/UploadData';
 import { Navigator, type RouteArguments } from '../../routers/navigation';
+import { useRouteArguments } from '../../routers/useRouteArguments';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
-import { Utils } from '../../utils/Utils';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { colors, fontSizes } from '../../widget/theme';
 import { dateLine, daysText, examineText } from './attendanceText';
@@ -18,23 +17,12 @@ export const THUMB = 375 / 4.64;
 // the room left in a row of four, shared by the gap before each and the one at the end
 const GAP = (375 - 4 * THUMB) / 5;
 
-/** The record handed over by the list; a deep link's text or plain object is read as one too. */
-function recordOf(value: unknown): AttendanceData {
-  if (value instanceof AttendanceData) return value;
-  if (value !== null && value !== undefined) {
-    try {
-      return AttendanceData.fromJson(typeof value === 'string' ? decodeJson(value) : value);
-    } catch {
-      Utils.printUtil('attendanceRecordDetailPage: the leave request could not be read');
-    }
-  }
-  // nothing to show but the labels
-  return new AttendanceData({});
-}
 
 /** The leave request's state: the record, read once, and its review state's text. */
 export function useAttendanceRecordDetail(args?: RouteArguments) {
-  const [attendanceData] = useState(() => recordOf(args?.attendanceData));
+  const { attendanceData: handed } = useRouteArguments('/attendanceRecordDetailPage', args);
+  // none handed over (or one that does not read): nothing to show but the labels
+  const [attendanceData] = useState(() => handed ?? new AttendanceData({}));
   const [examineStatus] = useState(() => examineText(attendanceData.examineStatus));
   return { attendanceData, examineStatus };
 }

@@ -4,7 +4,7 @@ import { Animated, Easing, type GestureResponderEvent, Platform, Pressable, Scro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChildData } from '../../response/login/LoginResponse';
-import type { RouteName } from '../../routers/routeMap';
+import type { RoutesWithoutArgs } from '../../routers/routeMap';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
@@ -13,7 +13,7 @@ import { colors, fontSizes, shadows } from '../../widget/theme';
 import { webTouchStyle } from '../../widget/webTouch';
 
 /** The drawer's entries, top to bottom. */
-export const DRAWER_ENTRIES: readonly { picture: ImageName; title: string; route: RouteName }[] = [
+export const DRAWER_ENTRIES: readonly { picture: ImageName; title: string; route: RoutesWithoutArgs }[] = [
   { picture: 'images/c10.png', title: '通讯录', route: '/teacher' },
   { picture: 'images/c1.png', title: '时间表', route: '/timetAble' },
   { picture: 'images/c2.png', title: '缴费记录', route: '/payment' },
@@ -39,7 +39,7 @@ export interface DrawerLayProps {
   /** the drawer has closed (after its slide out) */
   onClose: () => void;
   /** an entry or the avatar was tapped: the drawer closes and the route opens */
-  onOpen: (route: RouteName) => void;
+  onOpen: (route: RoutesWithoutArgs) => void;
 }
 
 /** The side drawer: the child's avatar and name, then seven entries. */
@@ -104,7 +104,7 @@ export function DrawerLay({ visible, currentChild, onClose, onOpen }: DrawerLayP
     },
   };
 
-  const open = (route: RouteName) => {
+  const open = (route: RoutesWithoutArgs) => {
     close();
     onOpen(route);
   };

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +6,7 @@ import type { AnnouncementData } from '../../response/announcement/AnnouncementR
 import { birthdayLine } from '../../provider/childAge';
 import type { ChildData } from '../../response/login/LoginResponse';
 import { Navigator } from '../../routers/navigation';
-import type { RouteName } from '../../routers/routeMap';
+import type { RoutesWithoutArgs } from '../../routers/routeMap';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { EmptyWidget } from '../../widget/EmptyWidget';
@@ -18,7 +17,7 @@ import { colors, fontSizes, shadows } from '../../widget/theme';
 interface Entry {
   picture: ImageName;
   title: string;
-  route: RouteName;
+  route: RoutesWithoutArgs;
   count?: 'album' | 'report';
 }
 
@@ -29,9 +28,14 @@ const ENTRIES: readonly Entry[] = [
   { picture: 'images/head4.png', title: '敏感期', route: '/criticalPeriod' },
 ];
 
-/** "MM-dd" in local time; the empty text without a time. */
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "MM-dd" in local time; the empty text without a time. Written out rather than through the
+ * date library's format, whose code would otherwise come with the first screen.
+ */
 export function noticeDate(d: Date | null | undefined): string {
-  return d ? format(d, 'MM-dd') : '';
+  return d && !Number.isNaN(d.getTime()) ? `${two(d.getMonth() + 1)}-${two(d.getDate())}` : '';
 }
 
 /** The latest notice: title, day and an arrow; opens the notice list. */

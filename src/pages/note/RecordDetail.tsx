@@ -5,12 +5,13 @@ import type { ChildData } from '../../response/login/LoginResponse';
 import { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import type { RouteArguments } from '../../routers/navigation';
+import { useRouteArguments } from '../../routers/useRouteArguments';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { EmptyWidget } from '../../widget/EmptyWidget';
 import { colors, fontSizes } from '../../widget/theme';
-import { loadRecordedAnswers, recordArgument, useLessonPlanState } from '../../features/lessonPlan';
+import { loadRecordedAnswers, useLessonPlanState } from '../../features/lessonPlan';
 import { PlanPage, PlanPoints, PlanSection, Pill, PointsBox, SectionText } from '../../widget/LessonPlanView';
 
 // the plan is asked for a moment after the screen has opened
@@ -21,7 +22,7 @@ export function useRecordDetail(args: RouteArguments | undefined) {
   const view = useLessonPlanState();
   const { setAnswers, alive, showPlan } = view;
   // the note handed over under "noteItemData"
-  const [passed] = useState(() => recordArgument(NoteItemData, 'noteItemData', args?.noteItemData));
+  const { noteItemData: passed } = useRouteArguments('/recordDetail', args);
   const [note, setNote] = useState<NoteItemData>(() => passed ?? new NoteItemData());
   // the current child, taken as the screen opens (what initData does again when asked)
   const [child, setChild] = useState<ChildData | null>(() => PathUtil.currentchildData);

@@ -8,6 +8,7 @@ import { LessonPlanForm } from '../../form/LessonPlanForm';
 import type { CommentData } from '../../response/note/CommentResponse';
 import type { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { RouteArguments } from '../../routers/navigation';
+import { useRouteArguments } from '../../routers/useRouteArguments';
 import { useScreenAdapter } from '../../utils/ScreenAdapter';
 import { errorName } from '../../utils/debug';
 import { useAlive } from '../../utils/useAlive';
@@ -21,21 +22,17 @@ import { EdcomLay, REPLY_BAR_HEIGHT } from '../../widget/comment';
 import { appendCommentTo, CommentType, useComments } from '../../features/comments';
 import { NOTE_CARD_OPENS } from '../../routers/openers';
 import { ClassItem, ClassItemEmpty } from '../../widget/HomeFeed';
-import { type Int, intValue } from '../../response/json';
+import type { Int } from '../../response/json';
 import { present } from '../../utils/present';
 
 export const NO_DATA_TEXT = '暂无相关数据';
-
-/** The "id" argument: an integer, or its decimal text (a web link's params are texts); else 0. */
-export function noteIdOf(args: RouteArguments | undefined): Int {
-  return intValue(args?.id) ?? 0;
-}
 
 /** The one note's request and its list; the list is what the screen shows. */
 export function useRecordOneController(args: RouteArguments | undefined) {
   const [noteList, setNoteList] = useState<readonly NoteItemData[]>([]);
   const [loading, setLoading] = useState(false);
-  const [noteId] = useState(() => noteIdOf(args));
+  // opened without an id (or with one that is no integer): note 0, which the server doesn't have
+  const noteId = useRouteArguments('/recordOne', args).id ?? 0;
   const alive = useAlive();
 
   const queryByPojo = useCallback(async (): Promise<void> => {

@@ -1,10 +1,10 @@
 import React, { useCallback, useState } from 'react';
 
 import type { RouteArguments } from '../../routers/navigation';
+import { useRouteArguments } from '../../routers/useRouteArguments';
 import { PathUtil } from '../../utils/PathUtil';
-import { Utils } from '../../utils/Utils';
 import { useScreenTitle, WebPageBody } from './WebPageBody';
-import { intValue, type Int } from '../../response/json';
+import type { Int } from '../../response/json';
 
 /** The page of a report type and id; the empty text for a type that names no page. */
 export function reportAddress(reportType: string, reportId: Int): string {
@@ -25,21 +25,13 @@ export function webViewTitle(reportType: string): string {
   return reportType === 'WEB' ? '服务协议' : '报告详情';
 }
 
-/** "reportId": an integer, or its decimal text (a link opened in a browser); else 0. */
-function readReportId(value: unknown): Int {
-  if (value === undefined || value === null) return 0;
-  const id = intValue(value);
-  if (id !== null) return id;
-  Utils.printUtil('webViewPage: reportId is not an integer');
-  return 0;
-}
-
 /** The screen's state: what it was opened with, the address it loads and the loading flag. */
 export function useWebViewPage(args: RouteArguments | undefined) {
+  const handed = useRouteArguments('/webViewPage', args);
   const [start] = useState(() => {
-    const map = typeof args === 'object' && args !== null ? args : {};
-    const reportId = readReportId(map.reportId);
-    const reportType = typeof map.reportType === 'string' ? map.reportType : '';
+    // a missing or unreadable id is 0, a missing type names no page
+    const reportId = handed.reportId ?? 0;
+    const reportType = handed.reportType ?? '';
     return { reportId, reportType, url: reportAddress(reportType, reportId) };
   });
   // the overlay covers the body from the first frame until the first page has finished

@@ -11,6 +11,7 @@ import { encodeJson, type Int } from '../../response/json';
 import { OrderData } from '../../response/order/OrderResponse';
 import type { PayResponse } from '../../response/order/PayResponse';
 import { Navigator, type RouteArguments } from '../../routers/navigation';
+import { useRouteArguments } from '../../routers/useRouteArguments';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { ScreenModel, useScreenModel } from '../../utils/screenStore';
@@ -46,24 +47,6 @@ export function updateOrderStatus(view: StatusView, statusCode: Int | null, payT
   return next;
 }
 
-/** The orders of the argument map; anything that is not an order is left out. */
-export function readOrders(args: RouteArguments | undefined): OrderData[] {
-  const raw = args?.orders;
-  if (!Array.isArray(raw)) return [];
-  const out: OrderData[] = [];
-  for (const o of raw) {
-    if (o instanceof OrderData) out.push(o);
-    else if (o !== null && typeof o === 'object') {
-      try {
-        out.push(OrderData.fromJson(o));
-      } catch {
-        Utils.printUtil('paymentDetail: an order that does not read');
-      }
-    }
-  }
-  return out;
-}
-
 /** The numbers fixed when the screen opens. */
 interface Opening {
   orders: OrderData[];
@@ -76,8 +59,9 @@ interface Opening {
   view: StatusView;
 }
 
-function open(args: RouteArguments | undefined): Opening {
-  const orders = readOrders(args);
+function open(handed: OrderData[] | null): Opening {
+  // anything that is not an order is left out
+  const orders = handed ?? [];
   let total = 0;
   let orderNo = '';
   let orderNoItem = '';
@@ -133,9 +117,9 @@ export class PaymentDetailModel extends ScreenModel {
   private readonly clients = { wechat: new WechatPayClient(), alipay: new AlipayClient() };
   private subscriptions: PaySubscription[] = [];
 
-  constructor(args: RouteArguments | undefined) {
+  constructor(orders: OrderData[] | null) {
     super();
-    const opening = open(args);
+    const opening = open(orders);
     this.orders = opening.orders;
     this.total = opening.total;
     this.orderNo = opening.orderNo;
@@ -314,7 +298,8 @@ export class PaymentDetailModel extends ScreenModel {
 
 /** The paying screen's model, made once when the screen opens. */
 export function usePaymentDetail(args: RouteArguments | undefined): PaymentDetailModel {
-  return useScreenModel(() => new PaymentDetailModel(args));
+  const { orders } = useRouteArguments('/paymentDetail', args);
+  return useScreenModel(() => new PaymentDetailModel(orders));
 }
 
 /**

@@ -1,9 +1,9 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlanContentItemData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import type { RouteArguments } from '../../routers/navigation';
-import { intArgument } from '../../utils/routeArgument';
+import { useRouteArguments } from '../../routers/useRouteArguments';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { colors, fontSizes } from '../../widget/theme';
@@ -24,7 +24,7 @@ const SECTIONS: readonly [heading: string, key: SectionKey][] = [
 export function useClassPlanDetail(args: RouteArguments | undefined) {
   const view = useLessonPlanState();
   const { showPlan } = view;
-  const [lessonPlanId] = useState(() => intArgument(args?.lessonPlanId));
+  const { lessonPlanId } = useRouteArguments('/classPlanDetail', args);
 
   /** The plan itself; no child's record is asked for. */
   const queryByPojo = useCallback(() => showPlan(lessonPlanId), [lessonPlanId, showPlan]);

@@ -1,10 +1,10 @@
 import React, { useCallback, useState } from 'react';
 
-import { PlanDayData } from '../../response/plan/PlanDayResponse';
 import type { PlanLessonPlanQueryData } from '../../response/plan/PlanLessonPlanQueryResponse';
 import type { RouteArguments } from '../../routers/navigation';
+import { useRouteArguments } from '../../routers/useRouteArguments';
 import { ClassWidget } from '../../widget/calendar/ClassWidget';
-import { loadRecordedAnswers, recordArgument, useLessonPlanState } from '../../features/lessonPlan';
+import { loadRecordedAnswers, useLessonPlanState } from '../../features/lessonPlan';
 import { PlanPage, PlanPoints, PlanSection, PointsBox, SectionText } from '../../widget/LessonPlanView';
 import type { Int } from '../../response/json';
 import { useOnOpen } from '../../utils/useOnOpen';
@@ -14,7 +14,7 @@ export function useClassPlanRecord(args: RouteArguments | undefined) {
   const view = useLessonPlanState();
   const { setAnswers, alive, showPlan } = view;
   // the task handed over under "planDayData"
-  const [card] = useState(() => recordArgument(PlanDayData, 'planDayData', args?.planDayData));
+  const { planDayData: card } = useRouteArguments('/classPlanRecord', args);
   const [lessonPlanId] = useState<Int | null>(() => (card ? card.lessonPlanId : 0));
 
   /** The answers recorded when the task was shown; they mark the stored plan. */

@@ -7,8 +7,8 @@ import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { useCurrentChild } from '../../provider/CurrentChildProvider';
 import type { GrowthReportData } from '../../response/report/GrowthReportResponse';
 import type { RouteArguments } from '../../routers/navigation';
+import { useRouteArguments } from '../../routers/useRouteArguments';
 import { errorName } from '../../utils/debug';
-import { intArgument } from '../../utils/routeArgument';
 import { Utils } from '../../utils/Utils';
 import { useOnOpen } from '../../utils/useOnOpen';
 import { RefreshList } from '../../widget/RefreshList';
@@ -40,7 +40,7 @@ async function requestReport(id: Int, alive: { readonly current: boolean }): Pro
 
 /** The single growth report's state and operations. */
 export function useGrowthReportOne(args: RouteArguments | undefined) {
-  const [reportId] = useState(() => intArgument(args?.id));
+  const { id: reportId } = useRouteArguments('/growthReportOne', args);
   // the report is asked for as the screen opens: the overlay covers it from its first frame
   const [busy, setBusy] = useState(() => reportId !== null);
   const [reports, setReports] = useState<GrowthReportData[]>([]);

@@ -8,8 +8,8 @@ import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { NoteItemData } from '../../response/note/MyRecordResponse';
 import type { UploadData } from '../../response/note/UploadData';
 import { Navigator, type RouteArguments } from '../../routers/navigation';
+import { useRouteArguments } from '../../routers/useRouteArguments';
 import { errorName } from '../../utils/debug';
-import { intArgument } from '../../utils/routeArgument';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { Utils } from '../../utils/Utils';
 import { useOnOpen } from '../../utils/useOnOpen';
@@ -28,27 +28,6 @@ export const THUMB = 375 / 4.6;
 /** The day label of a note: "2021-03-15 10:20:00" gives "03月15". */
 export function dateLabel(publishTime: string | null | undefined): string {
   return (publishTime ?? '').substring(5, 10).replace(/-/g, '月');
-}
-
-function textArgument(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
-/** The "recordLists" argument: notes as records, or as plain maps that read as notes. */
-function notesArgument(v: unknown): NoteItemData[] | null {
-  if (!Array.isArray(v)) return null;
-  const notes: NoteItemData[] = [];
-  for (const item of v) {
-    if (item instanceof NoteItemData) notes.push(item);
-    else {
-      try {
-        notes.push(NoteItemData.fromJson(item));
-      } catch {
-        Utils.printUtil('recordLists: an entry that is not a note');
-      }
-    }
-  }
-  return notes;
 }
 
 interface PreviewDetail {
@@ -89,12 +68,8 @@ async function requestDetail(id: Int, alive: { readonly current: boolean }): Pro
 
 /** The report preview's state and operations. */
 export function useGrowthReportPreview(args: RouteArguments | undefined) {
-  const [start] = useState(() => ({
-    recordList: notesArgument(args?.recordLists),
-    title: textArgument(args?.title),
-    desc: textArgument(args?.desc),
-    id: intArgument(args?.id),
-  }));
+  const handed = useRouteArguments('/growthReportPreview', args);
+  const [start] = useState(() => ({ recordList: handed.recordLists, title: handed.title, desc: handed.desc, id: handed.id }));
   // the request starts with the screen: the overlay covers it from its first frame
   const [loading, setLoading] = useState(() => start.id !== null);
   const [recordList, setRecordList] = useState<NoteItemData[] | null>(start.recordList);

@@ -31,7 +31,7 @@ export function openReport(report: GrowthReportData, childId?: Int | null): void
   }
   const reportType = report.reportType === 'N' && report.reportContentIsH5 === 1 ? report.reportContent : report.reportType;
   if (reportType !== 'R') {
-    Navigator.pushNamed('/webViewPage', { reportId: report.id, reportType });
+    Navigator.pushNamed('/webViewPage', { reportId: report.id, reportType: reportType ?? '' });
     return;
   }
   const child = childId === undefined ? (PathUtil.currentchildData?.id ?? null) : childId;

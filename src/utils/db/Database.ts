@@ -1,9 +1,12 @@
+import { expoDatabase } from '../deviceModules';
 import type { Db } from './connection';
-import { openExpoDatabase } from './expoDatabase';
 
 export type { Db, Row, RunResult, SqlRunner, SqlValue } from './connection';
 
 export type DatabaseOpener = () => Promise<Db>;
+
+// SQLite's code comes with the first table read or written (no screen needs it at start)
+const openExpoDatabase: DatabaseOpener = () => expoDatabase().then((m) => m.openExpoDatabase());
 
 let opener: DatabaseOpener = openExpoDatabase;
 
