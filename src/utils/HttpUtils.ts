@@ -1,11 +1,10 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { BaseResponse101 } from '../response/BaseResponse101';
 import { decodeJson, isMarkedNumber, type JsonObject, type JsonValue } from '../response/json';
 import { Navigator } from '../routers/navigation';
 import { UserServices } from '../services/UserServices';
 import { showToast } from '../widget/Toast';
 import { debug } from './debug';
+import { knownOffline } from './networkState';
 
 /** A reply of status 200: its status, the decoded body and the body's text as it arrived. */
 export interface HttpReply {
@@ -45,8 +44,7 @@ async function classify(error: unknown, timedOut: boolean): Promise<FailureKind>
   if (error instanceof StatusError) return 'failure';
   // fetch on a phone says only "Network request failed": ask the platform whether there is a network
   try {
-    const state = await NetInfo.fetch();
-    if (state.isConnected === false) return 'unreachable';
+    if (await knownOffline()) return 'unreachable';
   } catch {
     // no answer: keep the general failure
   }

@@ -7,9 +7,7 @@ import type { PushChannel, PushMessageHandler } from './types';
 export type { PushChannel, PushMessageHandler } from './types';
 export type { NotificationPermission } from './permission';
 export type { PushService } from './serviceChannel';
-export { systemNotificationPermission } from './permission';
 export { PushMessageType, ServicePushChannel } from './serviceChannel';
-export { JPushService } from './jpushService';
 export { StandInPushChannel } from './standIn';
 
 // Phones: JPush behind the bridge; the web: the silent channel.

@@ -6,7 +6,9 @@ import { Linking, NativeModules, PermissionsAndroid, Platform } from 'react-nati
 import { settings } from '../../config';
 import { jpushMock } from '../../test/sdkMocks/jpush';
 import { reportError } from '../../utils/crash';
-import { JPushService, PushBridge, setPushChannel, ServicePushChannel, StandInPushChannel, systemNotificationPermission } from '.';
+import { PushBridge, setPushChannel, ServicePushChannel, StandInPushChannel } from '.';
+import { JPushService } from './jpushService';
+import { systemNotificationPermission } from './permission';
 import { createDefaultPushChannel } from './defaultChannel';
 
 jest.mock('../../utils/crash', () => ({ reportError: jest.fn() }));
