@@ -1,4 +1,5 @@
 import { type LinkingOptions, type NavigationState, type PartialState, StackActions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { PathUtil } from '../utils/PathUtil';
 import { navigationRef, type RouteArguments, type ScreenParams } from './navigation';
@@ -103,6 +104,14 @@ export function openPendingRoute(): void {
   if (!pending || !navigationRef.isReady() || !PathUtil.currentchildData) return;
   const target = pending;
   pending = null;
+  // The web history writes its first entry (home, over the reloaded address) in an effect that
+  // can run after the current child is known; a push before it would be taken for that first
+  // entry, and back would skip home. A task later, that entry is written.
+  if (Platform.OS === 'web') setTimeout(() => pushOverHome(target), 0);
+  else pushOverHome(target);
+}
+
+function pushOverHome(target: { name: string; params?: ScreenParams }): void {
   const stack = navigationRef.getRootState()?.routes ?? [];
   // the parent has gone somewhere else meanwhile (or was signed out): the address is stale
   if (stack.length !== 1 || stack[0].name !== HOME) return;
