@@ -543,12 +543,42 @@ export const texts: Reader<(string | null)[]> = (v, path) => {
 /** A record class made by record(): what rec() and list() read nested values with. */
 type RecordCtor = (new (...args: never[]) => unknown) & { readRecord(json: unknown, path: string): unknown };
 
+/** Whether a value is one that a record is read from (an object that is neither a list nor a JsonReal). */
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  // what JSON.parse makes, told at once; instanceof walks the prototype chain
+  return Object.getPrototypeOf(v) === OBJECT_PROTO || (!Array.isArray(v) && !(v instanceof JsonReal));
+}
+const OBJECT_PROTO = Object.prototype;
+
+/**
+ * The compiled reader of a record class, made on first use and kept on its prototype with the
+ * prototype it was made for (a subclass's prototype would otherwise find the reader of the class
+ * it extends). It reads an object without checking that it is one.
+ */
+function compiledRead(cls: RecordCtor): Read {
+  const proto = cls.prototype as { [READ]?: ReadOfProto };
+  let read = proto[READ];
+  if (read === undefined || read.proto !== proto) {
+    const make = (cls as unknown as { [MAKE_READ]: MakeRead })[MAKE_READ];
+    read = Object.assign(make(proto), { proto });
+    Object.defineProperty(proto, READ, { value: read });
+  }
+  return read;
+}
+
 /** A nested record, read by its own reader. The class is named lazily, so records may refer to later ones. */
 export function rec<C extends RecordCtor>(cls: () => C): Reader<InstanceType<C>> {
+  let c: C | undefined; // named at the first read, then kept with its reader
+  let read: Read = () => ({});
   return (v, path) => {
     if (v === null || v === undefined) return null;
+    if (c === undefined) {
+      c = cls();
+      read = compiledRead(c);
+    }
     try {
-      return cls().readRecord(v, '') as InstanceType<C>;
+      return (isPlainObject(v) ? read(v) : c.readRecord(v, '')) as InstanceType<C>;
     } catch (e) {
       if (e instanceof JsonReadError) e.within(path);
       throw e;
@@ -558,16 +588,22 @@ export function rec<C extends RecordCtor>(cls: () => C): Reader<InstanceType<C>>
 
 /** A list of records: a null element stays null, every other element must be an object. */
 export function list<C extends RecordCtor>(cls: () => C): Reader<(InstanceType<C> | null)[]> {
+  let c: C | undefined; // named at the first read, then kept with its reader
+  let read: Read = () => ({});
   return (v, path) => {
     if (v === null || v === undefined) return null;
     if (!Array.isArray(v)) throw new JsonReadError(path, 'list', v);
-    const c = cls();
+    if (c === undefined) {
+      c = cls();
+      read = compiledRead(c);
+    }
     const out = new Array<InstanceType<C> | null>(v.length);
     let i = 0;
     try {
       for (; i < v.length; i++) {
-        const e = v[i];
-        out[i] = e === null ? null : (c.readRecord(e, '') as InstanceType<C>);
+        const e: unknown = v[i];
+        // readRecord itself only for what it refuses, so that the message is the same
+        out[i] = (e === null ? null : isPlainObject(e) ? read(e) : c.readRecord(e, '')) as InstanceType<C>;
       }
     } catch (e) {
       if (e instanceof JsonReadError) e.within(`${path}[${i}]`);
@@ -679,9 +715,9 @@ function compileRead(keys: string[], readers: Reader<unknown>[], kept: boolean[]
   }
 }
 
-// The compiled reader of a record class, kept on its prototype with the prototype it was made
-// for (a subclass's prototype would otherwise find the reader of the class it extends).
+// A record class's compiled reader on its prototype (see compiledRead), and the class's maker of it
 const READ = Symbol('read');
+const MAKE_READ = Symbol('makeRead');
 type ReadOfProto = Read & { proto: object };
 
 function compileFill(keys: string[], kept: boolean[], initials: (undefined | (() => unknown))[]): Fill {
@@ -721,6 +757,7 @@ export function record<S extends FieldReaders>(fields: S): RecordClass<S> {
 
   class Rec extends JsonRecord {
     static readonly fields = fields;
+    static readonly [MAKE_READ] = makeRead;
 
     constructor(init?: Partial<FieldsOf<S>>) {
       super();
@@ -733,18 +770,9 @@ export function record<S extends FieldReaders>(fields: S): RecordClass<S> {
     }
 
     static readRecord<T>(this: new () => T, json: unknown, path: string): T {
-      if (json === null || typeof json !== 'object' || Array.isArray(json) || json instanceof JsonReal) {
-        throw new JsonReadError(path, 'object', json);
-      }
-      // every kept field is assigned by the reader, in order: the class's constructor is not run
-      const proto = this.prototype as { [READ]?: ReadOfProto };
-      let read = proto[READ];
-      if (read === undefined || read.proto !== proto) {
-        read = Object.assign(makeRead(proto), { proto });
-        Object.defineProperty(proto, READ, { value: read });
-      }
+      if (!isPlainObject(json)) throw new JsonReadError(path, 'object', json);
       try {
-        return read(json as Record<string, unknown>) as T;
+        return compiledRead(this as unknown as RecordCtor)(json) as T;
       } catch (e) {
         if (e instanceof JsonReadError && path) e.within(path);
         throw e;
