@@ -451,16 +451,42 @@ export const bool: Reader<boolean> = fast((v, path) => {
   throw new JsonReadError(path, 'truth value', v);
 }, 'v === true || v === false');
 
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, k) => 10 ** k);
+
+/**
+ * The double of a marked number written with at most 15 digits and no exponent ("<mark>1260.0"),
+ * or null for any other. Its digits and the power of ten are exact doubles, so one division gives
+ * the nearest double, as Number() does, without cutting the mark off first.
+ */
+function shortDecimal(marked: string): number | null {
+  const end = marked.length;
+  let k = marked.charCodeAt(1) === 45 ? 2 : 1; // -
+  if (end - k > 16) return null;
+  let digits = 0;
+  let count = 0;
+  let point = -1;
+  for (; k < end; k++) {
+    const c = marked.charCodeAt(k);
+    if (c === 46 && point < 0) point = k;
+    else if (c >= 48 && c <= 57) {
+      digits = digits * 10 + (c - 48);
+      count++;
+    } else return null;
+  }
+  if (count === 0 || count > 15) return null;
+  const n = point < 0 ? digits : digits / POWERS_OF_TEN[end - point - 1];
+  return marked.charCodeAt(1) === 45 ? -n : n;
+}
+
 /** Any finite JSON number, kept as a double; one beyond the doubles' range (1e400) fails. */
 export const num: Reader<number> = fast((v, path) => {
   if (v === null || v === undefined) return null;
   let n: number | null = null;
   if (typeof v === 'number') n = v;
   else if (typeof v === 'bigint') n = Number(v);
-  else {
-    const marked = markedSource(v);
-    if (marked !== null) n = Number(marked);
-  }
+  else if (typeof v === 'string' && v.charCodeAt(0) === MARK_CODE && v.charCodeAt(1) !== MARK_CODE) {
+    n = shortDecimal(v) ?? Number(v.slice(1));
+  } else if (v instanceof JsonReal) n = Number(v.source);
   if (n === null) throw new JsonReadError(path, 'number', v);
   if (!Number.isFinite(n)) throw new JsonReadError(path, 'finite number', v);
   return n;
@@ -554,7 +580,8 @@ const OBJECT_PROTO = Object.prototype;
 /**
  * The compiled reader of a record class, made on first use and kept on its prototype with the
  * prototype it was made for (a subclass's prototype would otherwise find the reader of the class
- * it extends). It reads an object without checking that it is one.
+ * it extends). It reads an object without checking that it is one, and assigns every kept field
+ * in order: the class's constructor is not run.
  */
 function compiledRead(cls: RecordCtor): Read {
   const proto = cls.prototype as { [READ]?: ReadOfProto };
