@@ -105,6 +105,10 @@ describe('integers beyond 2^53 and numbers beyond the doubles', () => {
     ['-0.0', '-0.0', 'fails', -0],
     ['1260.5', '1260.5', 'fails', 1260.5],
     ['12.0', '12.0', 'fails', 12],
+    ['0.30', '0.30', 'fails', 0.3],
+    ['15 digits and a trailing zero', '-12345678901234.0', 'fails', -12345678901234],
+    ['17 digits', '0.10000000000000001', 'fails', 0.1],
+    ['below 1e-6', '0.0000001', 'fails', 1e-7],
   ])('%s: read exactly or refused, and written back as sent', (_name, sent, asInt, asNum) => {
     const reply = `{"id":${sent},"price":${sent},"list":[${sent}, ${sent} ]}`;
     const decoded = decodeJson(reply) as Record<string, unknown>;

@@ -451,16 +451,42 @@ export const bool: Reader<boolean> = fast((v, path) => {
   throw new JsonReadError(path, 'truth value', v);
 }, 'v === true || v === false');
 
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, k) => 10 ** k);
+
+/**
+ * The double of a marked number written with at most 15 digits and no exponent ("<mark>1260.0"),
+ * or null for any other. Its digits and the power of ten are exact doubles, so one division gives
+ * the nearest double, as Number() does, without cutting the mark off first.
+ */
+function shortDecimal(marked: string): number | null {
+  const end = marked.length;
+  let k = marked.charCodeAt(1) === 45 ? 2 : 1; // -
+  if (end - k > 16) return null;
+  let digits = 0;
+  let count = 0;
+  let point = -1;
+  for (; k < end; k++) {
+    const c = marked.charCodeAt(k);
+    if (c === 46 && point < 0) point = k;
+    else if (c >= 48 && c <= 57) {
+      digits = digits * 10 + (c - 48);
+      count++;
+    } else return null;
+  }
+  if (count === 0 || count > 15) return null;
+  const n = point < 0 ? digits : digits / POWERS_OF_TEN[end - point - 1];
+  return marked.charCodeAt(1) === 45 ? -n : n;
+}
+
 /** Any finite JSON number, kept as a double; one beyond the doubles' range (1e400) fails. */
 export const num: Reader<number> = fast((v, path) => {
   if (v === null || v === undefined) return null;
   let n: number | null = null;
   if (typeof v === 'number') n = v;
   else if (typeof v === 'bigint') n = Number(v);
-  else {
-    const marked = markedSource(v);
-    if (marked !== null) n = Number(marked);
-  }
+  else if (typeof v === 'string' && v.charCodeAt(0) === MARK_CODE && v.charCodeAt(1) !== MARK_CODE) {
+    n = shortDecimal(v) ?? Number(v.slice(1));
+  } else if (v instanceof JsonReal) n = Number(v.source);
   if (n === null) throw new JsonReadError(path, 'number', v);
   if (!Number.isFinite(n)) throw new JsonReadError(path, 'finite number', v);
   return n;
@@ -543,12 +569,43 @@ export const texts: Reader<(string | null)[]> = (v, path) => {
 /** A record class made by record(): what rec() and list() read nested values with. */
 type RecordCtor = (new (...args: never[]) => unknown) & { readRecord(json: unknown, path: string): unknown };
 
+/** Whether a value is one that a record is read from (an object that is neither a list nor a JsonReal). */
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  // what JSON.parse makes, told at once; instanceof walks the prototype chain
+  return Object.getPrototypeOf(v) === OBJECT_PROTO || (!Array.isArray(v) && !(v instanceof JsonReal));
+}
+const OBJECT_PROTO = Object.prototype;
+
+/**
+ * The compiled reader of a record class, made on first use and kept on its prototype with the
+ * prototype it was made for (a subclass's prototype would otherwise find the reader of the class
+ * it extends). It reads an object without checking that it is one, and assigns every kept field
+ * in order: the class's constructor is not run.
+ */
+function compiledRead(cls: RecordCtor): Read {
+  const proto = cls.prototype as { [READ]?: ReadOfProto };
+  let read = proto[READ];
+  if (read === undefined || read.proto !== proto) {
+    const make = (cls as unknown as { [MAKE_READ]: MakeRead })[MAKE_READ];
+    read = Object.assign(make(proto), { proto });
+    Object.defineProperty(proto, READ, { value: read });
+  }
+  return read;
+}
+
 /** A nested record, read by its own reader. The class is named lazily, so records may refer to later ones. */
 export function rec<C extends RecordCtor>(cls: () => C): Reader<InstanceType<C>> {
+  let c: C | undefined; // named at the first read, then kept with its reader
+  let read: Read = () => ({});
   return (v, path) => {
     if (v === null || v === undefined) return null;
+    if (c === undefined) {
+      c = cls();
+      read = compiledRead(c);
+    }
     try {
-      return cls().readRecord(v, '') as InstanceType<C>;
+      return (isPlainObject(v) ? read(v) : c.readRecord(v, '')) as InstanceType<C>;
     } catch (e) {
       if (e instanceof JsonReadError) e.within(path);
       throw e;
@@ -558,16 +615,22 @@ export function rec<C extends RecordCtor>(cls: () => C): Reader<InstanceType<C>>
 
 /** A list of records: a null element stays null, every other element must be an object. */
 export function list<C extends RecordCtor>(cls: () => C): Reader<(InstanceType<C> | null)[]> {
+  let c: C | undefined; // named at the first read, then kept with its reader
+  let read: Read = () => ({});
   return (v, path) => {
     if (v === null || v === undefined) return null;
     if (!Array.isArray(v)) throw new JsonReadError(path, 'list', v);
-    const c = cls();
+    if (c === undefined) {
+      c = cls();
+      read = compiledRead(c);
+    }
     const out = new Array<InstanceType<C> | null>(v.length);
     let i = 0;
     try {
       for (; i < v.length; i++) {
-        const e = v[i];
-        out[i] = e === null ? null : (c.readRecord(e, '') as InstanceType<C>);
+        const e: unknown = v[i];
+        // readRecord itself only for what it refuses, so that the message is the same
+        out[i] = (e === null ? null : isPlainObject(e) ? read(e) : c.readRecord(e, '')) as InstanceType<C>;
       }
     } catch (e) {
       if (e instanceof JsonReadError) e.within(`${path}[${i}]`);
@@ -679,9 +742,9 @@ function compileRead(keys: string[], readers: Reader<unknown>[], kept: boolean[]
   }
 }
 
-// The compiled reader of a record class, kept on its prototype with the prototype it was made
-// for (a subclass's prototype would otherwise find the reader of the class it extends).
+// A record class's compiled reader on its prototype (see compiledRead), and the class's maker of it
 const READ = Symbol('read');
+const MAKE_READ = Symbol('makeRead');
 type ReadOfProto = Read & { proto: object };
 
 function compileFill(keys: string[], kept: boolean[], initials: (undefined | (() => unknown))[]): Fill {
@@ -721,6 +784,7 @@ export function record<S extends FieldReaders>(fields: S): RecordClass<S> {
 
   class Rec extends JsonRecord {
     static readonly fields = fields;
+    static readonly [MAKE_READ] = makeRead;
 
     constructor(init?: Partial<FieldsOf<S>>) {
       super();
@@ -733,18 +797,9 @@ export function record<S extends FieldReaders>(fields: S): RecordClass<S> {
     }
 
     static readRecord<T>(this: new () => T, json: unknown, path: string): T {
-      if (json === null || typeof json !== 'object' || Array.isArray(json) || json instanceof JsonReal) {
-        throw new JsonReadError(path, 'object', json);
-      }
-      // every kept field is assigned by the reader, in order: the class's constructor is not run
-      const proto = this.prototype as { [READ]?: ReadOfProto };
-      let read = proto[READ];
-      if (read === undefined || read.proto !== proto) {
-        read = Object.assign(makeRead(proto), { proto });
-        Object.defineProperty(proto, READ, { value: read });
-      }
+      if (!isPlainObject(json)) throw new JsonReadError(path, 'object', json);
       try {
-        return read(json as Record<string, unknown>) as T;
+        return compiledRead(this as unknown as RecordCtor)(json) as T;
       } catch (e) {
         if (e instanceof JsonReadError && path) e.within(path);
         throw e;
