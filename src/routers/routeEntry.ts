@@ -14,19 +14,7 @@ export interface RouteEntry {
   title?: string | null;
 }
 
-/** The route areas, one per page folder: areas/<name>.ts builds the screens of src/pages/<name>/. */
-export type AreaName =
-  | 'account'
-  | 'album'
-  | 'attendance'
-  | 'calendar'
-  | 'home'
-  | 'message'
-  | 'note'
-  | 'notice'
-  | 'payment'
-  | 'plan'
-  | 'report';
+export type { AreaName } from './routeTable';
 
 /** One area's screens by route name. */
 export type AreaScreens = Partial<Record<RouteName, RouteScreen>>;

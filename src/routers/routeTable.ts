@@ -7,7 +7,20 @@ import type { ChildData } from '../response/login/LoginResponse';
 import { NoteItemData } from '../response/note/MyRecordResponse';
 import { OrderData } from '../response/order/OrderResponse';
 import { PlanDayData } from '../response/plan/PlanDayResponse';
-import type { AreaName } from './routeEntry';
+
+/** The route areas, one per page folder: areas/<name>.ts builds the screens of src/pages/<name>/. */
+export type AreaName =
+  | 'account'
+  | 'album'
+  | 'attendance'
+  | 'calendar'
+  | 'home'
+  | 'message'
+  | 'note'
+  | 'notice'
+  | 'payment'
+  | 'plan'
+  | 'report';
 
 // One definition per route: its area (the web chunk it is built in), its title, the readers of
 // its arguments and the type of the result it hands back. The route map's types, the argument
