@@ -4,6 +4,7 @@ import { type Answer, type Envelope, type ReplyType, type RequestHandlers, toast
 import { decodeJson, type Int } from '../response/json';
 import { Storage } from '../services/Storage';
 import { errorName } from '../utils/debug';
+import { present } from '../utils/present';
 import { cacheKey } from '../services/UserServices';
 import { ScreenModel } from '../utils/screenStore';
 import { useOnOpen } from '../utils/useOnOpen';
@@ -351,7 +352,7 @@ export function rowList<Row>(keyOf: (row: Row) => unknown) {
 
 /** The non-null rows of a reply; null when the reply has no rows. */
 export function presentRows<Row>(rows: readonly (Row | null)[] | null | undefined): Row[] | null {
-  return rows == null ? null : rows.filter((r): r is Row => r != null);
+  return rows == null ? null : rows.filter(present);
 }
 
 

@@ -7,7 +7,7 @@ import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { FamilyData, FamilyResponse } from '../../response/family/FamilyResponse';
 import { Navigator } from '../../routers/navigation';
 import { CacheName } from '../../services/UserServices';
-import { PagedList, rowList } from '../../features/pagedList';
+import { PagedList, presentRows, rowList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useScreenModel } from '../../utils/screenStore';
@@ -20,11 +20,6 @@ import { showToast } from '../../widget/Toast';
 import { colors } from '../../widget/theme';
 import type { Int } from '../../response/json';
 
-function rowsOf(res: FamilyResponse): FamilyData[] {
-  // a null entry has nothing to show or open
-  return (res.rows ?? []).filter((m): m is FamilyData => m !== null);
-}
-
 /** The family list: one page, cached per child as the server sent it. */
 function familyList(childId: Int | null) {
   return new PagedList<FamilyResponse, readonly FamilyData[]>(
@@ -36,8 +31,8 @@ function familyList(childId: Int | null) {
         form.childId = childId;
         return queryFamily(form, { ...handlers, tellExpired: true });
       },
-      // a reply without rows changes nothing and is not cached
-      pageOf: (res) => (res.rows === null ? null : rowsOf(res)),
+      // a reply without rows changes nothing and is not cached; a null entry has nothing to show
+      pageOf: (res) => presentRows(res.rows),
       cacheName: CacheName.family,
       record: FamilyResponse,
       onPage: (_pageNo, page) => {

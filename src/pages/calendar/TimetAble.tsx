@@ -7,7 +7,7 @@ import { LessonPlanForm } from '../../form/LessonPlanForm';
 import { TimeData, TimeResponse } from '../../response/calendar/TimeResponse';
 import type { Int } from '../../response/json';
 import { StorageKey } from '../../services/UserServices';
-import { PagedList, rowList } from '../../features/pagedList';
+import { PagedList, presentRows, rowList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useScreenModel } from '../../utils/screenStore';
@@ -17,10 +17,6 @@ import { images } from '../../widget/images';
 import { Loading, LoadingVeil } from '../../widget/Loading';
 import { colors, fontSizes, sizes } from '../../widget/theme';
 import { ClockIcon } from './ClockIcon';
-
-function rowsOf(res: TimeResponse): TimeData[] {
-  return (res.rows ?? []).filter((r): r is TimeData => r !== null);
-}
 
 /**
  * The class's timetable: one page under one cache entry for every child (the timetable last
@@ -39,7 +35,7 @@ function timetableList(classId: Int | null) {
         form.classId = classId;
         return postQuerySchedule(form, handlers);
       },
-      pageOf: (res) => rowsOf(res),
+      pageOf: (res) => presentRows(res.rows) ?? [],
       cacheName: StorageKey.timetAble,
       cachePerChild: false,
       cacheAfterClose: true,

@@ -8,7 +8,7 @@ import type { Int } from '../../response/json';
 import type { ChildData } from '../../response/login/LoginResponse';
 import { CriticalPeriodData, CriticalPeriodResponse } from '../../response/report/CriticalPeriodResponse';
 import { CacheName } from '../../services/UserServices';
-import { PagedList, rowList } from '../../features/pagedList';
+import { PagedList, presentRows, rowList } from '../../features/pagedList';
 import { PathUtil } from '../../utils/PathUtil';
 import { ScreenAdapter } from '../../utils/ScreenAdapter';
 import { useScreenModel } from '../../utils/screenStore';
@@ -20,7 +20,6 @@ import { showToast } from '../../widget/Toast';
 import { colors, fontSizes } from '../../widget/theme';
 import { useAlive } from '../../utils/useAlive';
 import { useHeaderTitle } from './reportShared';
-import { present } from '../../utils/present';
 
 export interface PeriodStyle {
   name: 'orange' | 'green' | 'blue';
@@ -53,7 +52,7 @@ function periodList(childId: Int | null) {
         return queryBaseCriticalPeriod(form, handlers);
       },
       // a reply without rows changes nothing and is not cached
-      pageOf: (res) => (res.rows === null ? null : res.rows.filter(present)),
+      pageOf: (res) => presentRows(res.rows),
       cacheName: CacheName.criticalPeriod,
       record: CriticalPeriodResponse,
       onPage: (_pageNo, page) => {
