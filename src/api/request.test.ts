@@ -1,7 +1,7 @@
 import { LessonPlanForm } from '../form/LessonPlanForm';
 import { LoginForm } from '../form/LoginForm';
 import { BaseResponse101 } from '../response/BaseResponse101';
-import { decodeJson, JsonReal } from '../response/json';
+import { decodeJson, encodeJson, JsonReal } from '../response/json';
 import { FamilyData, FamilyResponse } from '../response/family/FamilyResponse';
 import { LoginResponse } from '../response/login/LoginResponse';
 import { reply } from '../test/screenTestKit';
@@ -48,6 +48,18 @@ describe('the request step', () => {
     expect(answer?.data).toEqual(decodeJson(FAMILY));
     expect(toast).not.toHaveBeenCalled();
     expect(printed).not.toHaveBeenCalled();
+  });
+
+  it('reads an id beyond 2^53 exactly and hands back the body with every number as it was written', async () => {
+    const text = '{"total":1.0,"code":"200","text":"ok","rows":[{"userId":9007199254740993,"relation":"妈妈","rate":0.50}]}';
+    getPost.mockResolvedValue(reply(text));
+    const answer = await request<FamilyResponse>(ADDRESS, new LessonPlanForm(), FamilyResponse);
+    // a total written as a real is not an integer: the reply can't be read
+    expect(answer).toBeNull();
+    getPost.mockResolvedValue(reply(text.replace('1.0', '1')));
+    const read = await request<FamilyResponse>(ADDRESS, new LessonPlanForm(), FamilyResponse);
+    expect(read?.res.rows?.[0]?.userId).toBe(BigInt('9007199254740993'));
+    expect(encodeJson(read?.data)).toBe(text.replace('1.0', '1'));
   });
 
   it('a send asks the request function not to abort it, with its screen\'s call for a slow one; a read is posted as it was', async () => {

@@ -1,8 +1,8 @@
 // The one request step over HttpUtils.getPost: post a form, read the reply as its record, check the
 // code, toast a refusal, hand back the record and the reply text (for the first-page caches).
 import { BaseResponse101 } from '../response/BaseResponse101';
-import { encodeJson, JsonReadError, type JsonObject } from '../response/json';
-import { HttpUtils } from '../utils/HttpUtils';
+import { encodeJson, JsonReadError, type JsonObject, type ParsedJson } from '../response/json';
+import { HttpUtils, type HttpReply } from '../utils/HttpUtils';
 import { reportError } from '../utils/crash';
 import { errorName } from '../utils/debug';
 import { Utils } from '../utils/Utils';
@@ -25,7 +25,8 @@ export type Body = { toJson(): unknown } | JsonObject;
 /** A "200" reply: its record, the decoded body and the body's text as it arrived. */
 export interface Answer<R> {
   res: R;
-  data: JsonObject;
+  /** decoded when first asked for */
+  readonly data: JsonObject;
   text: string;
 }
 
@@ -103,8 +104,8 @@ export function toastRefusal(res: Envelope, fallback?: string, tellExpired = fal
 }
 
 // The envelope of a reply no longer wanted: the request function has checked its types already.
-function toastExpired(data: JsonObject): void {
-  const envelope = BaseResponse101.fromJson(data);
+function toastExpired(json: ParsedJson): void {
+  const envelope = json.read(BaseResponse101);
   if (envelope.code === '101' && envelope.text) showToast(envelope.text);
 }
 
@@ -132,21 +133,18 @@ export async function request<R extends Envelope>(
 ): Promise<Answer<R> | null> {
   const { wanted = () => true, quiet = false, tellExpired = false, unreadableText, print = false, refused, send = false, onSlow } = options;
   let res: R;
-  let data: JsonObject;
-  let text: string;
+  let reply: HttpReply | null;
   try {
     const sent = bodyText(body);
-    const reply = await (send ? HttpUtils.getPost(address, sent, { send, onSlow }) : HttpUtils.getPost(address, sent));
+    reply = await (send ? HttpUtils.getPost(address, sent, { send, onSlow }) : HttpUtils.getPost(address, sent));
     if (!reply) return null;
     if (!wanted()) {
       // the sign-in screen that "101" put up closes the screen that asked
-      if (tellExpired) toastExpired(reply.data);
+      if (tellExpired) toastExpired(reply.json);
       return null;
     }
-    data = reply.data;
-    text = reply.text;
-    if (print) Utils.printUtil(text);
-    res = type.fromJson(data);
+    if (print) Utils.printUtil(reply.text);
+    res = reply.json.read(type);
   } catch (error) {
     reportError(unreadable(address, error), 'async');
     if (unreadableText && wanted()) showToast(unreadableText);
@@ -157,5 +155,12 @@ export async function request<R extends Envelope>(
     else if (!quiet) toastRefusal(res, undefined, tellExpired);
     return null;
   }
-  return { res, data, text };
+  const { json, text } = reply;
+  return {
+    res,
+    get data() {
+      return json.value as JsonObject;
+    },
+    text,
+  };
 }

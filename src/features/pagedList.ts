@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { type Answer, type Envelope, type ReplyType, type RequestHandlers, toastRefusal } from '../api/request';
-import { decodeJson, type Int } from '../response/json';
+import { readJson, type Int } from '../response/json';
 import { Storage } from '../services/Storage';
 import { errorName } from '../utils/debug';
 import { present } from '../utils/present';
@@ -26,7 +26,7 @@ export async function readCachedPage<T extends CodedRecord>(
   try {
     const stored = await Storage.getString(key);
     if (stored === null) return null;
-    const reply = Record.fromJson(decodeJson(stored));
+    const reply = readJson(Record, stored);
     return reply.code === '200' ? reply : null;
   } catch {
     Utils.printUtil(`cached page ${key} could not be read`);

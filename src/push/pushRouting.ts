@@ -1,5 +1,5 @@
 import { PushBridge, type PushMessageHandler } from '../platform/push';
-import { decodeJson } from '../response/json';
+import { readJson } from '../response/json';
 import type { ChildData } from '../response/login/LoginResponse';
 import { PushMessageEntity } from '../response/push/PushMessageEntity';
 import { PushMessageResponse } from '../response/push/PushMessageResponse';
@@ -27,7 +27,7 @@ export interface PushHost {
 
 /** The payload of a bridge message, or null without one; throws when either doesn't read. */
 export function readNotification(message: PushMessageEntity): PushMessageResponse | null {
-  return message.msg == null ? null : PushMessageResponse.fromJson(decodeJson(message.msg));
+  return message.msg == null ? null : readJson(PushMessageResponse, message.msg);
 }
 
 /**
@@ -63,7 +63,7 @@ export function createPlatformMessageHandler(host: PushHost): PushMessageHandler
   return async (message) => {
     let notification: PushMessageResponse | null;
     try {
-      notification = readNotification(PushMessageEntity.fromJson(decodeJson(message)));
+      notification = readNotification(readJson(PushMessageEntity, message));
     } catch (e) {
       reportError(e, 'async');
       return null;

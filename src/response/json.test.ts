@@ -1,5 +1,25 @@
 import { LessonPlanForm } from '../form/LessonPlanForm';
-import { dateTime, decodeJson, encodeJson, int, intValue, isReal, JsonReadError, num, parseIsoDateTime, realSource, record, text, texts } from './json';
+import {
+  bool,
+  dateTime,
+  decodeJson,
+  dropped,
+  encodeJson,
+  int,
+  intValue,
+  isReal,
+  JsonReadError,
+  list,
+  num,
+  ParsedJson,
+  parseIsoDateTime,
+  readJson,
+  realSource,
+  rec,
+  record,
+  text,
+  texts,
+} from './json';
 
 /** The decoded tree with each real written as {real: "as written"}, for comparing. */
 function shown(v: unknown): unknown {
@@ -84,6 +104,61 @@ describe('a text read beside a string that opens with the mark, and without one'
     const row = Row.fromJson(decodeJson('{"s":"\\udfff1.5","l":["\\udfff",null],"n":2.0}'));
     expect([row.s, row.l, row.n]).toEqual(['\udfff1.5', ['\udfff', null], 2]);
     expect(encodeJson(decodeJson('{"s":"\\udfff1.5","n":2.0}'))).toBe('{"s":"\\udfff1.5","n":2.0}');
+  });
+});
+
+// readJson reads JSON.parse's tree and goes back to the marked tree only where that tree could
+// differ: each text here must give exactly what fromJson(decodeJson(text)) gives, or its error.
+describe('readJson reads a reply as decodeJson and fromJson do', () => {
+  class Row extends record({ id: int, p: num, s: text, l: texts, b: bool, hidden: dropped(int) }) {}
+  class Page extends record({ total: int, code: text, rows: list(() => Row), one: rec(() => Row) }) {}
+
+  const outcome = (read: () => unknown) => {
+    try {
+      return { record: read() };
+    } catch (e) {
+      return { error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+    }
+  };
+
+  it.each([
+    ['integers and texts only', '{"total":2,"code":"200","rows":[{"id":1,"s":"a"},{"id":2,"l":["x",null]}]}'],
+    ['a real holding an integer of the record', '{"total":1260,"rows":[{"id":1260,"p":1260.0}],"one":{"id":3,"p":3.0}}'],
+    ['a whole real where an integer stands', '{"rows":[{"id":1},{"id":1260.0}]}'],
+    ['exponents where an integer stands', '{"rows":[{"id":1e2}]}'],
+    ['an exponent that is not whole beside its integer', '{"rows":[{"id":15,"p":1.5e1},{"id":2,"p":2e-1}]}'],
+    ['a fraction too long for a double, whole once parsed', '{"rows":[{"id":0.99999999999999999}]}'],
+    ['negative whole reals', '{"rows":[{"id":-5,"p":-5.0},{"id":0,"p":-0.0}]}'],
+    ['a trailing zero where an integer stands', '{"rows":[{"id":0.50}]}'],
+    ['a dropped integer given a real', '{"rows":[{"id":1,"hidden":7.0}]}'],
+    ['integers beyond 2^53', '{"total":9007199254740993,"rows":[{"id":-9007199254740993,"p":9007199254740993}]}'],
+    ['an integer beyond 64 bits', '{"rows":[{"id":18446744073709551616}]}'],
+    ['a real given for a text or a truth value', '{"rows":[{"id":1,"s":1.0}]}'],
+    ['a real given for a truth value', '{"one":{"b":1.0}}'],
+    ['a real inside a text that looks like a value', '{"total":5,"code":":5.0,","rows":[{"id":5,"s":"[5.0]"}]}'],
+    ['blanks around the tokens', ' { "total" : 7 , "rows" : [ { "id" : 7.0 } ] } '],
+    ['texts that open with the mark', '{"code":"\\udfff200","rows":[{"id":1,"s":"\\udfff1.5","l":["\\udfff"]}]}'],
+    ['a mark where a number stands', '{"rows":[{"id":1,"p":"\\udfff1.5"}]}'],
+    ['a repeated key, the last one wins', '{"total":1,"total":2.0}'],
+    ['not JSON', '{"rows":[{"id":01.5}]}'],
+    ['not JSON at its end', '{"rows":[1.0'],
+  ])('%s', (_name, input) => {
+    const expected = outcome(() => Page.fromJson(decodeJson(input)));
+    expect(outcome(() => readJson(Page, input))).toEqual(expected);
+  });
+
+  it('hands out the marked tree when asked for it', () => {
+    const input = '{"total":1,"rows":[{"id":1,"p":1260.0}],"n":12345678901234567890}';
+    const parsed = ParsedJson.parse(input);
+    expect(parsed.read(Page).rows![0]!.p).toBe(1260);
+    expect(shown(parsed.value)).toEqual(shown(decodeJson(input)));
+    expect(encodeJson(parsed.value)).toBe(input);
+  });
+
+  it('an integer is taken again from a plain object after a reply that needed the marks', () => {
+    expect(() => readJson(Page, '{"rows":[{"id":1260.0}]}')).toThrow(JsonReadError);
+    expect(readJson(Page, '{"rows":[{"id":1260,"p":1260.0}]}').rows![0]!.id).toBe(1260);
+    expect(Row.fromJson({ id: 1260 }).id).toBe(1260);
   });
 });
 

@@ -4,7 +4,8 @@
 // not. JSON.parse loses that, and it rounds an integer beyond 2^53, so decodeJson marks every
 // number that JSON.parse would not give back as written (see isMarkedNumber). A reply without
 // such a number (the common case) is plain JSON.parse output. Records also accept plain parsed
-// objects, where a whole number counts as written without a fraction.
+// objects, where a whole number counts as written without a fraction. Replies are read with
+// readJson (ParsedJson), which gives the same records and marks nothing unless a reader needs it.
 
 /** An integer of a record: a number within the exact range of doubles, a bigint beyond it (up to 64 bits). */
 export type Int = number | bigint;
@@ -338,6 +339,139 @@ export function encodeJson(value: unknown): string {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Reading a reply as its record
+
+/** What a reply text is read as: anything with a fromJson (see RecordClassOf for a record class). */
+export interface JsonType<T> {
+  fromJson(json: unknown): T;
+}
+
+/** A record class, whose fromJson gives an instance of the class it is called on. */
+export type RecordClassOf<T> = (new () => T) & { fromJson(json: unknown): unknown };
+
+/**
+ * A number token written with a fraction or an exponent ("1260.0", "1e2", "0.5"), before a
+ * delimiter or a blank; also some inside strings, which only make reading take the long way.
+ */
+const REAL_TOKEN = /[0-9](?:\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)[ \t\n\r,}\]]/g;
+
+/**
+ * The whole value of the real token [start, end) ("1260.0" is 1260), or null when it has none: a
+ * fraction of zeros, an exponent, or more digits than a double keeps, which may round
+ * ("0.99999999999999999" is 1), make it whole.
+ */
+function wholeValue(text: string, start: number, end: number): number | null {
+  const negative = text.charCodeAt(start) === 45; // -
+  let k = negative ? start + 1 : start;
+  let whole = 0;
+  for (; k < end && isDigit(text.charCodeAt(k)); k++) whole = whole * 10 + (text.charCodeAt(k) - 48);
+  if (end - start <= 16 && text.charCodeAt(k) === 46) {
+    // a short decimal ("1260.5", "1260.0"): whole when its fraction is all zeros
+    for (k++; k < end && text.charCodeAt(k) === 48; k++);
+    if (k === end) return negative ? -whole : whole;
+    if (isDigit(text.charCodeAt(k))) return null;
+  }
+  // an exponent, a long one, or (inside a string) something else
+  const n = Number(text.slice(start, end));
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** Whether a character may be part of a number token. */
+function inNumber(c: number): boolean {
+  return isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45; // . e E + -
+}
+
+/**
+ * The whole values of the reals of a text (1260 for "1260.0"): the integers that an integer
+ * reader can't take from JSON.parse's tree without asking how they were written. Null for none.
+ */
+function wholeRealValues(text: string): Set<number> | null {
+  let found: Set<number> | null = null;
+  REAL_TOKEN.lastIndex = 0;
+  // test() rather than exec(): no match object per real; the token is found back from its end
+  while (REAL_TOKEN.test(text)) {
+    const end = REAL_TOKEN.lastIndex - 1; // the delimiter is not the number's
+    let start = end - 1;
+    while (start > 0 && inNumber(text.charCodeAt(start - 1))) start--;
+    if (!standsAsValue(text, start)) continue;
+    const n = wholeValue(text, start, end);
+    if (n !== null) (found ??= new Set()).add(n);
+  }
+  return found;
+}
+
+/** While a reply is read from JSON.parse's tree: the values an integer reader must not take from it. */
+interface WholeRealGuard {
+  values: Set<number> | null;
+}
+const GUARD: WholeRealGuard = { values: null };
+
+/** Thrown by the integer reader at a value that may have been written as a real (see GUARD). */
+const AMBIGUOUS = new Error('ambiguous integer');
+
+/**
+ * A reply text parsed once, for reading it as records: `read(type)` gives what
+ * `type.fromJson(decodeJson(text))` gives (the same record, or the same error), and `value` is
+ * `decodeJson(text)`. A reply is read from JSON.parse's own tree, without the marks, which cost
+ * as much as the parse again: the readers take nearly every value from it as they would from the
+ * marked one. The exceptions are found at the read: an integer that some real of the text has
+ * as its value (1260 where the reply writes 1260.0 somewhere), and anything a reader refuses
+ * (an integer JSON.parse rounded, a real given for a text); the reply is then read again from
+ * the marked tree.
+ */
+export class ParsedJson {
+  private marked: JsonValue | undefined;
+
+  private constructor(
+    readonly text: string,
+    /** JSON.parse's tree; the marked tree itself for a text that holds the mark */
+    readonly tree: JsonValue,
+    /** whether `tree` is decodeJson's */
+    private readonly exact: boolean,
+    private readonly wholeReals: Set<number> | null,
+  ) {}
+
+  /** Parses a reply text; throws SyntaxError on text that is not JSON, as decodeJson does. */
+  static parse(text: string): ParsedJson {
+    // a text holding the mark needs its marks doubled: the marked tree at once (rare)
+    if (holdsMark(text)) return new ParsedJson(text, decodeJson(text), true, null);
+    const tree = JSON.parse(text) as JsonValue;
+    return new ParsedJson(text, tree, false, wholeRealValues(text));
+  }
+
+  /** The decoded text, every number that JSON.parse would not give back as written marked. */
+  get value(): JsonValue {
+    if (this.exact) return this.tree;
+    if (this.marked === undefined) this.marked = decodeJson(this.text);
+    return this.marked;
+  }
+
+  /** The text read as `type` (see the class). */
+  read<T>(type: RecordClassOf<T>): T;
+  read<T>(type: JsonType<T>): T;
+  read<T>(type: JsonType<T>): T {
+    if (this.exact) return type.fromJson(this.tree);
+    const outer = GUARD.values;
+    GUARD.values = this.wholeReals;
+    try {
+      return type.fromJson(this.tree);
+    } catch {
+      // read again below, so that the record or the error is the marked tree's
+    } finally {
+      GUARD.values = outer;
+    }
+    return type.fromJson(this.value);
+  }
+}
+
+/** Reads a reply text as `type`: `type.fromJson(decodeJson(text))`, at the cost of little more than JSON.parse. */
+export function readJson<T>(type: RecordClassOf<T>, text: string): T;
+export function readJson<T>(type: JsonType<T>, text: string): T;
+export function readJson<T>(type: JsonType<T>, text: string): T {
+  return ParsedJson.parse(text).read(type);
+}
+
+// ---------------------------------------------------------------------------------------------
 // The reading rule
 
 export class JsonReadError extends Error {
@@ -378,7 +512,8 @@ function describe(v: unknown): string {
 export type Reader<T> = (value: unknown, path: string) => T | null;
 
 // The test that a value passes as it is (the common case), as code for the compiled readers of
-// record(); `v` is the value. A value that fails it goes through the reader itself.
+// record(); `v` is the value, `guard` the GUARD above. A value that fails it goes through the
+// reader itself.
 const FAST = Symbol('fast');
 type WithFast = { [FAST]?: string };
 function fast<R extends Reader<unknown>>(reader: R, test: string): R {
@@ -408,7 +543,10 @@ function exactInteger(digits: string): Int | null {
 export const int: Reader<Int> = fast((v, path) => {
   if (v === null || v === undefined) return null;
   if (typeof v === 'number') {
-    if (Number.isSafeInteger(v)) return v;
+    if (Number.isSafeInteger(v)) {
+      if (GUARD.values !== null && GUARD.values.has(v)) throw AMBIGUOUS;
+      return v;
+    }
     throw new JsonReadError(path, Number.isInteger(v) ? 'integer within the exact range' : 'integer', v);
   }
   if (typeof v === 'bigint') {
@@ -423,7 +561,7 @@ export const int: Reader<Int> = fast((v, path) => {
     throw new JsonReadError(path, 'integer within 64 bits', v);
   }
   throw new JsonReadError(path, 'integer', v);
-}, 'typeof v === "number" && Number.isSafeInteger(v)');
+}, 'typeof v === "number" && Number.isSafeInteger(v) && (guard.values === null || !guard.values.has(v))');
 
 /**
  * An integer of a route argument or a stored text as a record keeps it (see `int`): an integer,
@@ -727,9 +865,10 @@ function compileRead(keys: string[], readers: Reader<unknown>[], kept: boolean[]
     const make = new Function(
       'r',
       'proto',
+      'guard',
       `function R(obj) {\nlet v;\n${lines.join('\n')}\n}\nR.prototype = proto;\nreturn function read(obj) { return new R(obj); };`,
-    ) as (r: Reader<unknown>[], proto: object) => Read;
-    return (proto) => make(readers, proto);
+    ) as (r: Reader<unknown>[], proto: object, guard: WholeRealGuard) => Read;
+    return (proto) => make(readers, proto, GUARD);
   } catch {
     return (proto) => (obj) => {
       const out = Object.create(proto) as Record<string, unknown>;

@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { webFiles } from '../platform/oss/webFiles';
-import { decodeJson, encodeJson, type Int } from '../response/json';
+import { encodeJson, readJson, type Int, type JsonType } from '../response/json';
 import { LoginResponse, UserData } from '../response/login/LoginResponse';
 import { openDatabase, type Db } from '../utils/db/Database';
 import { clearAlbumTable } from '../utils/db/albumTable';
@@ -57,14 +57,14 @@ function onWeb(): boolean {
 }
 
 /** Reads a stored record; anything unreadable counts as absent. The line never shows the value. */
-async function readStored<T>(key: string, read: (json: unknown) => T): Promise<T | null> {
+async function readStored<T>(key: string, type: JsonType<T>): Promise<T | null> {
   const stored = await Storage.getString(key);
   if (stored === null) {
     debug(`${key}: nothing stored`);
     return null;
   }
   try {
-    return read(decodeJson(stored));
+    return readJson(type, stored);
   } catch {
     debug(`${key}: stored value unreadable`);
     return null;
@@ -119,7 +119,7 @@ export class UserServices {
 
   /** The stored sign-in reply (its token null: the token is kept apart), or null. */
   static async getLoginInfo(): Promise<LoginResponse | null> {
-    return readStored(StorageKey.loginInfo, (json) => LoginResponse.fromJson(json));
+    return readStored<LoginResponse>(StorageKey.loginInfo, LoginResponse);
   }
 
   static async setUserInfo(user: UserData): Promise<void> {
@@ -129,7 +129,7 @@ export class UserServices {
   }
 
   static async getUserInfo(): Promise<UserData | null> {
-    return readStored(StorageKey.userInfo, (json) => UserData.fromJson(json));
+    return readStored<UserData>(StorageKey.userInfo, UserData);
   }
 
   /**

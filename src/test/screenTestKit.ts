@@ -1,13 +1,22 @@
 // Helpers of the screens' tests that speak of no screen in particular.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { decodeJson, type JsonObject } from '../response/json';
+import { ParsedJson, type JsonObject } from '../response/json';
 import type { HttpReply } from '../utils/HttpUtils';
 
 /** A status-200 reply of this body (or text) as the request function hands it over. */
 export function reply(body: object | string): HttpReply {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return { status: 200, data: decodeJson(text) as JsonObject, text };
+  // built here: the screens' tests replace the module that makes replies
+  const json = ParsedJson.parse(text);
+  return {
+    status: 200,
+    json,
+    get data() {
+      return json.value as JsonObject;
+    },
+    text,
+  };
 }
 
 /** A promise settled from outside: a reply that arrives when the test says. */

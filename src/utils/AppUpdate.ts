@@ -6,7 +6,7 @@ import { Linking, Platform } from 'react-native';
 import { VersionForm } from '../form/VersionForm';
 import { installApk } from '../platform/installer';
 import { OssClient } from '../platform/oss';
-import { decodeJson, type Int } from '../response/json';
+import { readJson, type Int } from '../response/json';
 import { VersionResponse, type VersionData } from '../response/version/VersionResponse';
 import { Storage } from '../services/Storage';
 import { StorageKey } from '../services/UserServices';
@@ -129,7 +129,7 @@ export class AppUpdate {
         body: JSON.stringify(form.toJson()),
       });
       if (response.status !== 200) return;
-      const reply = VersionResponse.fromJson(decodeJson(await response.text()));
+      const reply = readJson(VersionResponse, await response.text());
       if (reply.code !== '200' || !reply.data) return;
       const offer = offeredVersion(reply.data);
       const cmp = compareVersions(local, offer.version);

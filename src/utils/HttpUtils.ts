@@ -1,17 +1,32 @@
 import { BaseResponse101 } from '../response/BaseResponse101';
-import { decodeJson, isMarkedNumber, type JsonObject, type JsonValue } from '../response/json';
+import { isMarkedNumber, ParsedJson, type JsonObject } from '../response/json';
 import { Navigator } from '../routers/navigation';
 import { UserServices } from '../services/UserServices';
 import { showToast } from '../widget/Toast';
 import { debug } from './debug';
 import { knownOffline } from './networkState';
 
-/** A reply of status 200: its status, the decoded body and the body's text as it arrived. */
+/** A reply of status 200: its status, the parsed body and the body's text as it arrived. */
 export interface HttpReply {
   status: number;
-  data: JsonObject;
+  /** the body, parsed once: `json.read(type)` reads it as its record */
+  json: ParsedJson;
+  /** the decoded body, every number as written (decoded when first asked for) */
+  readonly data: JsonObject;
   /** the raw reply text, for the first-page caches */
   text: string;
+}
+
+/** The reply of a status-200 body whose parse is `json`. */
+export function httpReply(status: number, text: string, json: ParsedJson): HttpReply {
+  return {
+    status,
+    json,
+    get data() {
+      return json.value as JsonObject;
+    },
+    text,
+  };
 }
 
 const TIMEOUT_TEXT = '网络连接链接超时！';
@@ -136,19 +151,20 @@ export class HttpUtils {
     }
 
     // a malformed status-200 reply is a fault of the server: it rejects, for the crash reporter
-    let data: JsonValue;
+    let json: ParsedJson;
     try {
-      data = decodeJson(replyText);
+      json = ParsedJson.parse(replyText);
     } catch {
       // the parser's message may quote the reply, and a reply may hold a token
       throw new SyntaxError(`${path}: the reply is not JSON`);
     }
+    const data = json.tree;
     if (data === null || typeof data !== 'object' || Array.isArray(data) || isMarkedNumber(data)) {
       throw new TypeError(`${path}: the reply is not a JSON object`);
     }
-    const envelope = BaseResponse101.fromJson(data);
+    const envelope = json.read(BaseResponse101);
     debug(`${path}: status 200`);
     if (envelope.code === '101') Navigator.pushNamedAndRemoveAll('/login');
-    return { status, data: data as JsonObject, text: replyText };
+    return httpReply(status, replyText, json);
   }
 }

@@ -1,6 +1,8 @@
-// Decoding and reading of two large replies, side by side with JSON.parse of the same text.
-// Prints, for each, the median time ratio (decodeJson + fromJson) / JSON.parse. Not a test.
-import { decodeJson } from '../../src/response/json';
+// Reading of two large replies as their records, the way the request step reads every reply
+// (readJson), side by side with JSON.parse of the same text. Prints, for each, the median time
+// ratio readJson / JSON.parse, and for comparison the same for decoding the marked tree first
+// (decodeJson, then fromJson), which readJson does only for a reply that needs it. Not a test.
+import { decodeJson, readJson, type JsonType } from '../../src/response/json';
 import { MyRecordResponse } from '../../src/response/note';
 import { OrderResponse } from '../../src/response/order';
 
@@ -59,24 +61,31 @@ function time(fn: () => void): number {
   return Number(process.hrtime.bigint() - t0) / 1e6;
 }
 
-function bench(name: string, text: string, read: (json: unknown) => unknown, rounds = 31): void {
+function ratio(text: string, read: () => unknown, rounds: number): number {
   for (let i = 0; i < 5; i++) {
     JSON.parse(text);
-    read(decodeJson(text));
+    read();
   }
   const ratios: number[] = [];
-  const base: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const a = time(() => JSON.parse(text));
-    const b = time(() => read(decodeJson(text)));
-    base.push(a);
+    const b = time(read);
     ratios.push(b / a);
   }
+  return median(ratios);
+}
+
+function bench<T>(name: string, text: string, type: JsonType<T>, rounds = 31): void {
+  const base: number[] = [];
+  for (let i = 0; i < rounds; i++) base.push(time(() => JSON.parse(text)));
+  const reading = ratio(text, () => readJson(type, text), rounds);
+  const marked = ratio(text, () => type.fromJson(decodeJson(text)), rounds);
   console.log(
     `${name}: ${(text.length / 1e6).toFixed(2)} MB, JSON.parse median ${median(base).toFixed(2)} ms, ` +
-      `(decodeJson + fromJson) / JSON.parse median ratio ${median(ratios).toFixed(2)} (goal <= 1.5)`,
+      `readJson / JSON.parse median ratio ${reading.toFixed(2)} (goal <= 1.5); ` +
+      `decodeJson + fromJson ${marked.toFixed(2)}`,
   );
 }
 
-bench('feed of 1000 notes', feedText(1000), (j) => MyRecordResponse.fromJson(j));
-bench('order list', orderText(4200), (j) => OrderResponse.fromJson(j));
+bench('feed of 1000 notes', feedText(1000), MyRecordResponse);
+bench('order list', orderText(4200), OrderResponse);

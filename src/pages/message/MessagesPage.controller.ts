@@ -1,7 +1,7 @@
 import { messageQuery } from '../../api/message';
 import { MessageForm } from '../../form/MessageForm';
 import { openNotificationRoute } from '../../push';
-import { decodeJson } from '../../response/json';
+import { readJson } from '../../response/json';
 import { MessageData, MessageResponse } from '../../response/message/MessageResponse';
 import { PushMessageMessageResponse } from '../../response/push/PushMessageResponse';
 import { CacheName, UserServices } from '../../services/UserServices';
@@ -21,7 +21,7 @@ export function openMessage(message: MessageData): void {
   if (message.extJson == null) return;
   let about: PushMessageMessageResponse;
   try {
-    about = PushMessageMessageResponse.fromJson(decodeJson(message.extJson));
+    about = readJson(PushMessageMessageResponse, message.extJson);
   } catch (e) {
     Utils.printUtil(`message extJson unreadable: ${errorName(e)}`);
     return;

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson } from '../../response/json';
+import { readJson, encodeJson } from '../../response/json';
 import { PushMessageEntity } from '../../response/push/PushMessageEntity';
 import { createDefaultPushChannel } from './defaultChannel';
 import { PushMessageType } from './serviceChannel';
@@ -37,7 +37,7 @@ export const PushBridge = {
     const registration = new PushMessageEntity({ type: PushMessageType.register, tags });
     const reply = await ch.send(encodeJson(registration.toJson()));
     if (!reply) return null;
-    return PushMessageEntity.fromJson(decodeJson(reply));
+    return readJson(PushMessageEntity, reply);
   },
 
   /** Asks the native side to open the system's notification settings; its answer is not used. */

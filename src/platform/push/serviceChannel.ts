@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson } from '../../response/json';
+import { readJson, encodeJson } from '../../response/json';
 import { PushMessageEntity } from '../../response/push/PushMessageEntity';
 import { reportError } from '../../utils/crash';
 import type { NotificationPermission } from './permission';
@@ -49,7 +49,7 @@ export class ServicePushChannel implements PushChannel {
   }
 
   async send(message: string): Promise<string | null> {
-    const m = PushMessageEntity.fromJson(decodeJson(message));
+    const m = readJson(PushMessageEntity, message);
     if (m.type === PushMessageType.register) {
       const tags = (m.tags ?? '').split(',').filter((t) => t !== '');
       const regId = await this.service.register(tags);

@@ -1,12 +1,12 @@
 import {
   baseResponse,
   bool,
-  decodeJson,
   dropped,
   initially,
   int,
   JsonReadError,
   list,
+  readJson,
   rec,
   record,
   text,
@@ -98,7 +98,7 @@ export class PlanLessonPlanQueryData extends record({
     if (this.lessonPlanContent === null) {
       throw new JsonReadError('lessonPlanContent', 'JSON text', null);
     }
-    const content = PlanContentData.fromJson(decodeJson(this.lessonPlanContent));
+    const content = readJson(PlanContentData, this.lessonPlanContent);
     this.lessonPlanContentData = content;
     return content;
   }
