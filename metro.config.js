@@ -49,5 +49,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web' || options.dev) return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
+// ... and compiles its imports so that those requires reach the default imports too
+config.transformerPath = require.resolve('./metro.transform-worker.js');
 
 module.exports = config;

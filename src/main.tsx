@@ -6,7 +6,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { LogBox, Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config';
 import { CurrentChildProvider } from './provider/CurrentChildProvider';
@@ -22,6 +21,7 @@ import { WEB_MAX_WIDTH } from './utils/ScreenAdapter';
 import { DialogHost as UpdateDialogHost } from './widget/Dialog';
 import { KeyboardRoot } from './widget/KeyboardRoot';
 import { LoadingHost } from './widget/Loading';
+import { SafeAreaRoot } from './widget/SafeAreaRoot';
 import { navigationTheme } from './widget/theme';
 import { ToastHost } from './widget/Toast';
 
@@ -66,7 +66,7 @@ export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
   return (
     <CurrentChildProvider>
       <GestureRoot style={Platform.OS === 'web' ? webColumn : { flex: 1 }}>
-        <SafeAreaProvider>
+        <SafeAreaRoot>
           <KeyboardRoot>
             <RootErrorBoundary>
               <NavigationContainer
@@ -91,7 +91,7 @@ export function MyApp(props: { initialRouteName?: string }): React.JSX.Element {
               <ToastHost />
             </AfterFirstPaint>
           </KeyboardRoot>
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </GestureRoot>
     </CurrentChildProvider>
   );

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { PushBridge } from '../platform/push';
 import { Storage } from '../services/Storage';
@@ -10,6 +9,7 @@ import { reportError } from '../utils/crash';
 import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { openDialog, type DialogHandle } from '../widget/Dialog';
 import { images } from '../widget/images';
+import { PathIcon } from '../widget/PathIcon';
 import { colors, fontSizes } from '../widget/theme';
 
 export const SETTING_ALERT_TEXT = '开启系统通知，第一时间收到以下消息哦';
@@ -25,11 +25,7 @@ const CLIPBOARD_TICK =
 const CLOSE = 'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 function Icon({ d, size, color }: { d: string; size: number; color: string }): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={d} fill={color} />
-    </Svg>
-  );
+  return <PathIcon size={size} d={d} fill={color} />;
 }
 
 const ROWS: readonly { icon: string; text: string }[] = [

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { images } from './images';
+import { PathIcon } from './PathIcon';
 import { colors, fontSizes } from './theme';
 
 /** The height of a standard app bar, without the status bar. */
@@ -51,11 +51,7 @@ export interface CustomTitleBarProps {
 }
 
 function MenuIcon(): React.JSX.Element {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path fill={colors.white} d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
-    </Svg>
-  );
+  return <PathIcon size={24} fill={colors.white} d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />;
 }
 
 /**

@@ -1,17 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { ScreenAdapter } from '../utils/ScreenAdapter';
+import { PathIcon } from './PathIcon';
 import { colors, fontSizes } from './theme';
 
 /** A right-pointing arrow at the end of a row. */
 export function Chevron({ size = 14, color = colors.textHint }: { size?: number; color?: string }): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M8.5 4 L16.5 12 L8.5 20" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
+  return <PathIcon size={size} d="M8.5 4 L16.5 12 L8.5 20" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />;
 }
 
 /** The orange rounded button of the family screens, 345 × 45 design units, 50 pixels below the rows. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { UploadData } from '../response/note/UploadData';
 import { PathUtil } from '../utils/PathUtil';
 import { ScreenAdapter } from '../utils/ScreenAdapter';
 import { EmptyWidget } from './EmptyWidget';
+import { PathIcon } from './PathIcon';
 import { colors } from './theme';
 
 // The thumbnail tiles of a note's attachments, as the feed and the report timeline draw them.
@@ -13,21 +13,23 @@ import { colors } from './theme';
 /** The white play mark laid over a video thumbnail. */
 export function PlayCircleIcon({ size }: { size: number }): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="play-circle">
-      <Path
-        fill={colors.white}
-        d="M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
-      />
-    </Svg>
+    <PathIcon
+      size={size}
+      testID="play-circle"
+      fill={colors.white}
+      d="M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
+    />
   );
 }
 
 /** The white camcorder of a video's bar. */
 export function VideocamIcon({ size }: { size: number }): React.JSX.Element {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path fill={colors.white} d="M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z" />
-    </Svg>
+    <PathIcon
+      size={size}
+      fill={colors.white}
+      d="M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z"
+    />
   );
 }
 
