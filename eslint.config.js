@@ -106,6 +106,8 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**', 'src/**/*TestKit.ts', 'src/**/*TestKit.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: root, zones: importBoundaries() }],
+      // the web release build compiles imports without live bindings (metro.transform-worker.js)
+      'import/no-mutable-exports': 'error',
       // a value that may be missing is tested where it is used
       '@typescript-eslint/no-non-null-assertion': 'error',
     },
