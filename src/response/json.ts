@@ -95,8 +95,9 @@ function plainFraction(text: string, start: number, end: number): boolean {
   return digits <= 15 && zerosAfterPoint <= 5;
 }
 
-// The tail of a number written with a fraction or an exponent, before ",", "}" or "]".
-const REAL_TAIL = /[0-9](?:\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)(?=[ \t\n\r]*[,}\]])/g;
+// A number token written with a fraction or an exponent ("1260.0", "1e2", "0.5") and the
+// delimiter or blank after it
+const REAL_TOKEN = /[0-9](?:\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)[ \t\n\r,}\]]/g;
 
 /**
  * The spans [start, end) of every number token written with a fraction or an exponent that
@@ -106,16 +107,20 @@ const REAL_TAIL = /[0-9](?:\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)(?=[ \t\
  */
 function findRealCandidates(text: string): number[] {
   const found: number[] = [];
-  REAL_TAIL.lastIndex = 0;
-  let m: RegExpExecArray | null;
-  while ((m = REAL_TAIL.exec(text)) !== null) {
-    let start = m.index;
-    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
-    if (start > 0 && text.charCodeAt(start - 1) === 45) start--; // -
-    const end = m.index + m[0].length;
+  REAL_TOKEN.lastIndex = 0;
+  // test() rather than exec(): no match object per real; the token is found back from its end
+  while (REAL_TOKEN.test(text)) {
+    const end = REAL_TOKEN.lastIndex - 1; // the delimiter is not the number's
+    let start = end - 1;
+    while (start > 0 && inNumber(text.charCodeAt(start - 1))) start--;
     if (standsAsValue(text, start) && !plainFraction(text, start, end)) found.push(start, end);
   }
   return found;
+}
+
+/** Whether a character may be part of a number token. */
+function inNumber(c: number): boolean {
+  return isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45; // . e E + -
 }
 
 /**
@@ -350,12 +355,6 @@ export interface JsonType<T> {
 export type RecordClassOf<T> = (new () => T) & { fromJson(json: unknown): unknown };
 
 /**
- * A number token written with a fraction or an exponent ("1260.0", "1e2", "0.5"), before a
- * delimiter or a blank; also some inside strings, which only make reading take the long way.
- */
-const REAL_TOKEN = /[0-9](?:\.[0-9]+(?:[eE][+-]?[0-9]+)?|[eE][+-]?[0-9]+)[ \t\n\r,}\]]/g;
-
-/**
  * The whole value of the real token [start, end) ("1260.0" is 1260), or null when it has none: a
  * fraction of zeros, an exponent, or more digits than a double keeps, which may round
  * ("0.99999999999999999" is 1), make it whole.
@@ -376,25 +375,15 @@ function wholeValue(text: string, start: number, end: number): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** Whether a character may be part of a number token. */
-function inNumber(c: number): boolean {
-  return isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45; // . e E + -
-}
-
 /**
  * The whole values of the reals of a text (1260 for "1260.0"): the integers that an integer
  * reader can't take from JSON.parse's tree without asking how they were written. Null for none.
  */
 function wholeRealValues(text: string): Set<number> | null {
   let found: Set<number> | null = null;
-  REAL_TOKEN.lastIndex = 0;
-  // test() rather than exec(): no match object per real; the token is found back from its end
-  while (REAL_TOKEN.test(text)) {
-    const end = REAL_TOKEN.lastIndex - 1; // the delimiter is not the number's
-    let start = end - 1;
-    while (start > 0 && inNumber(text.charCodeAt(start - 1))) start--;
-    if (!standsAsValue(text, start)) continue;
-    const n = wholeValue(text, start, end);
+  const spans = findRealCandidates(text); // a real that needs no mark is not whole either
+  for (let k = 0; k < spans.length; k += 2) {
+    const n = wholeValue(text, spans[k], spans[k + 1]);
     if (n !== null) (found ??= new Set()).add(n);
   }
   return found;
